@@ -1,0 +1,420 @@
+// The local stand-in of the platform's server: JSON operations, uploads, the stored
+// files, web sockets and a control interface for tests. Loopback only.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { WebSocketServer, type WebSocket } from 'ws'
+
+const HERE = path.dirname(fileURLToPath(import.meta.url))
+
+export type Json = any
+
+export interface OpContext {
+  method: string
+  /** path under the API base, without the leading slash ("rider/UserInfo/info") */
+  path: string
+  /** every value of every query key, in order */
+  queryAll: Record<string, string[]>
+  /** first value of each query key */
+  query: Record<string, string>
+  body: Json
+  headers: IncomingMessage['headers']
+  /** the signed-in worker of the `Authorization` header, when the token is known */
+  worker?: Worker
+  req: IncomingMessage
+  sandbox: Sandbox
+  /** files of a multipart request */
+  files: UploadedFile[]
+  /** form fields of a multipart request */
+  fields: Record<string, string>
+}
+
+export interface UploadedFile {
+  field: string
+  name: string
+  type: string
+  data: Buffer
+}
+
+/** What a handler may answer instead of a JSON body. */
+export interface RawReply {
+  raw: true
+  status?: number
+  contentType?: string
+  body: string | Buffer
+}
+
+export type OpHandler = (ctx: OpContext) => Json | RawReply | Promise<Json | RawReply>
+
+export interface OpOptions {
+  /** needs a known login token (default true) */
+  auth?: boolean
+}
+
+export interface Worker {
+  /** 0 rider, 1 door worker */
+  role: 0 | 1
+  userId: number
+  id: number
+  phone: string
+  password: string
+  [field: string]: Json
+}
+
+export type SocketHandler = (socket: WebSocket, rest: string, req: IncomingMessage) => void
+
+export interface SandboxOptions {
+  port?: number
+  chatPort?: number
+  host?: string
+  /** the built app to serve at "/" */
+  distDir?: string
+  quiet?: boolean
+}
+
+interface OpEntry {
+  handler: OpHandler
+  auth: boolean
+}
+
+export interface Sandbox {
+  url: string
+  chatUrl: string
+  port: number
+  /** per-area state; each handler module keeps its slice under its own key */
+  state: Record<string, any>
+  workers: Worker[]
+  tokens: Map<string, number>
+  files: Map<string, { type: string; data: Buffer }>
+  /** registers an operation; method '*' takes any */
+  op(method: 'GET' | 'POST' | '*', opPath: string, handler: OpHandler, options?: OpOptions): void
+  /** a web-socket path prefix on the main (or chat) port; `rest` is the path after it */
+  ws(prefix: string, handler: SocketHandler, options?: { chat?: boolean }): void
+  /** POST /__control/<name> with a JSON body, answered with the handler's JSON */
+  control(name: string, handler: (body: Json) => Json | Promise<Json>): void
+  /** calls a control handler in-process */
+  call(name: string, body?: Json): Promise<Json>
+  /** runs at start and at every reset, to seed a slice of state */
+  onReset(fn: () => void): void
+  reset(): void
+  /** a raw GET route outside the API (map service, web pages) */
+  route(prefix: string, handler: (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>): void
+  workerByToken(authorization: string | undefined): Worker | undefined
+  /** a login token the sandbox accepts for the worker */
+  issueToken(worker: Worker): string
+  /** where the app finds a stored file */
+  storeFile(data: Buffer, name: string, type: string): string
+  log(...args: unknown[]): void
+  close(): Promise<void>
+  sockets: Set<WebSocket>
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*')
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+}
+
+function sendJson(res: ServerResponse, status: number, body: Json): void {
+  if (res.headersSent) return
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(body))
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > 200 * 1024 * 1024) {
+        reject(new Error('body too large'))
+        req.destroy()
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+/** Splits a multipart/form-data body into its fields and files. */
+export function parseMultipart(body: Buffer, contentType: string): { fields: Record<string, string>; files: UploadedFile[] } {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
+  const fields: Record<string, string> = {}
+  const files: UploadedFile[] = []
+  if (!m) return { fields, files }
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`)
+  let pos = body.indexOf(boundary)
+  while (pos >= 0) {
+    const start = pos + boundary.length
+    if (body.slice(start, start + 2).toString() === '--') break
+    const next = body.indexOf(boundary, start)
+    if (next < 0) break
+    const part = body.slice(start + 2, next - 2)
+    const headEnd = part.indexOf('\r\n\r\n')
+    if (headEnd >= 0) {
+      const head = part.slice(0, headEnd).toString()
+      const data = part.slice(headEnd + 4)
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? ''
+      const filename = /filename="([^"]*)"/i.exec(head)?.[1]
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream'
+      if (filename !== undefined) files.push({ field: name, name: filename, type, data })
+      else fields[name] = data.toString()
+    }
+    pos = next
+  }
+  return { fields, files }
+}
+
+let tokenSeq = 1
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1'
+  const ops = new Map<string, OpEntry>()
+  const routes: Array<[string, (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>]> = []
+  const socketRoutes: Array<{ prefix: string; handler: SocketHandler; chat: boolean }> = []
+  const controls = new Map<string, (body: Json) => Json | Promise<Json>>()
+  const resets: Array<() => void> = []
+  const sockets = new Set<WebSocket>()
+
+  const sb: Sandbox = {
+    url: '',
+    chatUrl: '',
+    port: 0,
+    state: {},
+    workers: [],
+    tokens: new Map(),
+    files: new Map(),
+    sockets,
+    op(method, opPath, handler, opOptions) {
+      const key = `${method} ${opPath.replace(/^\/+/, '')}`
+      ops.set(key, { handler, auth: opOptions?.auth ?? true })
+    },
+    ws(prefix, handler, wsOptions) {
+      socketRoutes.push({ prefix, handler, chat: wsOptions?.chat ?? false })
+      socketRoutes.sort((a, b) => b.prefix.length - a.prefix.length)
+    },
+    control(name, handler) {
+      controls.set(name, handler)
+    },
+    async call(name, body = {}) {
+      const fn = controls.get(name)
+      if (!fn) throw new Error(`no control ${name}`)
+      return fn(body)
+    },
+    onReset(fn) {
+      resets.push(fn)
+      fn()
+    },
+    reset() {
+      sb.tokens.clear()
+      sb.files.clear()
+      for (const fn of resets) fn()
+    },
+    route(prefix, handler) {
+      routes.push([prefix, handler])
+      routes.sort((a, b) => b[0].length - a[0].length)
+    },
+    workerByToken(authorization) {
+      if (!authorization) return undefined
+      const id = sb.tokens.get(authorization.replace(/^bearer\s+/i, '').trim())
+      return id === undefined ? undefined : sb.workers.find((w) => w.userId === id)
+    },
+    issueToken(worker) {
+      const token = `sb${tokenSeq++}x${Math.random().toString(36).slice(2, 10)}`
+      sb.tokens.set(token, worker.userId)
+      return token
+    },
+    storeFile(data, name, type) {
+      const ext = path.extname(name).replace(/[^.a-z0-9]/gi, '').slice(0, 8)
+      const key = `upload/${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${ext}`
+      sb.files.set(key, { type, data })
+      return key
+    },
+    log(...args) {
+      if (!options.quiet) console.log('[sandbox]', ...args)
+    },
+    async close() {
+      for (const s of sockets) s.terminate()
+      await Promise.all([closeServer(server), chatServer ? closeServer(chatServer) : Promise.resolve()])
+    },
+  }
+
+  sb.control('reset', () => {
+    sb.reset()
+    return { ok: true }
+  })
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    const opPath = url.pathname.replace(/^\/+/, '')
+    const method = req.method ?? 'GET'
+    const entry = ops.get(`${method} ${opPath}`) ?? ops.get(`* ${opPath}`)
+    if (!entry) return false
+    const queryAll: Record<string, string[]> = {}
+    for (const [k, v] of url.searchParams) (queryAll[k] ??= []).push(v)
+    const query: Record<string, string> = {}
+    for (const [k, v] of Object.entries(queryAll)) query[k] = v[0]
+    const raw = method === 'POST' ? await readBody(req) : Buffer.alloc(0)
+    const type = req.headers['content-type'] ?? ''
+    let body: Json = {}
+    let files: UploadedFile[] = []
+    let fields: Record<string, string> = {}
+    if (type.startsWith('multipart/form-data')) ({ files, fields } = parseMultipart(raw, type))
+    else if (raw.length) {
+      try {
+        body = JSON.parse(raw.toString())
+      } catch {
+        body = raw.toString()
+      }
+    }
+    const worker = sb.workerByToken(req.headers.authorization)
+    if (entry.auth && !worker) {
+      sendJson(res, 200, { code: 1001, message: '登录已失效，请重新登录', data: null })
+      return true
+    }
+    const ctx: OpContext = { method, path: opPath, queryAll, query, body, headers: req.headers, worker, req, sandbox: sb, files, fields }
+    const out = await entry.handler(ctx)
+    if (out && typeof out === 'object' && (out as RawReply).raw === true) {
+      const r = out as RawReply
+      if (!res.headersSent) {
+        res.writeHead(r.status ?? 200, { 'Content-Type': r.contentType ?? 'text/plain; charset=utf-8' })
+        res.end(r.body)
+      }
+    } else sendJson(res, 200, out ?? { code: 200, message: '操作成功', data: null })
+    return true
+  }
+
+  function serveStatic(res: ServerResponse, url: URL): boolean {
+    const dist = options.distDir
+    if (!dist) return false
+    const rel = decodeURIComponent(url.pathname).replace(/^\/+/, '') || 'index.html'
+    const file = path.resolve(dist, rel)
+    if (!file.startsWith(path.resolve(dist) + path.sep) && file !== path.resolve(dist, 'index.html')) return false
+    if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return false
+    res.writeHead(200, {
+      'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+    fs.createReadStream(file).pipe(res)
+    return true
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    cors(res)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const url = new URL(req.url ?? '/', 'http://sandbox')
+    try {
+      if (url.pathname.startsWith('/__control/') && req.method === 'POST') {
+        const name = url.pathname.slice('/__control/'.length)
+        const fn = controls.get(name)
+        if (!fn) return sendJson(res, 404, { error: `no control ${name}` })
+        const raw = (await readBody(req)).toString()
+        sendJson(res, 200, (await fn(raw ? JSON.parse(raw) : {})) ?? { ok: true })
+        return
+      }
+      if (url.pathname.startsWith('/img/') && req.method === 'GET') {
+        const f = sb.files.get(decodeURIComponent(url.pathname.slice(5)))
+        if (f) {
+          res.writeHead(200, { 'Content-Type': f.type })
+          res.end(f.data)
+          return
+        }
+      }
+      for (const [prefix, fn] of routes) {
+        if (url.pathname.startsWith(prefix)) {
+          await fn(req, res, url)
+          return
+        }
+      }
+      if (await handleApi(req, res, url)) return
+      if (req.method === 'GET' && serveStatic(res, url)) return
+      sendJson(res, 404, { code: 404, message: 'Not Found', path: url.pathname })
+    } catch (e) {
+      sb.log('handler failed', url.pathname, e)
+      sendJson(res, 500, { code: 500, message: '服务器内部错误' })
+    }
+  }
+
+  const server = http.createServer((req, res) => void handle(req, res))
+  const chatServer = options.chatPort === undefined ? null : http.createServer((req, res) => void handle(req, res))
+
+  function attachSockets(srv: http.Server, chat: boolean): void {
+    const wss = new WebSocketServer({ noServer: true })
+    srv.on('upgrade', (req, socket, head) => {
+      const pathname = new URL(req.url ?? '/', 'http://sandbox').pathname
+      const route = socketRoutes.find((r) => r.chat === chat && pathname.startsWith(r.prefix))
+      if (!route) {
+        socket.destroy()
+        return
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        sockets.add(ws)
+        ws.on('close', () => sockets.delete(ws))
+        route.handler(ws, decodeURIComponent(pathname.slice(route.prefix.length)), req)
+      })
+    })
+  }
+  attachSockets(server, false)
+  if (chatServer) attachSockets(chatServer, true)
+
+  await listen(server, options.port ?? 0, host)
+  sb.port = (server.address() as { port: number }).port
+  sb.url = `http://${host}:${sb.port}`
+  sb.chatUrl = sb.url
+  if (chatServer) {
+    await listen(chatServer, options.chatPort ?? 0, host)
+    sb.chatUrl = `http://${host}:${(chatServer.address() as { port: number }).port}`
+  }
+
+  await loadHandlers(sb)
+  return sb
+}
+
+function listen(srv: http.Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    srv.once('error', reject)
+    srv.listen(port, host, () => resolve())
+  })
+}
+
+function closeServer(srv: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    srv.closeAllConnections?.()
+    srv.close(() => resolve())
+  })
+}
+
+/** Every module in handlers/ registers its operations, sockets and seed data. */
+async function loadHandlers(sb: Sandbox): Promise<void> {
+  const dir = path.join(HERE, 'handlers')
+  const names = fs
+    .readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .sort()
+  for (const name of names) {
+    const mod = (await import(pathToFileURL(path.join(dir, name)).href)) as { register?: (s: Sandbox) => void }
+    mod.register?.(sb)
+  }
+}

@@ -1,0 +1,3 @@
+// Placeholder until this service is built.
+const checkCancelOrder: Record<string, any> = {}
+export default checkCancelOrder

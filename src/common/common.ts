@@ -1,0 +1,3 @@
+// Placeholder until this service is built.
+const common: Record<string, any> = {}
+export default common

@@ -1,0 +1,3 @@
+// Placeholder until this service is built.
+const doorApi: Record<string, any> = {}
+export default doorApi

@@ -1,0 +1,3 @@
+// Placeholder until this service is built.
+const emoji: Record<string, any> = {}
+export default emoji

@@ -1,0 +1,3 @@
+// Placeholder until this service is built.
+const localCache: Record<string, any> = {}
+export default localCache

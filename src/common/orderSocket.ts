@@ -1,0 +1,3 @@
+// Placeholder until this service is built.
+const orderSocket: Record<string, any> = {}
+export default orderSocket

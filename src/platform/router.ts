@@ -1,0 +1,261 @@
+// The page stack over the page registry. Pages below the top stay mounted (hidden),
+// so a home keeps hearing events while a details screen is on top.
+import { getCurrentInstance, inject, markRaw, onBeforeUnmount, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { findRoute, entryPagePath } from '@/pages'
+
+export type Query = Record<string, string>
+
+type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload'
+
+export interface PageInstance {
+  id: number
+  /** page path without the leading slash */
+  path: string
+  query: Query
+  load: () => Promise<Component>
+  hooks: { [K in HookName]: Array<(arg?: any) => void> } & { backPress: Array<() => boolean | void> }
+  loaded: boolean
+  /** set once the page is off the stack; its hooks no longer fire */
+  closed: boolean
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The stack, bottom first. App.vue renders every entry and shows the last. */
+export const pageStack = shallowReactive<PageInstance[]>([])
+
+let nextId = 1
+
+export function getCurrentPages(): PageInstance[] {
+  return [...pageStack]
+}
+
+function top(): PageInstance | undefined {
+  return pageStack[pageStack.length - 1]
+}
+
+// ---- URLs ----
+
+/** Builds "/path?k=v&..." with every value percent-encoded. */
+export function buildUrl(path: string, query?: Record<string, unknown>): string {
+  const base = path.startsWith('/') ? path : `/${path}`
+  if (!query) return base
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+  return pairs.length ? `${base}?${pairs.join('&')}` : base
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, '%20'))
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(text: string): Query {
+  const query: Query = {}
+  if (!text) return query
+  for (const part of text.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = decode(eq < 0 ? part : part.slice(0, eq))
+    query[key] = eq < 0 ? '' : decode(part.slice(eq + 1))
+  }
+  return query
+}
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const q = url.indexOf('?')
+  const rawPath = q < 0 ? url : url.slice(0, q)
+  return { path: rawPath.replace(/^\/+/, ''), query: parseQuery(q < 0 ? '' : url.slice(q + 1)) }
+}
+
+// ---- hooks ----
+
+function fire(page: PageInstance, name: HookName, arg?: unknown): void {
+  if (page.closed && name !== 'unload') return
+  for (const fn of [...page.hooks[name]]) fn(arg)
+}
+
+/** Called by the page host once the page component has run its setup. */
+export function pageBeforeMount(page: PageInstance): void {
+  if (page.loaded) return
+  page.loaded = true
+  fire(page, 'load', { ...page.query })
+  if (top() === page) fire(page, 'show')
+}
+
+export function pageMounted(page: PageInstance): void {
+  fire(page, 'ready')
+}
+
+function create(path: string, query: Query): PageInstance | null {
+  const route = findRoute(path)
+  if (!route) return null
+  return markRaw({
+    id: nextId++,
+    path: route.path.slice(1),
+    query,
+    load: route.load,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
+    loaded: false,
+    closed: false,
+  })
+}
+
+function close(page: PageInstance): void {
+  fire(page, 'unload')
+  page.closed = true
+}
+
+function resolve(options: { url: string } | string): PageInstance | null {
+  const url = typeof options === 'string' ? options : options?.url
+  if (typeof url !== 'string') return null
+  const { path, query } = parseUrl(url)
+  return create(path, query)
+}
+
+// ---- navigation ----
+
+export interface NavOptions {
+  url: string
+}
+
+/** Opens a page on top. A path outside the registry opens nothing. */
+export function navigateTo(options: NavOptions | string): Promise<boolean> {
+  const page = resolve(options)
+  if (!page) return Promise.resolve(false)
+  const below = top()
+  if (below) fire(below, 'hide')
+  pageStack.push(page)
+  syncAddress()
+  return Promise.resolve(true)
+}
+
+/** Replaces the top page. */
+export function redirectTo(options: NavOptions | string): Promise<boolean> {
+  const page = resolve(options)
+  if (!page) return Promise.resolve(false)
+  const old = pageStack.pop()
+  if (old) close(old)
+  pageStack.push(page)
+  syncAddress()
+  return Promise.resolve(true)
+}
+
+/** Closes every page and opens one. */
+export function reLaunch(options: NavOptions | string): Promise<boolean> {
+  const page = resolve(options)
+  if (!page) return Promise.resolve(false)
+  while (pageStack.length) close(pageStack.pop()!)
+  pageStack.push(page)
+  syncAddress()
+  return Promise.resolve(true)
+}
+
+/** Closes `delta` pages (the bottom page always stays). */
+export function navigateBack(options?: { delta?: number }): Promise<boolean> {
+  const delta = Math.max(1, Math.floor(options?.delta ?? 1))
+  if (pageStack.length <= 1) return Promise.resolve(false)
+  const n = Math.min(delta, pageStack.length - 1)
+  for (let i = 0; i < n; i++) close(pageStack.pop()!)
+  const now = top()
+  if (now?.loaded) fire(now, 'show')
+  syncAddress()
+  return Promise.resolve(true)
+}
+
+let quitHandler: () => void = () => {
+  globalThis.window?.close?.()
+}
+
+/** What leaving the app means here (the phone shell quits; the browser closes the tab if it may). */
+export function setQuitHandler(fn: () => void): void {
+  quitHandler = fn
+}
+
+/** A back press (back key, the browser's back button): the page may keep itself. */
+export function backPress(): void {
+  const page = top()
+  if (!page) return
+  for (const fn of [...page.hooks.backPress]) {
+    if (fn() === true) return
+  }
+  if (findRoute(page.path)?.isQuit) {
+    quitHandler()
+    return
+  }
+  void navigateBack()
+}
+
+// ---- lifecycle composables (call inside a page's setup, or a component within it) ----
+
+export function usePage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register<K extends keyof PageInstance['hooks']>(name: K, fn: PageInstance['hooks'][K][number]): void {
+  const page = usePage()
+  if (!page) return
+  const list = page.hooks[name] as Array<typeof fn>
+  list.push(fn)
+  // a component that leaves before its page does takes its hooks with it
+  onBeforeUnmount(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+/** Return true to keep the page. */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
+
+// ---- the address bar ----
+
+let addressSync = false
+
+function currentUrl(): string {
+  const page = top()
+  return page ? buildUrl(page.path, page.query) : ''
+}
+
+function syncAddress(): void {
+  if (!addressSync) return
+  const url = `#${currentUrl()}`
+  if (globalThis.location.hash !== url) history.replaceState({ worker: 1 }, '', url)
+}
+
+/**
+ * Opens the page the address names (or the entry page) and ties the browser's
+ * back button to back presses: one extra history entry is kept armed, and each
+ * pop of it is taken as a back press and armed again.
+ */
+export function startRouter(options: { syncAddress?: boolean } = {}): void {
+  addressSync = options.syncAddress ?? true
+  const hash = addressSync ? decodeHash(globalThis.location.hash) : ''
+  const opened = hash && findRoute(parseUrl(hash).path) ? hash : `/${entryPagePath}`
+  void reLaunch(opened)
+  if (!addressSync) return
+  history.replaceState({ worker: 0 }, '', `#${currentUrl()}`)
+  history.pushState({ worker: 1 }, '', `#${currentUrl()}`)
+  globalThis.addEventListener('popstate', () => {
+    history.pushState({ worker: 1 }, '', `#${currentUrl()}`)
+    backPress()
+  })
+}
+
+function decodeHash(hash: string): string {
+  return hash.replace(/^#/, '')
+}
+
+/** Empties the stack; for tests. */
+export function resetRouter(): void {
+  while (pageStack.length) close(pageStack.pop()!)
+  addressSync = false
+}

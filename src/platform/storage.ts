@@ -1,0 +1,42 @@
+// Synchronous key-value storage with JSON values, on localStorage.
+const PREFIX = ''
+
+function backend(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+/** The stored value, or the empty text when the key is absent or unreadable. */
+export function getStorageSync<T = any>(key: string): T | '' {
+  const raw = backend()?.getItem(PREFIX + key)
+  if (raw === null || raw === undefined) return ''
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    // a value written by something else than this module: hand back the text itself
+    return raw as unknown as T
+  }
+}
+
+export function hasStorageKey(key: string): boolean {
+  return backend()?.getItem(PREFIX + key) != null
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  try {
+    backend()?.setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value))
+  } catch {
+    // storage full or refused: the app keeps running on what the store holds
+  }
+}
+
+export function removeStorageSync(key: string): void {
+  backend()?.removeItem(PREFIX + key)
+}
+
+export function clearStorageSync(): void {
+  backend()?.clear()
+}

@@ -1,0 +1,46 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import AutoImport from 'unplugin-auto-import/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { layoutUnits } from './build/layoutUnits'
+
+const SETTINGS = [
+  'VITE_BASE_URL', 'VITE_IMG_ROOT_URL', 'VITE_LOGIN_TOKEN', 'VITE_ORDER_SOCKET_URL',
+  'VITE_NEW_TASK_SOCKET_URL', 'VITE_LOCATION_SOCKET_URL', 'VITE_CUSTOMER_SOCKET_URL',
+  'VITE_CUSTOMER_DOOR_SOCKET_URL', 'VITE_RIDER_CHAT_SOCKET', 'VITE_MAP_KEY', 'VITE_ALIPAY_APP_ID',
+  'VITE_ALIPAY_URL', 'VITE_PRIVACY_POLICY_URL', 'VITE_SAFETY_NOTICE_URL', 'VITE_APPLE_ID',
+  'VITE_MAP_SERVICE_URL', 'VITE_MAP_TILE_URL',
+]
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (mode === 'production') {
+    const missing = SETTINGS.filter((k) => !(process.env[k] ?? env[k]))
+    if (missing.length) {
+      throw new Error(`A production build needs its deployment settings; missing: ${missing.join(', ')}`)
+    }
+  }
+  return {
+    base: './',
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    plugins: [
+      vue(),
+      AutoImport({ resolvers: [VantResolver()], dts: false }),
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    ],
+    css: { postcss: { plugins: [layoutUnits()] } },
+    build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 800 },
+    server: { host: '127.0.0.1', port: 5173 },
+    test: {
+      environment: 'happy-dom',
+      env: loadEnv('sandbox', process.cwd(), 'VITE_'),
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
+      setupFiles: ['test/setup.ts'],
+      server: { deps: { inline: ['vant'] } },
+      restoreMocks: true,
+    },
+  }
+})
