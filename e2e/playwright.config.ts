@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium, CHROMIUM_ARGS } from './chromium'
 
 const json = process.env.E2E_JSON
+export const PORT = Number(process.env.E2E_PORT ?? 8082)
 
 export default defineConfig({
   testDir: '.',
@@ -14,7 +15,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 5'],
     browserName: 'chromium',
-    baseURL: 'http://127.0.0.1:8082/',
+    baseURL: `http://127.0.0.1:${PORT}/`,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     geolocation: { longitude: 116.397428, latitude: 39.90923 },
     permissions: ['geolocation'],
@@ -22,10 +23,10 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx sandbox/main.ts --no-demo',
-    url: 'http://127.0.0.1:8082/index.html',
+    url: `http://127.0.0.1:${PORT}/index.html`,
     reuseExistingServer: false,
     cwd: '..',
-    env: { QUIET: '1' },
+    env: { QUIET: '1', PORT: String(PORT), CHAT_PORT: String(PORT + 1) },
     timeout: 60000,
   },
 })

@@ -1,6 +1,17 @@
 // Deployment settings. Every value comes from a VITE_* variable (see .env.example);
 // nothing here changes at run time, except through `overrideConfig` in tests.
-const env = import.meta.env
+const raw = import.meta.env
+
+// The sandbox's settings name the address the app was loaded from, so one build
+// serves on any port.
+const here = globalThis.location?.origin?.startsWith('http') ? new URL(globalThis.location.origin) : new URL('http://127.0.0.1:8082')
+function place(value: string | undefined): string {
+  return (value ?? '')
+    .replace(/\{origin\}/g, here.origin)
+    .replace(/\{wsorigin\}/g, here.origin.replace(/^http/, 'ws'))
+    .replace(/\{host\}/g, here.hostname)
+}
+const env = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, typeof v === 'string' ? place(v) : v])) as unknown as ImportMetaEnv
 
 /** API base address, ending in "/". */
 export let BASE_URL: string = env.VITE_BASE_URL
