@@ -91,6 +91,11 @@ export interface Sandbox {
   op(method: 'GET' | 'POST' | '*', opPath: string, handler: OpHandler, options?: OpOptions): void
   /** a web-socket path prefix on the main (or chat) port; `rest` is the path after it */
   ws(prefix: string, handler: SocketHandler, options?: { chat?: boolean }): void
+  /**
+   * Runs before every API operation; an interceptor that returns true has answered
+   * the request itself (fault injection, recording).
+   */
+  intercept(fn: (ctx: OpContext, res: ServerResponse) => boolean | Promise<boolean>): void
   /** POST /__control/<name> with a JSON body, answered with the handler's JSON */
   control(name: string, handler: (body: Json) => Json | Promise<Json>): void
   /** calls a control handler in-process */
@@ -193,6 +198,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const socketRoutes: Array<{ prefix: string; handler: SocketHandler; chat: boolean }> = []
   const controls = new Map<string, (body: Json) => Json | Promise<Json>>()
   const resets: Array<() => void> = []
+  const interceptors: Array<(ctx: OpContext, res: ServerResponse) => boolean | Promise<boolean>> = []
   const sockets = new Set<WebSocket>()
 
   const sb: Sandbox = {
@@ -211,6 +217,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     ws(prefix, handler, wsOptions) {
       socketRoutes.push({ prefix, handler, chat: wsOptions?.chat ?? false })
       socketRoutes.sort((a, b) => b.prefix.length - a.prefix.length)
+    },
+    intercept(fn) {
+      interceptors.push(fn)
     },
     control(name, handler) {
       controls.set(name, handler)
@@ -286,11 +295,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       }
     }
     const worker = sb.workerByToken(req.headers.authorization)
+    const ctx: OpContext = { method, path: opPath, queryAll, query, body, headers: req.headers, worker, req, sandbox: sb, files, fields }
+    for (const fn of interceptors) if (await fn(ctx, res)) return true
     if (entry.auth && !worker) {
       sendJson(res, 200, { code: 1001, message: '登录已失效，请重新登录', data: null })
       return true
     }
-    const ctx: OpContext = { method, path: opPath, queryAll, query, body, headers: req.headers, worker, req, sandbox: sb, files, fields }
     const out = await entry.handler(ctx)
     if (out && typeof out === 'object' && (out as RawReply).raw === true) {
       const r = out as RawReply
