@@ -1,0 +1,48 @@
+// What the launch and login screens load, from the build's manifest, gzipped.
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+
+interface Chunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+
+export interface SizeReport {
+  /** gzipped bytes of script and style the launch and login screens load */
+  startBytes: number
+  startFiles: string[]
+  largestLazy: { src: string; bytes: number }
+}
+
+function gz(dist: string, file: string): number {
+  return zlib.gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length
+}
+
+export function measureSize(dist: string, screens: string[]): SizeReport {
+  const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
+  const files = new Set<string>()
+  const visit = (key: string) => {
+    const c = manifest[key]
+    if (!c || files.has(c.file)) return
+    files.add(c.file)
+    for (const css of c.css ?? []) files.add(css)
+    for (const i of c.imports ?? []) visit(i)
+  }
+  for (const [key, c] of Object.entries(manifest)) if (c.isEntry) visit(key)
+  for (const s of screens) visit(s)
+  const startBytes = [...files].reduce((n, f) => n + gz(dist, f), 0)
+
+  let largestLazy = { src: '', bytes: 0 }
+  for (const [key, c] of Object.entries(manifest)) {
+    if (!c.isDynamicEntry || !key.startsWith('src/pages/')) continue
+    const own = [c.file, ...(c.css ?? [])].reduce((n, f) => n + gz(dist, f), 0)
+    if (own > largestLazy.bytes) largestLazy = { src: key, bytes: own }
+  }
+  return { startBytes, startFiles: [...files], largestLazy }
+}
