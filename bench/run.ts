@@ -7,6 +7,7 @@ import { createSandbox } from '../sandbox/server'
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium'
 import { measureSize } from './size'
 import { buildBlankPage, measureStartup } from './startup'
+import { measureLeaks } from './leaks'
 
 const root = path.resolve(import.meta.dirname, '..')
 const dist = path.join(root, 'dist')
@@ -39,8 +40,7 @@ try {
   const ratio = t.app / t.blank
   line('start-up to first paint (ratio)', `${ratio.toFixed(2)}x`, '1.5x', ratio <= 1.5)
   console.log(`     medians: launch screen ${t.app.toFixed(0)} ms, blank page ${t.blank.toFixed(0)} ms`)
-  const leaks = await import('./leaks').catch(() => null)
-  if (leaks) await leaks.measureLeaks(browser, app)
+  await measureLeaks(browser, app)
 } finally {
   await browser.close()
   await app.close()
