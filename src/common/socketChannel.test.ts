@@ -190,10 +190,16 @@ describe.each(cases)('$name channel', (c) => {
   })
 
   it.each([
-    ['open', async () => {}],
-    ['waiting to reconnect', (cc: Case) => dropAndSeeIt(cc)],
+    ['connecting', async (cc: Case) => {
+      cc.open()
+      cc.single.initScoket()
+    }],
+    ['open', (cc: Case) => openChannel(cc)],
+    ['waiting to reconnect', async (cc: Case) => {
+      await openChannel(cc)
+      await dropAndSeeIt(cc)
+    }],
   ])('leaves nothing running after closeSocket while %s', async (_state, before) => {
-    await openChannel(c)
     await before(c)
     const instance = c.single.socket!
     c.single.closeSocket()

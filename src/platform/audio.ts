@@ -1,7 +1,8 @@
 // The bells: each ring gets its own player, dropped once it ends, is stopped or fails.
-import newTaskBell from '@/static/newTaskBell.mp3'
-import autoRecOrderBell from '@/static/autoRecOrderBell.mp3'
-import cancelOrderBell from '@/static/cancelOrderBell.mp3'
+// The sounds stay files (not inlined) to keep them out of the start-up script.
+import newTaskBell from '@/static/newTaskBell.mp3?no-inline'
+import autoRecOrderBell from '@/static/autoRecOrderBell.mp3?no-inline'
+import cancelOrderBell from '@/static/cancelOrderBell.mp3?no-inline'
 
 export type BellKind = 'newTask' | 'autoRecOrder' | 'cancelOrder'
 

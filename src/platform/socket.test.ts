@@ -1,6 +1,7 @@
 // @vitest-environment node
 import net from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import WebSocket from 'ws'
 import { useSandbox } from '../../test/sandbox'
 import { settle, trackSockets, until, useFakeTime, type SocketTracker } from '../../test/realIo'
 import { openSockets, pushFrame, receivedFrames } from '../../sandbox/handlers/20-sockets'
@@ -70,6 +71,23 @@ describe('connectSocket', () => {
     await until(() => task.state === 'closed', 'the refusal')
     await settle()
     expect(log.events).toEqual(['error', 'close'])
+  })
+
+  it("uses the browser's WebSocket when none is put in its place", async () => {
+    const made = tracker.made.length
+    setWebSocketImpl(null)
+    const Browser = class extends (WebSocket as unknown as new (u: string) => object) {}
+    vi.stubGlobal('WebSocket', Browser)
+    try {
+      const task = connectSocket({ url: url('1002') })
+      await until(() => task.state === 'open', 'open')
+      expect(openSockets(ctx.sb, 'newTask', '1002')).toHaveLength(1)
+      expect(tracker.made).toHaveLength(made)
+      task.close()
+      await until(() => openSockets(ctx.sb).length === 0, 'the close')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('reports an address it cannot even try as error and close, after the caller has listened', async () => {
