@@ -91,6 +91,8 @@ export interface Sandbox {
   op(method: 'GET' | 'POST' | '*', opPath: string, handler: OpHandler, options?: OpOptions): void
   /** a web-socket path prefix on the main (or chat) port; `rest` is the path after it */
   ws(prefix: string, handler: SocketHandler, options?: { chat?: boolean }): void
+  /** a socket is refused before its handshake (HTTP 503) when a guard returns false */
+  wsGuard(fn: (req: IncomingMessage, pathname: string) => boolean): void
   /**
    * Runs before every API operation; an interceptor that returns true has answered
    * the request itself (fault injection, recording).
@@ -200,6 +202,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const resets: Array<() => void> = []
   const interceptors: Array<(ctx: OpContext, res: ServerResponse) => boolean | Promise<boolean>> = []
   const sockets = new Set<WebSocket>()
+  const wsGuards: Array<(req: IncomingMessage, pathname: string) => boolean> = []
 
   const sb: Sandbox = {
     url: '',
@@ -217,6 +220,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     ws(prefix, handler, wsOptions) {
       socketRoutes.push({ prefix, handler, chat: wsOptions?.chat ?? false })
       socketRoutes.sort((a, b) => b.prefix.length - a.prefix.length)
+    },
+    wsGuard(fn) {
+      wsGuards.push(fn)
     },
     intercept(fn) {
       interceptors.push(fn)
@@ -377,6 +383,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       const route = socketRoutes.find((r) => r.chat === chat && pathname.startsWith(r.prefix))
       if (!route) {
         socket.destroy()
+        return
+      }
+      if (!wsGuards.every((fn) => fn(req, pathname))) {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
         return
       }
       wss.handleUpgrade(req, socket, head, (ws) => {

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '@/components/PageHost.vue'
+import { navigateBack, navigateTo, pageStack, reLaunch } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { until, useFakeTime } from '../../test/realIo'
+import $common from '@/common/common'
+import $toast from '@/common/toast'
+
+const env = vi.hoisted(() => ({ locate: null as unknown as ReturnType<typeof vi.fn<(...a: unknown[]) => Promise<unknown>>> }))
+vi.mock('@/platform/location', () => ({ getLocation: (...a: unknown[]) => env.locate(...a) }))
+vi.mock('@/common/common', () => ({ default: { checkLocalPermise: vi.fn(() => true), toSettingLocal: vi.fn() } }))
+vi.mock('@/common/toast', () => ({ default: { tips: vi.fn() } }))
+
+const WGS = { longitude: 116.391, latitude: 39.9075 }
+const SHARED = { longitude: 116.397428, latitude: 39.90923 }
+let wrapper: VueWrapper | null = null
+
+async function openPage(): Promise<VueWrapper> {
+  await reLaunch('/pages/test')
+  wrapper = mount(PageHost, { props: { page: pageStack[0] }, attachTo: document.body })
+  const w = wrapper
+  await until(() => w.find('.test').exists(), 'the page to load')
+  await flushPromises()
+  return w
+}
+const lines = (w: VueWrapper) => w.findAll('.line').map((l) => l.text())
+const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
+
+beforeEach(() => {
+  useFakeTime()
+  env.locate = vi.fn(() => Promise.resolve({ ...WGS }))
+  vi.mocked($toast.tips).mockClear()
+  vi.mocked($common.toSettingLocal).mockClear()
+  vi.mocked($common.checkLocalPermise).mockReturnValue(true)
+  setStorageSync('locationInfo', SHARED)
+  setStorageSync('locationInfoTimestamp', 1234)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+describe('location test page', () => {
+  it('shows its own fix at once and leaves the shared position keys alone', async () => {
+    const w = await openPage()
+    expect(env.locate).toHaveBeenCalledTimes(1)
+    expect(env.locate.mock.calls[0][0]).toMatchObject({ type: 'wgs84' })
+    expect(lines(w)).toEqual(['当前位置：未知', '纬度：39.9075', '经度：116.391'])
+    expect(getStorageSync('locationInfo')).toEqual(SHARED)
+    expect(getStorageSync('locationInfoTimestamp')).toBe(1234)
+  })
+
+  it('refreshes every 10000 ms while shown, stops when hidden, and keeps one timer', async () => {
+    await openPage()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(env.locate).toHaveBeenCalledTimes(2)
+
+    await navigateTo('/pages/index')
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(env.locate).toHaveBeenCalledTimes(2)
+
+    // shown again 15000 ms after its last fix: not expired, so the first fetch comes with the timer
+    await navigateBack()
+    await flushPromises()
+    expect(env.locate).toHaveBeenCalledTimes(2)
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(env.locate).toHaveBeenCalledTimes(3)
+
+    await reLaunch('/pages/index')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('fetches at once when shown again more than 20000 ms after its fix', async () => {
+    await openPage()
+    await navigateTo('/pages/index')
+    await vi.advanceTimersByTimeAsync(20001)
+    await navigateBack()
+    await flushPromises()
+    expect(env.locate).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks the worker to allow location when the fix fails, and the next tick tries again', async () => {
+    env.locate = vi.fn(() => Promise.reject(new Error('denied')))
+    const w = await openPage()
+    expect($toast.tips).toHaveBeenCalledWith('请先授权获取位置信息')
+    expect(lines(w)).toEqual(['当前位置：未知', '纬度：未知', '经度：未知'])
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(env.locate).toHaveBeenCalledTimes(2)
+  })
+
+  it('fetches on its button, but not while a fix is still coming', async () => {
+    let answer!: (v: unknown) => void
+    const w = await openPage()
+    env.locate = vi.fn(() => new Promise((resolve) => (answer = resolve)))
+    await button(w, '获取位置信息').trigger('click')
+    await button(w, '获取位置信息').trigger('click')
+    expect(env.locate).toHaveBeenCalledTimes(1)
+    answer({ longitude: 1, latitude: 2, address: '某地' })
+    await flushPromises()
+    expect(lines(w)).toEqual(['当前位置：某地', '纬度：2', '经度：1'])
+  })
+
+  it.each([
+    [true, ['前往指定页面'], 0],
+    [false, [], 1],
+    [null, [], 1],
+  ])('tests the location switch (%s)', async (state, toasts, settings) => {
+    const w = await openPage()
+    vi.mocked($toast.tips).mockClear()
+    vi.mocked($common.checkLocalPermise).mockReturnValue(state)
+    await button(w, '定位权限测试').trigger('click')
+    await flushPromises()
+    expect(vi.mocked($toast.tips).mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts)
+    expect($common.toSettingLocal).toHaveBeenCalledTimes(settings)
+  })
+})

@@ -1,0 +1,63 @@
+// The bells: each ring gets its own player, dropped once it ends, is stopped or fails.
+// The sounds stay files (not inlined) to keep them out of the start-up script.
+import newTaskBell from '@/static/newTaskBell.mp3?no-inline'
+import autoRecOrderBell from '@/static/autoRecOrderBell.mp3?no-inline'
+import cancelOrderBell from '@/static/cancelOrderBell.mp3?no-inline'
+
+export type BellKind = 'newTask' | 'autoRecOrder' | 'cancelOrder'
+
+export const bellSounds: Record<BellKind, string> = {
+  newTask: newTaskBell,
+  autoRecOrder: autoRecOrderBell,
+  cancelOrder: cancelOrderBell,
+}
+
+/** What a bell needs of an audio player (an HTMLAudioElement in the browser). */
+export interface BellPlayer {
+  src: string
+  play(): Promise<void> | void
+  onended: ((ev: any) => void) | null
+  onpause: ((ev: any) => void) | null
+  onerror: ((ev: any) => void) | null
+}
+
+const browserPlayer = (src: string): BellPlayer => new Audio(src)
+let makePlayer: (src: string) => BellPlayer = browserPlayer
+
+/** Puts another player in place of the browser's (tests); null restores it. */
+export function setBellPlayer(factory: ((src: string) => BellPlayer) | null): void {
+  makePlayer = factory ?? browserPlayer
+}
+
+// held until they finish, so a ringing bell is not collected mid-sound
+const ringing = new Set<BellPlayer>()
+
+/** Bells still sounding. */
+export function ringingBells(): number {
+  return ringing.size
+}
+
+/** Rings the bell of that kind once; bells rung in quick succession overlap. Another kind rings nothing. */
+export function playBell(kind: BellKind | string): void {
+  const src = Object.prototype.hasOwnProperty.call(bellSounds, kind) ? bellSounds[kind as BellKind] : undefined
+  if (!src) return
+  let player: BellPlayer
+  try {
+    player = makePlayer(src)
+  } catch {
+    return
+  }
+  const done = () => {
+    if (!ringing.delete(player)) return
+    player.onended = player.onpause = player.onerror = null
+    player.src = ''
+  }
+  player.onended = player.onpause = player.onerror = done
+  ringing.add(player)
+  try {
+    // a browser that refuses to play before the first tap rejects here
+    void Promise.resolve(player.play()).catch(done)
+  } catch {
+    done()
+  }
+}
