@@ -1,8 +1,248 @@
-// Placeholder until the media module is built.
+// Camera and album, image preview, clipboard, dialler and SMS composer.
+// Screens import the functions below; tests swap the driver with `useMediaDriver`.
+import { showImagePreview } from 'vant'
+
+export type SourceType = 'camera' | 'album'
+
+export interface ChosenFile {
+  /** a blob: address the app can show and upload from */
+  path: string
+  file: File
+  size: number
+}
+
+export interface ChooseImageOptions {
+  /** at most this many pictures are handed back (default 9) */
+  count?: number
+  /** camera only, album only, or both (default both) */
+  sourceType?: SourceType[]
+  /** accepted for the phone shell; the browser hands the files as they are */
+  sizeType?: Array<'original' | 'compressed'>
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: SourceType[]
+  /** seconds; a browser cannot stop the recording, so callers check `duration` */
+  maxDuration?: number
+  compressed?: boolean
+  camera?: 'back' | 'front'
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string
+  file: File
+  /** seconds, read from the video's metadata; null when it could not be read */
+  duration: number | null
+  size: number
+  width: number
+  height: number
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** index of the first picture shown */
+  current?: number
+  loop?: boolean
+}
+
+export interface MediaDriver {
+  /** null when the worker cancelled */
+  chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult | null>
+  /** null when the worker cancelled */
+  chooseVideo(options?: ChooseVideoOptions): Promise<ChooseVideoResult | null>
+  previewImage(options: PreviewImageOptions): void
+  /** true when the text is on the clipboard */
+  setClipboardData(text: string): Promise<boolean>
+  makePhoneCall(phoneNumber: string): void
+  sendSms(phoneNumber: string, body?: string): void
+}
+
+/** The image store serves the frame at 1 s of a stored video under this suffix. */
+export const VIDEO_SNAPSHOT_SUFFIX = '?x-oss-process=video/snapshot,t_1000,m_fast'
+
+export function videoSnapshot(videoUrl: string): string {
+  return `${videoUrl}${VIDEO_SNAPSHOT_SUFFIX}`
+}
+
+// ---- browser driver ----
+
+const METADATA_TIMEOUT = 10000
+
+let pendingPick: { input: HTMLInputElement; done: (files: File[] | null) => void } | null = null
+
+/** Opens the system picker on a hidden file input; null when cancelled or replaced by a later pick. */
+function pickFiles(accept: string, sources: SourceType[] | undefined, multiple: boolean): Promise<File[] | null> {
+  const doc = globalThis.document
+  if (!doc) return Promise.resolve(null)
+  pendingPick?.done(null)
+  return new Promise((resolve) => {
+    const input = doc.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    // capture asks for the camera and leaves the album out
+    const cameraOnly = !!sources && sources.includes('camera') && !sources.includes('album')
+    if (cameraOnly) input.setAttribute('capture', 'environment')
+    input.setAttribute('data-media-input', accept)
+    input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0;'
+    const pick = {
+      input,
+      done(files: File[] | null) {
+        if (pendingPick === pick) pendingPick = null
+        input.remove()
+        resolve(files)
+      },
+    }
+    input.addEventListener('change', () => pick.done(input.files && input.files.length ? [...input.files] : null), { once: true })
+    input.addEventListener('cancel', () => pick.done(null), { once: true })
+    pendingPick = pick
+    doc.body.appendChild(input)
+    input.click()
+  })
+}
+
+function chosen(file: File): ChosenFile {
+  return { path: URL.createObjectURL(file), file, size: file.size }
+}
+
+interface VideoMeta {
+  duration: number | null
+  width: number
+  height: number
+}
+
+/** Reads duration and size from the metadata before anything is uploaded. */
+export function readVideoMeta(src: string, timeout = METADATA_TIMEOUT): Promise<VideoMeta> {
+  const doc = globalThis.document
+  if (!doc) return Promise.resolve({ duration: null, width: 0, height: 0 })
+  return new Promise((resolve) => {
+    const video = doc.createElement('video')
+    let settled = false
+    const finish = (duration: number | null) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      const meta = { duration, width: video.videoWidth || 0, height: video.videoHeight || 0 }
+      video.removeAttribute('src')
+      video.load()
+      resolve(meta)
+    }
+    const timer = setTimeout(() => finish(null), timeout)
+    video.preload = 'metadata'
+    video.muted = true
+    video.addEventListener('loadedmetadata', () => {
+      if (Number.isFinite(video.duration)) return finish(video.duration)
+      // recordings without a duration in their header: seeking far makes the browser find the end
+      video.addEventListener('durationchange', () => {
+        if (Number.isFinite(video.duration)) finish(video.duration)
+      })
+      video.currentTime = Number.MAX_SAFE_INTEGER
+    })
+    video.addEventListener('error', () => finish(null))
+    video.src = src
+  })
+}
+
+function copyByCommand(text: string): boolean {
+  const doc = globalThis.document
+  if (!doc) return false
+  const area = doc.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0;'
+  doc.body.appendChild(area)
+  area.select()
+  let ok = false
+  try {
+    ok = doc.execCommand('copy')
+  } catch {
+    ok = false
+  }
+  area.remove()
+  return ok
+}
+
+function open(href: string): void {
+  globalThis.location.href = href
+}
+
+export const browserMedia: MediaDriver = {
+  async chooseImage(options = {}) {
+    const files = await pickFiles('image/*', options.sourceType, (options.count ?? 9) > 1)
+    if (!files) return null
+    const picked = files.slice(0, Math.max(1, options.count ?? 9)).map(chosen)
+    return { tempFilePaths: picked.map((f) => f.path), tempFiles: picked }
+  },
+
+  async chooseVideo(options = {}) {
+    const files = await pickFiles('video/*', options.sourceType, false)
+    if (!files) return null
+    const file = chosen(files[0])
+    const meta = await readVideoMeta(file.path)
+    return { tempFilePath: file.path, file: file.file, size: file.size, ...meta }
+  },
+
+  previewImage({ urls, current = 0, loop = true }) {
+    if (!urls?.length) return
+    showImagePreview({ images: [...urls], startPosition: current, loop, showIndex: true })
+  },
+
+  async setClipboardData(text) {
+    try {
+      if (globalThis.navigator?.clipboard?.writeText) {
+        await globalThis.navigator.clipboard.writeText(text)
+        return true
+      }
+    } catch {
+      // refused (no permission, not a secure page): try the old way
+    }
+    return copyByCommand(text)
+  },
+
+  makePhoneCall(phoneNumber) {
+    open(`tel:${encodeURIComponent(phoneNumber)}`)
+  },
+
+  sendSms(phoneNumber, body = '') {
+    open(`sms:${encodeURIComponent(phoneNumber)}${body ? `?body=${encodeURIComponent(body)}` : ''}`)
+  },
+}
+
+// ---- the module's face ----
+
+let driver: MediaDriver = browserMedia
+
+/** Replaces the driver (a phone shell, or a fake in tests); without an argument the browser's is back. */
+export function useMediaDriver(next?: MediaDriver): void {
+  driver = next ?? browserMedia
+}
+
+export function chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult | null> {
+  return driver.chooseImage(options)
+}
+
+export function chooseVideo(options?: ChooseVideoOptions): Promise<ChooseVideoResult | null> {
+  return driver.chooseVideo(options)
+}
+
+/** Full-screen preview of a copy of the list, starting at `current`, with a position indicator. */
+export function previewImage(options: PreviewImageOptions): void {
+  driver.previewImage(options)
+}
+
+export function setClipboardData(text: string): Promise<boolean> {
+  return driver.setClipboardData(text)
+}
+
 export function makePhoneCall(phoneNumber: string): void {
-  globalThis.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+  driver.makePhoneCall(phoneNumber)
 }
 
 export function sendSms(phoneNumber: string, body = ''): void {
-  globalThis.location.href = `sms:${encodeURIComponent(phoneNumber)}${body ? `?body=${encodeURIComponent(body)}` : ''}`
+  driver.sendSms(phoneNumber, body)
 }

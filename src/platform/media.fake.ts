@@ -1,0 +1,92 @@
+// A media driver for tests: queue what the next pick hands back, read what was shown or sent.
+import type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseVideoResult, ChosenFile, MediaDriver, PreviewImageOptions } from './media'
+
+type Reply<T> = T | null | Promise<T | null>
+
+export interface FakeMedia extends MediaDriver {
+  /** the next chooseImage hands back files of these names */
+  nextImages(names: string[]): void
+  /** the next chooseVideo hands back one video of that length (null: unreadable) */
+  nextVideo(video?: { name?: string; duration?: number | null }): void
+  /** the next pick of either kind is cancelled */
+  nextCancel(): void
+  /** the next pick waits for the returned function to be called */
+  nextDeferredImages(names: string[]): () => void
+  readonly imageCalls: ChooseImageOptions[]
+  readonly videoCalls: ChooseVideoOptions[]
+  readonly previews: PreviewImageOptions[]
+  readonly clipboard: string[]
+  readonly dialled: string[]
+  readonly sms: Array<{ phoneNumber: string; body: string }>
+}
+
+let seq = 0
+
+export function fakeFile(name: string, type = name.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg'): ChosenFile {
+  const file = new File([`content of ${name}`], name, { type })
+  return { path: `blob:fake/${++seq}/${name}`, file, size: file.size }
+}
+
+export function createFakeMedia(): FakeMedia {
+  const images: Array<Reply<ChooseImageResult>> = []
+  const videos: Array<Reply<ChooseVideoResult>> = []
+  let cancelNext = false
+  const takeCancel = () => {
+    const c = cancelNext
+    cancelNext = false
+    return c
+  }
+  const fake: FakeMedia = {
+    imageCalls: [],
+    videoCalls: [],
+    previews: [],
+    clipboard: [],
+    dialled: [],
+    sms: [],
+    nextImages(names) {
+      const files = names.map((n) => fakeFile(n))
+      images.push({ tempFilePaths: files.map((f) => f.path), tempFiles: files })
+    },
+    nextDeferredImages(names) {
+      let release!: () => void
+      const files = names.map((n) => fakeFile(n))
+      images.push(new Promise((resolve) => (release = () => resolve({ tempFilePaths: files.map((f) => f.path), tempFiles: files }))))
+      return () => release()
+    },
+    nextVideo({ name = 'clip.mp4', duration = 10 } = {}) {
+      const f = fakeFile(name)
+      videos.push({ tempFilePath: f.path, file: f.file, size: f.size, duration, width: 720, height: 1280 })
+    },
+    nextCancel() {
+      cancelNext = true
+    },
+    async chooseImage(options = {}) {
+      fake.imageCalls.push(options)
+      if (takeCancel()) return null
+      const reply = (await images.shift()) ?? null
+      if (!reply) return null
+      const count = options.count ?? 9
+      const tempFiles = reply.tempFiles.slice(0, count)
+      return { tempFiles, tempFilePaths: tempFiles.map((f) => f.path) }
+    },
+    async chooseVideo(options = {}) {
+      fake.videoCalls.push(options)
+      if (takeCancel()) return null
+      return (await videos.shift()) ?? null
+    },
+    previewImage(options) {
+      fake.previews.push({ ...options, urls: [...options.urls] })
+    },
+    async setClipboardData(text) {
+      fake.clipboard.push(text)
+      return true
+    },
+    makePhoneCall(phoneNumber) {
+      fake.dialled.push(phoneNumber)
+    },
+    sendSms(phoneNumber, body = '') {
+      fake.sms.push({ phoneNumber, body })
+    },
+  }
+  return fake
+}
