@@ -57,7 +57,7 @@ describe('task record rules', () => {
     expect(parseProDetails(text)).toHaveLength(count)
   })
 
-  it('joins the chosen specifications by commas', () => {
+  it('joins the names of the chosen options by commas', () => {
     expect(specNames({ vos: [{ name: '大份' }, { name: '少辣' }] })).toBe('大份,少辣')
     expect(specNames({ vos: null })).toBe('')
   })
