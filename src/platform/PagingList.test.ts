@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import PagingList from './PagingList.vue'
+import type { PagingDone, PagingListExpose } from './paging'
+
+interface Query {
+  pageNo: number
+  pageSize: number
+  cause: number
+  done: PagingDone<number>
+}
+
+function setup(props: Record<string, unknown> = {}) {
+  const queries: Query[] = []
+  let rows: number[] = []
+  const w: VueWrapper = mount(PagingList, {
+    props: {
+      pageSize: 3,
+      modelValue: rows,
+      'onUpdate:modelValue': (v: number[]) => {
+        rows = v
+        void w.setProps({ modelValue: v })
+      },
+      onQuery: (pageNo: number, pageSize: number, cause: number, done: PagingDone<number>) => queries.push({ pageNo, pageSize, cause, done }),
+      ...props,
+    } as never,
+    slots: { default: '<p class="rows">rows</p>', empty: '<p class="empty">nothing</p>' },
+    attachTo: document.body,
+  })
+  const api = w.vm as unknown as PagingListExpose<number>
+  return { w, api, queries, rows: () => rows, last: () => queries[queries.length - 1] }
+}
+
+
+describe('paging list', () => {
+  it('asks for the first page by itself, and shows the empty slot while it loads', async () => {
+    const { w, queries } = setup()
+    await nextTick()
+    expect(queries.map(({ pageNo, pageSize, cause }) => [pageNo, pageSize, cause])).toEqual([[1, 3, 1]])
+    expect(w.find('.empty').exists()).toBe(true)
+  })
+
+  it.each([
+    ['rows', [1, 2, 3], [1, 2, 3], false],
+    ['no rows', [], [], true],
+    ['nothing', undefined, [], true],
+  ])('completes with %s', async (_name, page, shown, empty) => {
+    const { w, api, rows } = setup()
+    api.complete(page as number[] | undefined)
+    await nextTick()
+    expect(rows()).toEqual(shown)
+    expect(w.find('.empty').exists()).toBe(empty)
+  })
+
+  it('ignores a second completion of one load', async () => {
+    const { api, last, rows } = setup()
+    last().done(false)
+    last().done([1, 2, 3])
+    api.complete([4])
+    await nextTick()
+    expect(rows()).toEqual([])
+  })
+
+  it('reload asks for page 1 again and replaces the rows', async () => {
+    const { api, queries, rows } = setup()
+    api.complete([1, 2, 3])
+    await nextTick()
+    api.reload()
+    expect(queries.map((q) => [q.pageNo, q.cause])).toEqual([[1, 1], [1, 1]])
+    api.complete([9])
+    await nextTick()
+    expect(rows()).toEqual([9])
+  })
+
+  it('drops the late answer of a load that a reload overtook', async () => {
+    const { api, queries, rows } = setup()
+    const first = queries[0]
+    api.reload()
+    first.done([1, 2, 3])
+    await nextTick()
+    expect(rows()).toEqual([])
+    queries[1].done([7])
+    await nextTick()
+    expect(rows()).toEqual([7])
+  })
+
+  it('a failure keeps what is shown', async () => {
+    const { api, rows } = setup()
+    api.complete([1, 2, 3])
+    await nextTick()
+    api.reload()
+    api.complete(false)
+    await nextTick()
+    expect(rows()).toEqual([1, 2, 3])
+  })
+
+  it('a pull-down asks for page 1 with cause 0 and ends its spinner on completion', async () => {
+    const { w, api, last } = setup({ pullDistance: 130 })
+    api.complete([1, 2, 3])
+    await nextTick()
+    const pull = w.findComponent({ name: 'van-pull-refresh' })
+    expect(pull.props('pullDistance')).toBe(130)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await nextTick()
+    expect([last().pageNo, last().cause]).toEqual([1, 0])
+    expect(pull.props('modelValue')).toBe(true)
+    last().done([5])
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
+  })
+
+  // happy-dom lays nothing out, so the end of the list is always in view
+  describe('scrolling to the end', () => {
+    it('asks for the next page after a full page, appends it, and stops after a short one', async () => {
+      const { api, queries, rows } = setup()
+      api.complete([1, 2, 3])
+      await nextTick()
+      await nextTick()
+      expect(queries.map((q) => [q.pageNo, q.cause])).toEqual([[1, 1], [2, 2]])
+      api.complete([4, 5])
+      await nextTick()
+      await nextTick()
+      expect(rows()).toEqual([1, 2, 3, 4, 5])
+      expect(queries).toHaveLength(2)
+    })
+
+    it('appends to the rows as the home has changed them', async () => {
+      const { w, api, queries, rows } = setup()
+      api.complete([1, 2, 3])
+      await nextTick()
+      await nextTick()
+      await w.setProps({ modelValue: [1, 3] })
+      queries[1].done([4])
+      await nextTick()
+      expect(rows()).toEqual([1, 3, 4])
+    })
+
+    it('a failed page stops the asking until the next reload', async () => {
+      const { api, queries } = setup()
+      api.complete([1, 2, 3])
+      await nextTick()
+      await nextTick()
+      api.complete(false)
+      await nextTick()
+      await nextTick()
+      expect(queries).toHaveLength(2)
+      api.reload()
+      expect(queries.map((q) => q.pageNo)).toEqual([1, 2, 1])
+    })
+  })
+})

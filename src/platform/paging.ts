@@ -1,0 +1,28 @@
+// Types of the paging list control.
+
+/** Why a page is asked for. */
+export const PagingCause = {
+  /** the worker pulled the list down */
+  pullDown: 0,
+  /** the first load, or a reload */
+  reload: 1,
+  /** the worker scrolled to the end */
+  more: 2,
+} as const
+export type PagingCause = (typeof PagingCause)[keyof typeof PagingCause]
+
+/**
+ * Completes one load: a page of rows, no rows (nothing, or an empty list), or
+ * `false` for a failure. Only the first completion of a load counts.
+ */
+export type PagingDone<T> = (rows?: readonly T[] | null | false) => void
+
+/** The query callback; `done` completes this very load and no later one. */
+export type PagingQuery<T> = (pageNo: number, pageSize: number, cause: PagingCause, done: PagingDone<T>) => void
+
+export interface PagingListExpose<T> {
+  /** asks for the first page again; its rows replace the list */
+  reload(): void
+  /** completes the load under way */
+  complete: PagingDone<T>
+}
