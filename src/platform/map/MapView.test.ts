@@ -67,7 +67,7 @@ describe('MapView', () => {
     expect(label.style.borderRadius).toBe('15px')
     const icon = markers[0].element.parentElement as HTMLElement
     expect([icon.style.width, icon.style.height]).toEqual(['24px', '28px'])
-    const paths = w.findAll('path')
+    const paths = w.findAll('.leaflet-overlay-pane path')
     expect(paths).toHaveLength(2)
     expect(paths.map((p) => p.attributes('stroke-width')).sort()).toEqual(['20', '3'])
     expect(w.findAll('.map-arrow').length).toBeGreaterThan(0)
@@ -86,7 +86,7 @@ describe('MapView', () => {
     const w = mountMap({ markers: [start], polyline: [route] })
     await w.setProps({ markers: [start, end, { ...end, id: 9, longitude: '' }], polyline: [] })
     expect(w.findAll('.map-marker')).toHaveLength(2)
-    expect(w.findAll('path')).toHaveLength(0)
+    expect(w.findAll('.leaflet-overlay-pane path')).toHaveLength(0)
     expect(w.findAll('.map-arrow')).toHaveLength(0)
     w.unmount()
   })

@@ -76,21 +76,40 @@ export function polylineLayer(line: MapPolyline): L.Polyline | null {
   })
 }
 
+const SVG = 'http://www.w3.org/2000/svg'
+
+/** A white chevron pointing along +x, turned by `angle` degrees. */
+function chevron(size: number, angle: number): HTMLElement {
+  const el = document.createElement('div')
+  el.className = 'map-arrow'
+  el.style.width = `${size}px`
+  el.style.height = `${size}px`
+  el.style.transform = `rotate(${angle}deg)`
+  const svg = document.createElementNS(SVG, 'svg')
+  svg.setAttribute('viewBox', '0 0 10 10')
+  svg.setAttribute('width', String(size))
+  svg.setAttribute('height', String(size))
+  const path = document.createElementNS(SVG, 'path')
+  path.setAttribute('d', 'M3.5 1.5L7 5L3.5 8.5')
+  path.setAttribute('fill', 'none')
+  path.setAttribute('stroke', '#ffffff')
+  path.setAttribute('stroke-width', '2')
+  path.setAttribute('stroke-linecap', 'round')
+  path.setAttribute('stroke-linejoin', 'round')
+  svg.appendChild(path)
+  el.appendChild(svg)
+  return el
+}
+
 /** Chevrons along the line as it lies on screen at the map's zoom now. */
 export function arrowLayers(map: L.Map, line: MapPolyline): L.Marker[] {
   const points = toMapPoints(line.points)
   if (!line.arrowLine || points.length < 2) return []
   const width = Math.max(6, line.width ?? 4)
   const path = points.map((p) => map.latLngToLayerPoint(latLng(p)))
-  const size = Math.round(width * 0.6)
+  const size = Math.round(width * 0.8)
   return arrowMarks(path, Math.max(width * 3, 40)).map((m) => {
-    const el = document.createElement('div')
-    el.className = 'map-arrow'
-    el.style.width = `${size}px`
-    el.style.height = `${size}px`
-    // a square with two borders is a chevron pointing up-right; turn it onto the line
-    el.style.transform = `rotate(${m.angle + 45}deg)`
-    const icon = L.divIcon({ html: el, className: 'map-arrow-icon', iconSize: [size, size], iconAnchor: [size / 2, size / 2] })
+    const icon = L.divIcon({ html: chevron(size, m.angle), className: 'map-arrow-icon', iconSize: [size, size], iconAnchor: [size / 2, size / 2] })
     return L.marker(map.layerPointToLatLng(L.point(m.x, m.y)), { icon, keyboard: false, interactive: false })
   })
 }
