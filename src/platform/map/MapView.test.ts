@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import L from 'leaflet'
+import MapView from './MapView.vue'
+import { createMapContext } from './context'
+import type { MapMarker, MapPolyline } from './types'
+
+// happy-dom lays nothing out: give every element the size of a phone's map.
+const sizes = { clientWidth: 375, clientHeight: 600 }
+const saved: Record<string, PropertyDescriptor | undefined> = {}
+beforeEach(() => {
+  for (const [key, value] of Object.entries(sizes)) {
+    saved[key] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value })
+  }
+})
+afterEach(() => {
+  for (const key of Object.keys(sizes)) {
+    const d = saved[key]
+    if (d) Object.defineProperty(HTMLElement.prototype, key, d)
+    else delete (HTMLElement.prototype as any)[key]
+  }
+  vi.useRealTimers()
+})
+
+const start: MapMarker = {
+  id: 1,
+  longitude: 116.397,
+  latitude: 39.909,
+  iconPath: '/start.svg',
+  width: 24,
+  height: 28,
+  callout: { content: '起点', color: '#ffffff', fontSize: 14, bgColor: '#e51860', borderRadius: 15, borderWidth: 10 },
+}
+const end: MapMarker = { ...start, id: 2, longitude: 116.41, latitude: 39.92, iconPath: '/end.svg', callout: { content: '终点' } }
+const route: MapPolyline = {
+  points: [
+    { longitude: 116.397, latitude: 39.909 },
+    { longitude: 116.41, latitude: 39.92 },
+  ],
+  width: 20,
+  color: '#666666',
+  arrowLine: true,
+}
+
+const noPosition = () => Promise.resolve(null)
+
+function mountMap(props: Record<string, unknown> = {}) {
+  return mount(MapView, { attachTo: document.body, props: { longitude: 116.4, latitude: 39.91, locate: noPosition, tileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png', ...props } })
+}
+
+describe('MapView', () => {
+  it('draws markers with their pictures and always-shown labels, circles and a line with arrows', () => {
+    const w = mountMap({
+      markers: [start, end],
+      circles: [{ longitude: 116.4, latitude: 39.91, radius: 500, color: '#1187F5FF', fillColor: '#1187F533', strokeWidth: 3 }],
+      polyline: [route],
+    })
+    const markers = w.findAll('.map-marker')
+    expect(markers.map((m) => m.attributes('data-marker-id'))).toEqual(['1', '2'])
+    expect(markers[0].find('img').attributes('src')).toBe('/start.svg')
+    expect(markers.map((m) => m.find('.map-callout').text())).toEqual(['起点', '终点'])
+    const label = markers[0].find('.map-callout').element as HTMLElement
+    expect(label.style.background).toContain('#e51860')
+    expect(label.style.fontSize).toBe('14px')
+    expect(label.style.borderRadius).toBe('15px')
+    const icon = markers[0].element.parentElement as HTMLElement
+    expect([icon.style.width, icon.style.height]).toEqual(['24px', '28px'])
+    const paths = w.findAll('.leaflet-overlay-pane path')
+    expect(paths).toHaveLength(2)
+    expect(paths.map((p) => p.attributes('stroke-width')).sort()).toEqual(['20', '3'])
+    expect(w.findAll('.map-arrow').length).toBeGreaterThan(0)
+    w.unmount()
+  })
+
+  it('shows a label as text, whatever it holds', () => {
+    const w = mountMap({ markers: [{ ...start, callout: { content: '<img src=x onerror="alert(1)">' } }] })
+    const label = w.find('.map-callout')
+    expect(label.text()).toBe('<img src=x onerror="alert(1)">')
+    expect(label.find('img').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('redraws when the screen replaces its markers and lines, and skips broken ones', async () => {
+    const w = mountMap({ markers: [start], polyline: [route] })
+    await w.setProps({ markers: [start, end, { ...end, id: 9, longitude: '' }], polyline: [] })
+    expect(w.findAll('.map-marker')).toHaveLength(2)
+    expect(w.findAll('.leaflet-overlay-pane path')).toHaveLength(0)
+    expect(w.findAll('.map-arrow')).toHaveLength(0)
+    w.unmount()
+  })
+
+  it('follows its centre and zoom, holding the zoom at the minimum', async () => {
+    const setView = vi.spyOn(L.Map.prototype, 'setView')
+    const setZoom = vi.spyOn(L.Map.prototype, 'setZoom')
+    const w = mountMap({ scale: 16, minScale: 12 })
+    await w.setProps({ longitude: '116.5', latitude: '39.95' })
+    const centre = setView.mock.calls.at(-1)![0] as L.LatLng
+    expect([centre.lng, centre.lat]).toEqual([116.5, 39.95])
+    await w.setProps({ scale: 10 })
+    expect(setZoom.mock.calls.at(-1)![0]).toBe(12)
+    setZoom.mockClear()
+    // still under the minimum: nothing to change
+    await w.setProps({ scale: 9 })
+    expect(setZoom).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it('draws the markers of its context and fits and moves through it, also when asked before it was up', async () => {
+    const ctx = createMapContext()
+    ctx.addMarkers({ markers: [start] })
+    ctx.includePoints({ points: route.points })
+    const setView = vi.spyOn(L.Map.prototype, 'setView')
+    const w = mountMap({ context: ctx })
+    expect(w.findAll('.map-marker')).toHaveLength(1)
+    const fitted = setView.mock.calls.at(-1)!
+    expect(fitted[1]).toBeGreaterThan(12)
+    expect(fitted[1]).toBeLessThan(18)
+    ctx.addMarkers({ markers: [end, { ...start, id: 3 }], clear: true })
+    await nextTick()
+    expect(w.findAll('.map-marker').map((m) => m.attributes('data-marker-id'))).toEqual(['2', '3'])
+    ctx.moveToLocation({ longitude: 116.3, latitude: 39.8 })
+    const moved = setView.mock.calls.at(-1)![0] as L.LatLng
+    expect([moved.lng, moved.lat]).toEqual([116.3, 39.8])
+    w.unmount()
+    // a gone view is not moved
+    setView.mockClear()
+    ctx.moveToLocation({ longitude: 1, latitude: 1 })
+    expect(setView).not.toHaveBeenCalled()
+  })
+
+  it('shows the own position as a dot, asks for it every 10 s, and stops when switched off', async () => {
+    vi.useFakeTimers()
+    const locate = vi.fn(() => Promise.resolve({ longitude: '116.4', latitude: '39.9' }))
+    const w = mountMap({ showLocation: true, locate })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(locate).toHaveBeenCalledTimes(1)
+    expect(w.findAll('.map-own-dot')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(locate).toHaveBeenCalledTimes(3)
+    await w.setProps({ showLocation: false })
+    expect(w.findAll('.map-own-dot')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(locate).toHaveBeenCalledTimes(3)
+    w.unmount()
+  })
+
+  it('reports a tap with the point under the finger', () => {
+    const w = mountMap()
+    w.find('.map-view').element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 187, clientY: 300 }))
+    const [point] = w.emitted('tap')![0] as [{ longitude: number; latitude: number }]
+    expect(point.longitude).toBeCloseTo(116.4, 1)
+    expect(point.latitude).toBeCloseTo(39.91, 1)
+    w.unmount()
+  })
+
+  it('leaves no map, timer or observer behind when unmounted', async () => {
+    vi.useFakeTimers()
+    const remove = vi.spyOn(L.Map.prototype, 'remove')
+    const disconnect = vi.spyOn(ResizeObserver.prototype, 'disconnect')
+    const locate = vi.fn(() => Promise.resolve({ longitude: 116.4, latitude: 39.9 }))
+    const w = mountMap({ showLocation: true, markers: [start], polyline: [route], locate })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(() => w.unmount()).not.toThrow()
+    expect(remove).toHaveBeenCalledTimes(1)
+    expect(disconnect).toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(document.querySelector('.leaflet-container')).toBeNull()
+  })
+
+  it('comes up without a centre and without tiles', () => {
+    const w = mountMap({ longitude: '', latitude: '', tileUrl: '' })
+    expect(w.find('.leaflet-container').exists()).toBe(true)
+    expect(() => w.unmount()).not.toThrow()
+  })
+})
