@@ -1,5 +1,5 @@
 // A one-off action sheet: resolves with the index of the chosen button, or -1 on cancel.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 
@@ -16,10 +16,11 @@ export function chooseAction(title: string, names: string[], cancelText = 'å–æ¶
           cancelText,
           actions: names.map((name) => ({ name })),
           closeOnClickAction: true,
-          // a tap on the mask or on cancel closes it without a choice
+          // the sheet closes before it reports a choice (on the next tick): a close with
+          // no choice after that is a tap on the mask
           'onUpdate:show': (v: boolean) => {
             show.value = v
-            if (!v) resolve(-1)
+            if (!v) void nextTick().then(() => nextTick()).then(() => resolve(-1))
           },
           onSelect: (_a: unknown, index: number) => {
             resolve(index)
