@@ -1,3 +1,277 @@
-// Placeholder until this service is built.
-const common: Record<string, any> = {}
-export default common
+// Common helpers: position, location switch, outside map apps, dialler and SMS, image preview,
+// WeChat sign-in, bells, network state, measurement of screen items, and the formatters.
+// Stateless; no promise here rejects.
+import { showDialog, showImagePreview } from 'vant'
+import { navigateBack } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { getLocation as locate, locationServicesEnabled, openLocationSettings, type LocationFix, type Position } from '@/platform/location'
+import { getNetworkType } from '@/platform/network'
+import * as oauth from '@/platform/oauth'
+import { isAppInstalled, openLink } from '@/platform/links'
+import { playBell, type BellKind } from '@/platform/audio'
+import { makePhoneCall, sendSms } from '@/platform/media'
+import $toast from './toast'
+import { chooseAction } from './actionSheet'
+import { noMultipleClicks, useNoClicks } from './noClicks'
+import { formatDate, getLastDay, getOvertimeFormat, handleMapLineData, repalceIdNumber, replaceToStar, sizeMB } from './format'
+
+export { noMultipleClicks, useNoClicks }
+
+/** A stored position is reused up to this age. */
+export const FRESH_FIX_MS = 15000
+/** `getLocation` gives up (with the empty text) after this long. */
+export const LOCATION_GUARD_MS = 8000
+const LOCATION_FAIL = '获取定位信息失败，将导致部分功能不可用'
+const NO_MAP_APP = '本机未安装指定的地图应用'
+
+
+function back(): void {
+  void navigateBack()
+}
+
+export interface ElementInfo {
+  id: string
+  width: number
+  height: number
+  top: number
+  right: number
+  bottom: number
+  left: number
+  scrollTop: number
+  scrollLeft: number
+}
+
+/** Measures an item of the screen on top (pages below it stay mounted, so ids may repeat). */
+function getElementInfo(id: string): Promise<ElementInfo> {
+  const hosts = globalThis.document?.querySelectorAll('[data-page]')
+  const topHost = hosts?.length ? hosts[hosts.length - 1] : undefined
+  const sel = `#${typeof globalThis.CSS?.escape === 'function' ? CSS.escape(id) : id}`
+  let el: Element | null = null
+  try {
+    el = topHost?.querySelector(sel) ?? globalThis.document?.querySelector(sel) ?? null
+  } catch {
+    el = null
+  }
+  const r = el?.getBoundingClientRect()
+  return Promise.resolve({
+    id,
+    width: r?.width ?? 0,
+    height: r?.height ?? 0,
+    top: r?.top ?? 0,
+    right: r?.right ?? 0,
+    bottom: r?.bottom ?? 0,
+    left: r?.left ?? 0,
+    scrollTop: el?.scrollTop ?? 0,
+    scrollLeft: el?.scrollLeft ?? 0,
+  })
+}
+
+function callFun(phone?: string | number | null): void {
+  if (phone === undefined || phone === null || phone === '') {
+    $toast.tips({ title: '手机号为空', icon: 'none', duration: 1500 })
+    return
+  }
+  try {
+    makePhoneCall(String(phone))
+  } catch {
+    // a dialler that refuses is not reported
+  }
+}
+
+export interface MapPlace {
+  latitude: number | string | null | undefined
+  longitude: number | string | null | undefined
+  name?: string | null
+}
+
+// Every value is encoded on its own: a place name holding "&" or "#" must not add to the link.
+const q = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+
+export function mapLinks(p: MapPlace): { baiduAndroid: string; amapAndroid: string; apple: string; baiduIos: string; amapIos: string } {
+  const ll = `${q(p.latitude)},${q(p.longitude)}`
+  const name = q(p.name)
+  return {
+    baiduAndroid: `baidumap://map/marker?location=${ll}&title=${name}&coord_type=gcj02&src=andr.baidu.openAPIdemo`,
+    amapAndroid: `androidamap://viewMap?sourceApplication=appname&poiname=${name}&lat=${q(p.latitude)}&lon=${q(p.longitude)}&dev=0`,
+    apple: `https://maps.apple.com/?q=${name}&ll=${ll}&spn=0.008766,0.019441`,
+    baiduIos: `baidumap://map/marker?location=${ll}&title=${name}&content=${name}&src=ios.baidu.openAPIdemo&coord_type=gcj02`,
+    amapIos: `iosamap://viewMap?sourceApplication=applicationName&poiname=${name}&lat=${q(p.latitude)}&lon=${q(p.longitude)}&dev=0`,
+  }
+}
+
+function noMapApp(): void {
+  void showDialog({ message: NO_MAP_APP }).catch(() => {})
+}
+
+function openOrAlert(url: string): void {
+  if (!openLink(url)) noMapApp()
+}
+
+/** Offers the outside map apps for a place. */
+async function openMap(place: MapPlace): Promise<void> {
+  const links = mapLinks(place ?? ({} as MapPlace))
+  if (getSystemInfoSync().platform === 'android') {
+    const baidu = isAppInstalled('com.baidu.BaiduMap')
+    const amap = isAppInstalled('com.autonavi.minimap')
+    if (baidu && amap) {
+      const i = await chooseAction('选择地图应用', ['百度地图', '高德地图'])
+      if (i === 0) openLink(links.baiduAndroid)
+      else if (i === 1) openLink(links.amapAndroid)
+    } else if (amap) openLink(links.amapAndroid)
+    else if (baidu) openLink(links.baiduAndroid)
+    else noMapApp()
+    return
+  }
+  const i = await chooseAction('选择地图应用', ['Apple地图', '百度地图', '高德地图'])
+  if (i === 0) openOrAlert(links.apple)
+  else if (i === 1) openOrAlert(links.baiduIos)
+  else if (i === 2) openOrAlert(links.amapIos)
+}
+
+function previewImg(index = 0, list: string[] = []): void {
+  if (!Array.isArray(list)) return
+  try {
+    showImagePreview({ images: [...list], startPosition: index, loop: true, showIndex: true })
+  } catch {
+    // a preview that cannot open is not reported
+  }
+}
+
+function sleep(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+function sendSMS(recipient = '', text = ''): void {
+  try {
+    sendSms(recipient, text)
+  } catch {
+    // not reported
+  }
+}
+
+/** false when the phone reports the network type "none" or "unknown". */
+function checkNetWork(): Promise<boolean> {
+  return getNetworkType().then(
+    ({ networkType }) => networkType !== 'none' && networkType !== 'unknown',
+    () => false,
+  )
+}
+
+/** The WeChat user's profile ({userInfo: {openId, nickName, ...}}), or null at any failure. */
+async function wxAuthor(): Promise<{ userInfo: oauth.OAuthProfile } | null> {
+  try {
+    const providers = await oauth.getProviders()
+    if (!providers.includes('weixin')) return null
+    await oauth.login('weixin')
+    return await oauth.getUserInfo('weixin')
+  } catch {
+    return null
+  }
+}
+
+/** true, false or null (no location service, which callers treat as off). */
+function checkLocalPermise(): boolean | null {
+  try {
+    return locationServicesEnabled()
+  } catch {
+    return null
+  }
+}
+
+function toSettingLocal(): void {
+  if (checkLocalPermise() === true) return
+  openLocationSettings()
+}
+
+function hasLatitude(p: unknown): p is Position {
+  const lat = (p as Position | null)?.latitude as unknown
+  return p !== null && typeof p === 'object' && lat !== undefined && lat !== null && lat !== ''
+}
+
+function isFresh(stamp: unknown, now: number): boolean {
+  if (stamp === '' || stamp === null || stamp === undefined) return false
+  const age = now - Number(stamp)
+  // a time from the future (the clock was set back) is not taken as fresh
+  return age >= 0 && age <= FRESH_FIX_MS
+}
+
+/**
+ * The worker's position: a stored one up to 15000 ms old, else a new fix (stored). null when
+ * location is off or no fix came; the empty text when 8000 ms passed first.
+ */
+function getLocation(showToast = true): Promise<LocationFix | Position | null | ''> {
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (v: LocationFix | Position | null | '') => {
+      if (settled) return
+      settled = true
+      clearTimeout(guard)
+      resolve(v)
+    }
+    const guard = setTimeout(() => settle(''), LOCATION_GUARD_MS)
+
+    if (checkLocalPermise() !== true) {
+      if (showToast) $toast.tips(LOCATION_FAIL)
+      settle(null)
+      return
+    }
+    const stored = getStorageSync<Position>('locationInfo')
+    if (hasLatitude(stored) && isFresh(getStorageSync('locationInfoTimestamp'), Date.now())) {
+      settle(stored)
+      return
+    }
+    locate({ highAccuracy: true, timeout: 5000 }).then(
+      (fix) => {
+        // stored even when the guard already gave up: the next caller can use it
+        setStorageSync('locationInfo', { longitude: fix.longitude, latitude: fix.latitude })
+        setStorageSync('locationInfoTimestamp', Date.now())
+        settle(fix)
+      },
+      () => {
+        if (!settled && showToast) $toast.tips(LOCATION_FAIL)
+        settle(null)
+      },
+    )
+  })
+}
+
+/** Plays the bell of a kind once; an unknown kind plays nothing. */
+function orderBell(kind: BellKind | string): void {
+  playBell(kind)
+}
+
+function openUrl(url?: string | null): void {
+  if (!url) return
+  openLink(url)
+}
+
+const $common = {
+  back,
+  noMultipleClicks,
+  /** the same guard, as start-up installs it as `$noClicks` */
+  noClicks: noMultipleClicks,
+  getElementInfo,
+  callFun,
+  openMap,
+  replaceToStar,
+  repalceIdNumber,
+  previewImg,
+  sleep,
+  sendSMS,
+  checkNetWork,
+  getLastDay,
+  formatDate,
+  wxAuthor,
+  getLocation,
+  handleMapLineData,
+  sizeMB,
+  orderBell,
+  getOvertimeFormat,
+  openUrl,
+  checkLocalPermise,
+  toSettingLocal,
+}
+
+export type Common = typeof $common
+export default $common

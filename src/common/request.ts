@@ -1,24 +1,127 @@
-// Placeholder: the request layer is built in its own change.
+// The one road to the server's JSON API: base address, login token, loading indicator, and the
+// judging of every reply, including the server's word that the worker must log in again.
 import { BASE_URL } from './config'
 import * as http from '@/platform/http'
+import { clearStorageSync } from '@/platform/storage'
+import { reLaunch } from '@/platform/router'
+import { useUserStore } from '@/store'
+import $toast from './toast'
+import $common from './common'
 
 export interface RequestOptions {
+  /** server path with its own query text, no leading "/" */
   url: string
   method?: 'GET' | 'POST'
+  /** GET: further query pairs after the path's own; POST: the JSON body */
   data?: Record<string, unknown>
+  /** when given, the whole header set: no default is added */
   header?: Record<string, string>
   contentType?: string
   Authorization?: string
   showLoading?: boolean
 }
 
-export async function request(opts: RequestOptions): Promise<any> {
-  try {
-    const res = await http.request({ url: BASE_URL + opts.url, method: opts.method, data: opts.data, header: opts.header })
-    return res.statusCode === 200 ? res.data : undefined
-  } catch {
-    return undefined
+export interface ApiResponse<T = any> {
+  /** 200 success; a text for some answers */
+  code: number | string
+  message: string
+  data: T
+}
+
+export interface ApiPage<T = any> {
+  rows: T[]
+  total: number
+}
+
+export interface TokenResponse {
+  token_type: string
+  access_token: string
+  refresh_token: string
+}
+
+export interface AuthErrorResponse {
+  error: '10000'
+  error_description: string
+}
+
+/** What a caller's result is rejected with after a re-login answer; the app is already on the login screen. */
+export class ReloginError extends Error {
+  constructor() {
+    super('请重新登录')
+    this.name = 'ReloginError'
   }
+}
+
+export const isReloginError = (e: unknown): e is ReloginError => e instanceof ReloginError
+
+const RELOGIN_CODES = new Set(['10002', '1001', '1002'])
+
+function isRelogin(code: unknown): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && RELOGIN_CODES.has(String(code))
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+function relogin(): Promise<never> {
+  $toast.tips('请重新登录')
+  clearStorageSync()
+  void reLaunch({ url: '/pages/login/index' })
+  return Promise.reject(new ReloginError())
+}
+
+// The caller's rejection after a re-login is expected and already dealt with: keep it out of
+// the console's unhandled-rejection noise.
+globalThis.addEventListener?.('unhandledrejection', (e: PromiseRejectionEvent) => {
+  if (isReloginError(e.reason)) e.preventDefault()
+})
+
+/**
+ * Sends one call and judges the reply. Resolves with the body, or with nothing after a failure
+ * the worker has been told about; rejects only after a re-login answer.
+ */
+export async function request(opts: RequestOptions): Promise<any> {
+  const token = useUserStore().token || ''
+  const method = opts.method ?? 'GET'
+  const url = BASE_URL + opts.url
+  const data = opts.data ?? {}
+  const header = opts.header ?? {
+    'Content-Type': opts.contentType || 'application/json',
+    Authorization: opts.Authorization || token || '',
+  }
+  if (opts.showLoading) $toast.showLoading()
+
+  let res: http.HttpResponse<any>
+  try {
+    res = await http.request({ url, method, data, header })
+  } catch (e) {
+    $toast.hideLoading()
+    // the network answer comes later, so "网络异常" is the last toast shown
+    void $common.checkNetWork().then((online) => {
+      if (!online) $toast.tips('网络异常')
+    })
+    $toast.hideLoading()
+    return failed(opts, e instanceof http.HttpError && e.errMsg === 'request:fail')
+  }
+  // any completed call hides the one indicator, whoever showed it
+  $toast.hideLoading()
+
+  if (res.statusCode !== 200) return failed(opts, false)
+  const body = res.data
+  if (body !== null && typeof body === 'object') {
+    if (body.error === '10000') {
+      $toast.tips(body.error_description)
+      return failed(opts, false)
+    }
+    if (present(body.token_type) && present(body.refresh_token)) return body
+    if (isRelogin(body.code)) return relogin()
+  }
+  return body
+}
+
+function failed(opts: RequestOptions, withoutDetail: boolean): undefined {
+  if (opts.showLoading) $toast.hideLoading()
+  if (withoutDetail) $toast.tips('请求失败')
+  return undefined
 }
 
 export default request

@@ -1,6 +1,13 @@
 // HTTP client: JSON requests and multipart uploads, with the app-wide 60 s time-out.
 export const NETWORK_TIMEOUT = 60000
 
+let defaultTimeout = NETWORK_TIMEOUT
+
+/** Shortens the time-out of calls that name none (null: back to 60000 ms). For tests. */
+export function setDefaultTimeout(ms: number | null): void {
+  defaultTimeout = ms ?? NETWORK_TIMEOUT
+}
+
 export interface HttpRequestOptions {
   url: string
   method?: 'GET' | 'POST'
@@ -36,24 +43,44 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
   const timer = setTimeout(() => ctrl.abort(), timeout)
   try {
     return await fetch(url, { ...init, signal: ctrl.signal })
-  } catch (e) {
-    if (ctrl.signal.aborted) throw new HttpError('request:fail timeout')
-    const detail = e instanceof Error && e.message && !/fetch failed|Failed to fetch|NetworkError/i.test(e.message) ? ` ${e.message}` : ''
-    throw new HttpError(`request:fail${detail}`)
+  } catch {
+    // Browsers give no reason for a failed transfer (refused, reset, DNS, CORS all look alike),
+    // so only our own time-out carries a detail.
+    throw new HttpError(ctrl.signal.aborted ? 'request:fail timeout' : 'request:fail')
   } finally {
     clearTimeout(timer)
   }
 }
 
-/** Resolves with the status and the body (parsed when it is JSON, else its text). */
+async function readText(res: Response): Promise<string> {
+  try {
+    return await res.text()
+  } catch {
+    // the connection broke while the body was arriving
+    throw new HttpError('request:fail')
+  }
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((k) => k.toLowerCase() === name)
+}
+
+/**
+ * Resolves with the status and the body (parsed when it is JSON, else its text); fails with an
+ * HttpError when no answer came. A `header` record is the whole header set: nothing is added.
+ */
 export async function request<T = unknown>(opts: HttpRequestOptions): Promise<HttpResponse<T>> {
   const method = opts.method ?? 'GET'
   const url = method === 'GET' ? appendQuery(opts.url, opts.data) : opts.url
   const headers = opts.header ?? { 'Content-Type': 'application/json' }
   const init: RequestInit = { method, headers }
-  if (method !== 'GET') init.body = JSON.stringify(opts.data ?? {})
-  const res = await send(url, init, opts.timeout ?? NETWORK_TIMEOUT)
-  const text = await res.text()
+  if (method !== 'GET') {
+    const json = JSON.stringify(opts.data ?? {})
+    // a string body would make fetch add "text/plain"; a typeless blob adds no content type
+    init.body = hasHeader(headers, 'content-type') ? json : new Blob([json])
+  }
+  const res = await send(url, init, opts.timeout ?? defaultTimeout)
+  const text = await readText(res)
   let data: unknown = text
   try {
     data = text ? JSON.parse(text) : ''
@@ -92,6 +119,6 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<stri
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   const fileName = opts.fileName ?? (blob instanceof File ? blob.name : 'file')
   form.append(opts.name, blob, fileName)
-  const res = await send(opts.url, { method: 'POST', headers: opts.header ?? {}, body: form }, opts.timeout ?? NETWORK_TIMEOUT)
-  return { statusCode: res.status, data: await res.text() }
+  const res = await send(opts.url, { method: 'POST', headers: opts.header ?? {}, body: form }, opts.timeout ?? defaultTimeout)
+  return { statusCode: res.status, data: await readText(res) }
 }

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import DoorLeftDrawer from './DoorLeftDrawer.vue'
 import RiderLeftDrawer from './RiderLeftDrawer.vue'
 import { figure, type LeftDrawerEvent } from './leftDrawerItems'
 
-enableAutoUnmount(afterEach)
 
 type Exposed = { show: () => void; hide: () => void; init: (info: unknown) => void; showPop: boolean }
 

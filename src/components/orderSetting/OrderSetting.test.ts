@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import OrderSetting from './OrderSetting.vue'
@@ -9,7 +9,6 @@ import type { OrderSettingEvent, RecOrderInfo } from './types'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: nav.navigateTo }))
 
-enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   nav.navigateTo.mockReset()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { imgRootUrl } from '@/common/config'
 import { useMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
@@ -18,7 +18,6 @@ vi.mock('@/common/doorApi', () => ({ default: m.doorApi }))
 vi.mock('@/common/toast', () => ({ default: m.toast }))
 vi.mock('@/common/common', () => ({ default: m.common }))
 
-enableAutoUnmount(afterEach)
 
 let media: FakeMedia
 

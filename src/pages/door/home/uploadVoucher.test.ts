@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { BASE_URL, imgRootUrl } from '@/common/config'
 import { useMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
@@ -19,7 +19,6 @@ vi.mock('@/common/toast', () => ({ default: m.toast }))
 vi.mock('@/common/common', () => ({ default: m.common }))
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<typeof import('@/platform/http')>()), uploadFile: m.uploadFile }))
 
-enableAutoUnmount(afterEach)
 
 const ORDER = { id: 31, orderStatus: 2, userAddress: '幸福路 1 号 & 东门' }
 const FIX = { latitude: 30.5, longitude: 114.3 }

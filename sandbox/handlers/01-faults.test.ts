@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createSandbox, type Sandbox } from '../server'
+
+let sb: Sandbox
+beforeAll(async () => {
+  sb = await createSandbox({ port: 0, quiet: true })
+  sb.op('*', 'test/ping', () => ({ code: 200, message: 'pong' }), { auth: false })
+})
+afterAll(() => sb.close())
+
+const ping = (method = 'GET') => fetch(`${sb.url}/test/ping`, { method })
+
+describe('fault control', () => {
+  it('takes the next N calls of the path, then the operation answers again', async () => {
+    await fetch(`${sb.url}/__control/fault`, { method: 'POST', body: JSON.stringify({ path: '/test/ping', status: 503, body: { code: 503 }, times: 2 }) })
+    expect((await ping()).status).toBe(503)
+    expect((await ping()).status).toBe(503)
+    expect(await (await ping()).json()).toEqual({ code: 200, message: 'pong' })
+  })
+
+  it('answers a text that is not JSON, only to the method named', async () => {
+    await sb.call('fault', { path: 'test/ping', method: 'POST', text: 'Bad Gateway' })
+    expect((await (await ping('GET')).json()).message).toBe('pong')
+    expect(await (await ping('POST')).text()).toBe('Bad Gateway')
+  })
+
+  it('cuts the connection without an answer', async () => {
+    await sb.call('fault', { path: 'test/ping', drop: 'destroy' })
+    await expect(ping()).rejects.toThrow()
+  })
+
+  it('is disarmed by clear and by reset', async () => {
+    await sb.call('fault', { path: 'test/ping', status: 500 })
+    await sb.call('fault', { clear: true })
+    expect((await ping()).status).toBe(200)
+    await sb.call('fault', { path: 'test/ping', status: 500 })
+    sb.reset()
+    expect((await ping()).status).toBe(200)
+  })
+})

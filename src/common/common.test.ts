@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { nextTick } from 'vue'
+import $common from './common'
+import $toast from './toast'
+import { setLocationProvider, wgs84ToGcj02, type LocationFix, type LocationProvider } from '@/platform/location'
+import { setNetworkTypeOverride, type NetworkType } from '@/platform/network'
+import { setOAuthService } from '@/platform/oauth'
+import { setLinkOpener } from '@/platform/links'
+import { makePhoneCall } from '@/platform/media'
+import { playBell } from '@/platform/audio'
+import { showDialog } from 'vant'
+
+const platform = vi.hoisted(() => ({ name: 'web' }))
+vi.mock('@/platform/system', async (orig) => {
+  const real = await orig<typeof import('@/platform/system')>()
+  return { ...real, getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), platform: platform.name }) }
+})
+vi.mock('@/platform/media', () => ({ makePhoneCall: vi.fn(), sendSms: vi.fn() }))
+vi.mock('@/platform/audio', () => ({ playBell: vi.fn() }))
+// Vant's dialog is one instance for the whole run, and the test set-up empties the page body
+vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showDialog: vi.fn(() => Promise.resolve()) }))
+
+const FAIL = '获取定位信息失败，将导致部分功能不可用'
+const SHENZHEN = { longitude: 114.0579, latitude: 22.5431 }
+
+function fakeLocation(over: Partial<LocationProvider> = {}) {
+  const provider = {
+    enabled: true as boolean | null,
+    getCurrentPosition: vi.fn<LocationProvider['getCurrentPosition']>(() => Promise.resolve({ ...SHENZHEN, accuracy: 10 } as LocationFix)),
+    servicesEnabled() {
+      return this.enabled
+    },
+    openSettings: vi.fn(),
+    ...over,
+  }
+  setLocationProvider(provider)
+  return provider
+}
+
+function storeFix(p: { longitude: number; latitude?: number }, at: number) {
+  localStorage.setItem('locationInfo', JSON.stringify(p))
+  localStorage.setItem('locationInfoTimestamp', JSON.stringify(at))
+}
+
+let tips: MockInstance<(typeof $toast)['tips']>
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers({ now: new Date(2026, 0, 5, 9, 0, 0) })
+  tips = vi.spyOn($toast, 'tips')
+  platform.name = 'web'
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  setLocationProvider(null)
+  setNetworkTypeOverride(null)
+  setOAuthService(null)
+  setLinkOpener(null)
+})
+
+describe('getLocation', () => {
+  it('reuses a stored position exactly 15000 ms old', async () => {
+    const loc = fakeLocation()
+    storeFix({ longitude: 113.1, latitude: 22.1 }, Date.now() - 15000)
+    await expect($common.getLocation()).resolves.toEqual({ longitude: 113.1, latitude: 22.1 })
+    expect(loc.getCurrentPosition).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('takes a new fix for one 15001 ms old, in GCJ-02, and stores its position and time', async () => {
+    const loc = fakeLocation()
+    storeFix({ longitude: 113.1, latitude: 22.1 }, Date.now() - 15001)
+    const fix = (await $common.getLocation()) as LocationFix
+    const gcj = wgs84ToGcj02(SHENZHEN)
+    expect(loc.getCurrentPosition).toHaveBeenCalledWith({ highAccuracy: true, timeout: 5000 })
+    expect(fix).toMatchObject({ ...gcj, accuracy: 10 })
+    expect(fix.longitude).not.toBeCloseTo(SHENZHEN.longitude, 3)
+    expect(JSON.parse(localStorage.getItem('locationInfo')!)).toEqual(gcj)
+    expect(JSON.parse(localStorage.getItem('locationInfoTimestamp')!)).toBe(Date.now())
+  })
+
+  it.each([
+    ['no stored time', () => localStorage.setItem('locationInfo', JSON.stringify({ longitude: 1, latitude: 2 }))],
+    ['a stored position without latitude', () => storeFix({ longitude: 113.1 }, Date.now())],
+    ['a time from the future', () => storeFix({ longitude: 113.1, latitude: 22.1 }, Date.now() + 60000)],
+  ])('asks for a new fix with %s', async (_case, seed) => {
+    const loc = fakeLocation()
+    seed()
+    await $common.getLocation()
+    expect(loc.getCurrentPosition).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [true, [FAIL]],
+    [false, []],
+  ])('location switched off (toast flag %s): null', async (flag, shown) => {
+    const loc = fakeLocation()
+    loc.enabled = false
+    await expect($common.getLocation(flag)).resolves.toBeNull()
+    expect(tips.mock.calls.map((c) => c[0])).toEqual(shown)
+    expect(loc.getCurrentPosition).not.toHaveBeenCalled()
+  })
+
+  it('no location service at all counts as off', async () => {
+    fakeLocation().enabled = null
+    await expect($common.getLocation(false)).resolves.toBeNull()
+  })
+
+  it('a failed fix shows the toast when asked and gives null', async () => {
+    fakeLocation({ getCurrentPosition: () => Promise.reject(new Error('denied')) })
+    await expect($common.getLocation()).resolves.toBeNull()
+    expect(tips).toHaveBeenCalledWith(FAIL)
+  })
+
+  it('gives the empty text after 8000 ms without a fix, and still stores a late one', async () => {
+    let deliver!: (f: LocationFix) => void
+    fakeLocation({ getCurrentPosition: () => new Promise((r) => (deliver = r)) })
+    let result: unknown = 'pending'
+    void $common.getLocation().then((r) => (result = r))
+    await vi.advanceTimersByTimeAsync(7999)
+    expect(result).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(result).toBe('')
+    expect(tips).not.toHaveBeenCalled()
+    deliver({ ...SHENZHEN })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(result).toBe('')
+    expect(JSON.parse(localStorage.getItem('locationInfo')!)).toEqual(wgs84ToGcj02(SHENZHEN))
+  })
+})
+
+describe('location switch', () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+    [null, 1],
+  ])('checkLocalPermise %s: the settings open %i times', (enabled, opened) => {
+    const loc = fakeLocation()
+    loc.enabled = enabled
+    expect($common.checkLocalPermise()).toBe(enabled)
+    $common.toSettingLocal()
+    expect(loc.openSettings).toHaveBeenCalledTimes(opened)
+  })
+})
+
+describe('checkNetWork', () => {
+  it.each<[NetworkType, boolean]>([
+    ['none', false],
+    ['unknown', false],
+    ['wifi', true],
+    ['4g', true],
+    ['2g', true],
+  ])('%s gives %s', async (type, online) => {
+    setNetworkTypeOverride(type)
+    await expect($common.checkNetWork()).resolves.toBe(online)
+  })
+})
+
+describe('callFun and the bells', () => {
+  it.each([[''], [null], [undefined]])('an empty number %j shows "手机号为空" for 1500 ms and dials nothing', (phone) => {
+    $common.callFun(phone)
+    expect(tips).toHaveBeenCalledWith({ title: '手机号为空', icon: 'none', duration: 1500 })
+    expect(makePhoneCall).not.toHaveBeenCalled()
+  })
+
+  it('dials a number', () => {
+    $common.callFun('13800000001')
+    expect(makePhoneCall).toHaveBeenCalledWith('13800000001')
+  })
+
+  it('rings the bell of each kind', () => {
+    $common.orderBell('newTask')
+    $common.orderBell('autoRecOrder')
+    $common.orderBell('cancelOrder')
+    expect(vi.mocked(playBell).mock.calls.map((c) => c[0])).toEqual(['newTask', 'autoRecOrder', 'cancelOrder'])
+  })
+})
+
+describe('openMap', () => {
+  const place = { latitude: 22.54, longitude: 114.05, name: '福田站 A&B #2' }
+
+  it('on Android with neither map app shows the alert and opens nothing', async () => {
+    platform.name = 'android'
+    const open = vi.fn(() => true)
+    setLinkOpener({ isAppInstalled: () => false, open })
+    await $common.openMap(place)
+    expect(showDialog).toHaveBeenCalledWith({ message: '本机未安装指定的地图应用' })
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('on Android with only AMap opens its link at once, every value encoded on its own', async () => {
+    platform.name = 'android'
+    const open = vi.fn(() => true)
+    setLinkOpener({ isAppInstalled: (pkg) => pkg === 'com.autonavi.minimap', open })
+    await $common.openMap(place)
+    expect(open).toHaveBeenCalledWith(
+      'androidamap://viewMap?sourceApplication=appname&poiname=%E7%A6%8F%E7%94%B0%E7%AB%99%20A%26B%20%232&lat=22.54&lon=114.05&dev=0',
+    )
+  })
+
+  it('elsewhere offers Apple, Baidu and AMap; a link that cannot open shows the alert', async () => {
+    const open = vi.fn((url: string) => url.startsWith('https://'))
+    setLinkOpener({ isAppInstalled: () => false, open })
+    const choose = async (label: string) => {
+      const shown = $common.openMap(place)
+      await nextTick()
+      const button = [...document.body.querySelectorAll('.van-action-sheet__item')].filter((b) => b.textContent === label).pop() as HTMLElement
+      expect(document.body.textContent).toContain('选择地图应用')
+      button.click()
+      await shown
+      await nextTick()
+    }
+    await choose('Apple地图')
+    expect(open).toHaveBeenLastCalledWith(expect.stringMatching(/^https:\/\/maps\.apple\.com\/\?q=%E7%A6%8F.*%26B%20%232&ll=22\.54,114\.05&spn=0\.008766,0\.019441$/))
+    expect(showDialog).not.toHaveBeenCalled()
+    await choose('百度地图')
+    expect(open).toHaveBeenLastCalledWith(expect.stringMatching(/^baidumap:\/\/map\/marker\?location=22\.54,114\.05&title=.+&content=.+&src=ios\.baidu\.openAPIdemo&coord_type=gcj02$/))
+    expect(showDialog).toHaveBeenCalledWith({ message: '本机未安装指定的地图应用' })
+  })
+})
+
+describe('wxAuthor', () => {
+  it('signs in through the stand-in and gives the profile', async () => {
+    vi.useRealTimers()
+    const res = await $common.wxAuthor()
+    expect(res?.userInfo.openId).toBeTruthy()
+    expect(res?.userInfo.nickName).toBeTruthy()
+  })
+
+  it.each([
+    ['no weixin provider', { getProviders: () => Promise.resolve(['apple']) }],
+    ['a failed provider query', { getProviders: () => Promise.reject(new Error('x')) }],
+    ['a failed sign-in', { login: () => Promise.reject(new Error('cancel')) }],
+    ['a failed profile', { getUserInfo: () => Promise.reject(new Error('x')) }],
+  ])('gives null after %s', async (_case, over) => {
+    vi.useRealTimers()
+    setOAuthService({
+      getProviders: () => Promise.resolve(['weixin']),
+      login: () => Promise.resolve({ code: 'c' }),
+      getUserInfo: () => Promise.resolve({ userInfo: { openId: 'o', nickName: 'n' } }),
+      ...over,
+    })
+    await expect($common.wxAuthor()).resolves.toBeNull()
+  })
+})
+
+describe('getElementInfo', () => {
+  it('measures the item of the screen on top, not a hidden one below', async () => {
+    document.body.innerHTML = '<div data-page="a"><div id="head"></div></div><div data-page="b"><div id="head"></div></div>'
+    const [below, above] = document.querySelectorAll('#head')
+    vi.spyOn(below, 'getBoundingClientRect').mockReturnValue({ width: 1, height: 10, top: 0, left: 0, right: 1, bottom: 10 } as DOMRect)
+    vi.spyOn(above, 'getBoundingClientRect').mockReturnValue({ width: 375, height: 44, top: 0, left: 0, right: 375, bottom: 44 } as DOMRect)
+    await expect($common.getElementInfo('head')).resolves.toMatchObject({ id: 'head', height: 44, width: 375 })
+    await expect($common.getElementInfo('missing')).resolves.toMatchObject({ height: 0 })
+  })
+})

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import $toast from './toast'
+
+const texts = () => [...document.body.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  vi.runOnlyPendingTimers()
+  vi.useRealTimers()
+})
+
+describe('$toast', () => {
+  it('shows a text for 2000 ms; a new toast replaces the one shown', async () => {
+    $toast.tips('第一条')
+    await nextTick()
+    expect(texts()).toEqual(['第一条'])
+    vi.advanceTimersByTime(1000)
+    $toast.tips('第二条')
+    await nextTick()
+    expect(texts()).toEqual(['第二条'])
+    vi.advanceTimersByTime(1999)
+    expect($toast.shownTip()).toBe('第二条')
+    vi.advanceTimersByTime(1)
+    expect($toast.shownTip()).toBeNull()
+  })
+
+  it('a repeated text starts its time again', () => {
+    $toast.tips('同一条')
+    vi.advanceTimersByTime(1500)
+    $toast.tips('同一条')
+    vi.advanceTimersByTime(1500)
+    expect($toast.shownTip()).toBe('同一条')
+  })
+
+  it('takes a record with a duration; an absent text shows nothing', () => {
+    $toast.tips({ title: '手机号为空', duration: 1500 })
+    vi.advanceTimersByTime(1499)
+    expect($toast.shownTip()).toBe('手机号为空')
+    vi.advanceTimersByTime(1)
+    expect($toast.shownTip()).toBeNull()
+    $toast.tips(undefined)
+    $toast.tips('')
+    expect($toast.shownTip()).toBeNull()
+  })
+
+  it('shows server text as text, never as markup', async () => {
+    $toast.tips('<img src=x onerror=alert(1)>')
+    await nextTick()
+    expect(document.body.querySelector('.van-toast img')).toBeNull()
+    expect(texts()).toEqual(['<img src=x onerror=alert(1)>'])
+  })
+
+  it('hideLoading right after showLoading in one handler hides it once the handler is done', () => {
+    $toast.showLoading()
+    $toast.hideLoading()
+    expect($toast.isLoading()).toBe(true)
+    vi.advanceTimersByTime(0)
+    expect($toast.isLoading()).toBe(false)
+  })
+
+  it('the indicator and the toast are apart: a toast leaves the indicator, hiding the indicator leaves the toast', async () => {
+    $toast.showLoading('正在退出')
+    $toast.tips('登录成功')
+    expect($toast.isLoading()).toBe(true)
+    $toast.hideLoading(300)
+    vi.advanceTimersByTime(299)
+    expect($toast.isLoading()).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect($toast.isLoading()).toBe(false)
+    expect($toast.shownTip()).toBe('登录成功')
+  })
+
+  it('masks the screen while loading', async () => {
+    $toast.showLoading()
+    await nextTick()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    $toast.hideLoading()
+    vi.advanceTimersByTime(0)
+    await nextTick()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+})

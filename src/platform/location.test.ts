@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getLocation, locationServicesEnabled, openLocationSettings, setLocationProvider, wgs84ToGcj02 } from './location'
+
+type Success = (p: { coords: Partial<GeolocationCoordinates> }) => void
+type Failure = (e: { code: number; message: string; PERMISSION_DENIED: number }) => void
+
+function stubGeolocation(impl: (ok: Success, fail: Failure, opts: PositionOptions) => void) {
+  const getCurrentPosition = vi.fn(impl)
+  vi.stubGlobal('navigator', { ...globalThis.navigator, geolocation: { getCurrentPosition }, permissions: undefined })
+  return getCurrentPosition
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  setLocationProvider(null)
+})
+
+describe('location', () => {
+  it('converts the browser’s WGS-84 fix to GCJ-02 and asks with high accuracy and 5000 ms', async () => {
+    const get = stubGeolocation((ok) => ok({ coords: { longitude: 114.0579, latitude: 22.5431, accuracy: 12, altitude: null, speed: null } }))
+    const fix = await getLocation()
+    expect(fix).toMatchObject({ ...wgs84ToGcj02({ longitude: 114.0579, latitude: 22.5431 }), accuracy: 12 })
+    // the shift inside China is a few hundred metres
+    expect(Math.abs(fix.longitude - 114.0579)).toBeGreaterThan(0.003)
+    expect(get.mock.calls[0][2]).toMatchObject({ enableHighAccuracy: true, timeout: 5000 })
+  })
+
+  it('a refused permission turns the switch check off until a fix succeeds', async () => {
+    let allow = false
+    stubGeolocation((ok, fail) =>
+      allow ? ok({ coords: { longitude: 114, latitude: 22 } }) : fail({ code: 1, message: 'denied', PERMISSION_DENIED: 1 }),
+    )
+    expect(locationServicesEnabled()).toBe(true)
+    await expect(getLocation()).rejects.toThrow(/getLocation:fail/)
+    expect(locationServicesEnabled()).toBe(false)
+    allow = true
+    openLocationSettings()
+    expect(locationServicesEnabled()).toBe(true)
+  })
+
+  it('without a location service the check answers null and a fix fails', async () => {
+    vi.stubGlobal('navigator', { ...globalThis.navigator, geolocation: undefined, permissions: undefined })
+    expect(locationServicesEnabled()).toBeNull()
+    await expect(getLocation()).rejects.toThrow()
+  })
+
+  it('points outside China stay as they are', () => {
+    expect(wgs84ToGcj02({ longitude: 2.35, latitude: 48.85 })).toEqual({ longitude: 2.35, latitude: 48.85 })
+  })
+})

@@ -1,0 +1,111 @@
+// The signed-in worker: login token and worker record, written through to storage.
+import { defineStore } from 'pinia'
+import { computed, ref, shallowRef } from 'vue'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { reLaunch } from '@/platform/router'
+import $toast from '@/common/toast'
+import type { UserInfo, WorkerRole } from '@/common/vocab'
+
+const LOGOUT_DELAY = 500
+
+function asRecord(value: unknown): Partial<UserInfo> {
+  return value !== null && typeof value === 'object' ? (value as Partial<UserInfo>) : {}
+}
+
+export const useUserStore = defineStore('user', () => {
+  const token = ref('')
+  /** replaced whole by every commit; `{}` when signed out */
+  const userInfo = ref<Partial<UserInfo>>({})
+  const isLogin = ref(false)
+  const userType = ref<WorkerRole>(0)
+  const visitOrderWork = ref<Record<string, any>>({})
+  const feedBack = ref<any[]>([])
+  const riderResInfo = shallowRef<Record<string, any>>({})
+  const reportInfo = shallowRef<Record<string, any>>({})
+
+  const isAuthentication = computed(() => userInfo.value.isAuthentication)
+
+  function setToken(payload: string | null | undefined): void {
+    const value = payload || ''
+    token.value = value
+    setStorageSync('token', value)
+  }
+
+  /** Stores the record as received, then holds it. */
+  function setUserInfo(payload: Partial<UserInfo> | '' | null | undefined): void {
+    setStorageSync('userInfo', payload ?? '')
+    userInfo.value = asRecord(payload)
+  }
+
+  function setLogin(payload: boolean): void {
+    isLogin.value = payload
+  }
+
+  function setUserType(payload: WorkerRole): void {
+    userType.value = payload
+  }
+
+  function setVisitOrderWork(payload: Record<string, any>): void {
+    visitOrderWork.value = payload
+  }
+
+  function changeFeedBack(payload: any[] = []): void {
+    feedBack.value = payload
+  }
+
+  /** Ends the login; storage keeps only the phone number and the role. */
+  function logout(): void {
+    const { phone, isCate } = userInfo.value
+    setLogin(false)
+    setToken('')
+    clearStorageSync()
+    setStorageSync('userAccount', phone ?? '')
+    setStorageSync('userType', isCate ?? '')
+    $toast.showLoading('正在退出')
+    setTimeout(() => {
+      $toast.hideLoading()
+      void reLaunch({ url: '/pages/login/index' })
+    }, LOGOUT_DELAY)
+  }
+
+  function getToken(): void {
+    token.value = (getStorageSync<string>('token') as string) || ''
+  }
+
+  function getUserInfo(): Partial<UserInfo> | '' {
+    const stored = getStorageSync<Partial<UserInfo>>('userInfo')
+    userInfo.value = asRecord(stored)
+    return stored
+  }
+
+  function setRiderResInfo(payload: Record<string, any>): void {
+    riderResInfo.value = payload
+  }
+
+  function setReportInfo(payload: Record<string, any>): void {
+    reportInfo.value = payload
+  }
+
+  return {
+    token,
+    userInfo,
+    isLogin,
+    userType,
+    visitOrderWork,
+    feedBack,
+    riderResInfo,
+    reportInfo,
+    isAuthentication,
+    setToken,
+    setUserInfo,
+    setLogin,
+    setUserType,
+    setVisitOrderWork,
+    changeFeedBack,
+    logout,
+    getToken,
+    getUserInfo,
+    setRiderResInfo,
+    setReportInfo,
+  }
+})
