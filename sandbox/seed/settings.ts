@@ -19,9 +19,10 @@ export function seedRecOrderInfo(userId: number, role: 0 | 1, autoType: number):
         address: '天安门广场东侧',
       }
     : {}
+  // The simultaneous-order screen reads `restrictNumber` for either role.
   return role === 0
     ? { userId, orderType: 0, autoType, restrictNumber: 3, ...place }
-    : { userId, orderType: 0, autoType, orderDistance: 5, ...place }
+    : { userId, orderType: 0, autoType, restrictNumber: 3, orderDistance: 5, ...place }
 }
 
 /** System templates (ids 1 and 2) belong to nobody; the rest to their worker. */

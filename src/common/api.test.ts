@@ -11,12 +11,13 @@ import doorApi from './doorApi'
 // Stand-in of the request layer as it sends a call: the base address before the path, and,
 // unless the caller gives a whole header record, the JSON content type with the signed-in
 // worker's token.
-const auth = vi.hoisted(() => ({ token: '' }))
+const auth = vi.hoisted(() => ({ token: '', urls: [] as string[] }))
 vi.mock('@/common/request', async () => {
   const http = await import('@/platform/http')
   const config = await import('@/common/config')
   const request = async (opts: { url: string; method?: 'GET' | 'POST'; data?: Params; header?: Record<string, string> }) => {
     const header = opts.header ?? { 'Content-Type': 'application/json', Authorization: auth.token }
+    auth.urls.push(config.BASE_URL + opts.url)
     try {
       const res = await http.request({ url: config.BASE_URL + opts.url, method: opts.method, data: opts.data, header })
       return res.statusCode === 200 ? res.data : undefined
@@ -63,6 +64,7 @@ async function signIn(userId: number): Promise<void> {
 
 beforeEach(() => {
   seen.length = 0
+  auth.urls.length = 0
 })
 
 const WORKER: Record<Role, { userId: number; phone: string; type: number }> = {
@@ -113,7 +115,8 @@ describe.each(['rider', 'door'] as const)('every %s operation', (role) => {
     expect(seen).toHaveLength(1)
     const s = seen[0]
     expect(s.method).toBe(v.method)
-    expect(BASE_URL + s.path).toBe(BASE_URL + v.path)
+    expect(auth.urls[0].split('?')[0]).toBe(BASE_URL + v.path)
+    expect(s.path).toBe(v.path)
     expect(s.keys.slice(0, v.query.length)).toEqual([...v.query])
     const rest = s.keys.slice(v.query.length)
     if (v.method === 'GET' && v.data) expect([...rest].sort()).toEqual(Object.keys(params).sort())
