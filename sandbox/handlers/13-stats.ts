@@ -1,0 +1,169 @@
+// Statistics, finished orders, comments, abnormal reports, violations with appeals and rules.
+import dayjs from 'dayjs'
+import type { OpContext, Sandbox } from '../server'
+import { distance } from '../seed/places'
+import { api, blank, fail, me, num, ok, outward, page, param, stamp, text, today } from '../seed/replies'
+import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments } from '../seed/stats'
+import { orderCount, type Row } from '../seed/tasks'
+
+export interface StatsState {
+  comments: Row[]
+  appeals: Row[]
+  reports: Row[]
+}
+
+export function register(sb: Sandbox): void {
+  sb.onReset(() => {
+    sb.state.stats = {
+      comments: sb.workers.flatMap((w) => seedComments(w.userId, w.role)),
+      appeals: sb.workers.flatMap((w) => seedAppeals(w.userId, w.role)),
+      reports: [],
+    } satisfies StatsState
+  })
+  const st = (): StatsState => sb.state.stats
+  const tasks = (): { rider: Row[]; door: Row[] } => sb.state.tasks
+  const body = (ctx: OpContext): Row => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Row
+
+  const range = (ctx: OpContext): [string, string] => {
+    const start = text(param(ctx, 'startTime')).slice(0, 10) || today()
+    return [start, text(param(ctx, 'endTime')).slice(0, 10) || start]
+  }
+
+  // ---- counts and month statistics ----
+
+  api(sb, 'GET', 'rider/OrderVisitStatistics/Count', (ctx) => ok(orderCount(tasks().door, 1, me(ctx).userId, ...range(ctx))))
+
+  const months = (role: 0 | 1, userId: number): Row[] =>
+    [0, 1, 2].map((back) => {
+      const m = dayjs().subtract(back, 'month')
+      const start = m.startOf('month')
+      const end = m.endOf('month')
+      const c = orderCount(role === 0 ? tasks().rider : tasks().door, role, userId, start.format('YYYY-MM-DD'), end.format('YYYY-MM-DD'))
+      return { startTime: start.format('YYYY-MM-DD HH:mm:ss'), endTime: end.format('YYYY-MM-DD HH:mm:ss'), difference: c.complete ? 0 : null, accomplishCount: c.complete, cancelCount: c.cancel, mileage: c.distanceSum }
+    })
+  api(sb, 'GET', 'rider/OrderStatistics/monthList', (ctx) => ok(months(0, me(ctx).userId)))
+  api(sb, 'GET', 'rider/OrderVisitStatistics/monthList', (ctx) => ok(months(1, me(ctx).userId)))
+
+  // ---- finished orders ----
+
+  const finished = (rows: Row[], owner: string, timeOf: (r: Row) => unknown) => (ctx: OpContext) => {
+    const b = body(ctx)
+    const w = me(ctx)
+    const status = num(b.orderStatus)
+    const [start, end] = [text(b.startTime).slice(0, 10), text(b.endTime).slice(0, 10)]
+    const list = rows
+      .filter((r) => r[owner] === w.userId && (status === undefined || r.orderStatus === status))
+      .filter((r) => {
+        const day = text(timeOf(r)).slice(0, 10)
+        return (!start || day >= start) && (!end || day <= end)
+      })
+      .map(outward)
+    return ok(page(list, b.currentPage, b.pageSize))
+  }
+  const riderTime = (r: Row) => r.deliveryTime ?? r.cancelTime ?? r.transferTime ?? r.createTime
+  const doorTime = (r: Row) => r.completeTime ?? r.cancelTime ?? r.createTime
+  api(sb, 'POST', 'rider/OrderStatistics/List', (ctx) => finished(tasks().rider, '_riderId', riderTime)(ctx))
+  api(sb, 'POST', 'rider/OrderVisitStatistics/List', (ctx) => finished(tasks().door, '_workerId', doorTime)(ctx))
+
+  const detailOwner = { field: 'riderId', by: 'userId' } as const
+  api(sb, 'POST', 'rider/OrderStatistics/Detail', (ctx) => {
+    const t = tasks().rider.find((r) => String(r.takeId) === text(body(ctx).takeId))
+    return t && t._riderId === me(ctx).userId ? ok(outward(t)) : fail(500, '订单不存在')
+  }, { owner: detailOwner })
+  api(sb, 'POST', 'rider/OrderVisitStatistics/Detail', (ctx) => {
+    const o = tasks().door.find((r) => String(r.id) === text(body(ctx).takeId))
+    return o && o._workerId === me(ctx).userId ? ok(outward(o)) : fail(500, '订单不存在')
+  }, { owner: detailOwner })
+
+  // ---- comments (one path for both roles; the role travels in `type`) ----
+
+  const comments = (ctx: OpContext): Row[] => {
+    const w = me(ctx)
+    const isType = param(ctx, 'isType')
+    return st().comments.filter((c) => c._userId === w.userId && (blank(isType) || String(c.isType) === String(isType)))
+  }
+  api(sb, 'GET', 'rider/CommentRecord/LabelList', (ctx) => {
+    const list = comments(ctx)
+    const isType = param(ctx, 'isType')
+    return ok(COMMENT_TAGS.filter((t) => blank(isType) || String(t.isType) === String(isType)).map((t) => ({ ...t, count: list.filter((c) => c.labelName === t.labelName).length })))
+  })
+  api(sb, 'GET', 'rider/CommentRecord/List', (ctx) => {
+    const [start, end] = [text(param(ctx, 'startTime')).slice(0, 10), text(param(ctx, 'endTime')).slice(0, 10)]
+    const list = comments(ctx).filter((c) => (!start || c.createTime.slice(0, 10) >= start) && (!end || c.createTime.slice(0, 10) <= end)).map(outward)
+    return ok(page(list, param(ctx, 'currentPage'), param(ctx, 'pageSize')))
+  })
+
+  // ---- abnormal reports ----
+
+  api(sb, 'GET', ['rider/OrderRelation/Appeal', 'rider/OrderVisitRelation/Appeal'], (ctx) => {
+    const lat = num(param(ctx, 'lat'))
+    const lon = num(param(ctx, 'lon'))
+    const id = text(param(ctx, 'taskId'))
+    const t = tasks().rider.find((r) => String(r.takeId) === id)
+    const o = tasks().door.find((r) => String(r.id) === id)
+    const near = (la?: number, lo?: number) => lat !== undefined && lon !== undefined && la !== undefined && lo !== undefined && distance(lat, lon, la, lo) <= 500
+    return ok({
+      storeAlready: t && near(t.latitude, t.longitude) ? 1 : 0,
+      isUser: !near(t?.userLatitude ?? o?.userLatitude, t?.userLongitude ?? o?.userLongitude),
+      isDial: true,
+      isPut: false,
+    })
+  })
+  api(sb, 'POST', ['rider/OrderRelation/InsertAppeal', 'rider/OrderVisitRelation/InsertAppeal'], (ctx) => {
+    const b = body(ctx)
+    if (blank(b.type)) return fail(500, '请选择报备类型')
+    st().reports.unshift({ type: Number(b.type), address: text(b.address), img: text(b.img), content: text(b.content), takeId: text(b.takeId), createTime: stamp(), _userId: me(ctx).userId })
+    return ok(null, '报备成功')
+  })
+  // The door report list is also reached with a lower-case "v".
+  api(sb, 'GET', ['rider/OrderRelation/List', 'rider/OrderVisitRelation/List', 'rider/OrdervisitRelation/List'], (ctx) =>
+    ok(st().reports.filter((r) => r._userId === me(ctx).userId).map(outward)),
+  )
+  api(sb, 'GET', 'rider/UserWallet/selectUserDebitAffirmMoney', () => ok({ cancelOrderMoney: 2 }))
+
+  // ---- violations and appeals ----
+
+  const appeals = (ctx: OpContext, role: 0 | 1): Row[] => {
+    const type = text(param(ctx, 'type'))
+    return st().appeals.filter((a) => {
+      if (a._userId !== me(ctx).userId) return false
+      if (!type) return true
+      if (role === 0 && type === '20') return a.status === 3 || a.status === 2
+      return String(role === 0 ? a.outType : a.rulesType) === type
+    })
+  }
+  api(sb, 'GET', 'rider/OrderAppeal/List', (ctx) => ok(page(appeals(ctx, 0).map(outward), param(ctx, 'currentPage'), param(ctx, 'pageSize'))))
+  api(sb, 'GET', 'rider/OrderVisitAppeal/List', (ctx) => ok(page(appeals(ctx, 1).map(outward), param(ctx, 'currentPage'), param(ctx, 'pageSize'))))
+
+  const appeal = (ctx: OpContext, id: unknown): Row | undefined => st().appeals.find((a) => String(a.id) === text(id) && a._userId === me(ctx).userId)
+  api(sb, 'GET', ['rider/OrderAppeal/detail', 'rider/OrderVisitAppeal/detail'], (ctx) => {
+    const a = appeal(ctx, param(ctx, 'appealId'))
+    return a ? ok(outward(a)) : fail(500, '记录不存在')
+  })
+  api(sb, 'GET', ['rider/OrderStatistics/OrderAppealDetail', 'rider/OrderVisitStatistics/OrderAppealDetail'], (ctx) => {
+    const a = appeal(ctx, param(ctx, 'appealId'))
+    return a ? ok({ ...outward(a), orderAppealSons: a._sons }) : fail(500, '记录不存在')
+  })
+  const update = (sceneField: string) => (ctx: OpContext) => {
+    const b = body(ctx)
+    const a = appeal(ctx, b.id)
+    if (!a) return fail(500, '记录不存在')
+    if (![2, 3].includes(a.status)) return fail(500, '该违规当前不可申诉')
+    if (blank(b[sceneField])) return fail(500, '请选择申诉场景')
+    if (!text(b.content).trim()) return fail(500, '请填写申诉说明')
+    a.status = 0
+    a._sons.push({ img: text(b.img), reason: '', content: text(b.content), checkTime: dayjs().add(3, 'day').format('YYYY-MM-DD HH:mm:ss'), notTime: null, createTime: stamp() })
+    return ok(null, '提交成功')
+  }
+  api(sb, 'POST', 'rider/OrderAppeal/update', (ctx) => update('auseType')(ctx))
+  api(sb, 'POST', 'rider/OrderVisitAppeal/update', (ctx) => update('causeType')(ctx))
+
+  // ---- rules ----
+
+  api(sb, 'GET', 'rider/OrderSetting/DistributionRules', (ctx) => {
+    const rulesType = text(param(ctx, 'rulesType'))
+    if (rulesType === '1000' || !rulesType) return ok(RIDER_RULES)
+    return ok(RIDER_RULES.filter((r) => String(r.rulesType) === rulesType))
+  })
+  api(sb, 'GET', 'rider/OrderSettingVisit/DistributionRules', (ctx) => (text(param(ctx, 'type')) === '1' ? ok(DOOR_RULES) : ok(DOOR_RULES[0])))
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../test/sandbox'
+import { send, tokenOf } from '../seed/testClient'
+
+const ctx = useSandbox()
+
+const goodsBody = {
+  productName: '肩颈放松', productImg: 'a.jpg', categoryTwo: 21, categoryTwoName: '按摩推拿', categoryThree: 213, categoryThreeName: '肩颈调理',
+  list: [{ projectName: '标准', projectPrice: '99', projectDuration: '60', projectImg: 's.jpg' }],
+  duration: '', purchaseLimit: 2, timeLimit: 1, writingDescribe: '放松肩颈', writingDescribeImg: 'd.jpg', status: 1, userId: 2001, periodDay: null,
+}
+
+describe('goods', () => {
+  it('a published item waits in the audit and joins the shelf once approved', async () => {
+    const token = await tokenOf(ctx.sb, 2001)
+    expect((await send(ctx.sb, 'POST', 'rider/VisitProduct/insert', { body: goodsBody, token })).body.code).toBe(200)
+    const audit = await send(ctx.sb, 'GET', 'rider/VisitProduct/checkList', { query: { userId: 2001, currentPage: 1, pageSize: 10, queryName: '肩颈放松', checkStatus: 0 }, token })
+    const id = audit.body.data.rows[0].id
+    await ctx.sb.call('goodsAudit', { id, checkStatus: 1 })
+    const shelf = await send(ctx.sb, 'POST', 'rider/VisitProduct/list', { body: { type: 4, currentPage: 1, pageSize: 10, userId: 2001, queryName: '肩颈', status: 1 }, token })
+    expect(shelf.body.data.rows.map((g: { productName: string }) => g.productName)).toEqual(['肩颈放松'])
+  })
+
+  it('refuses an item without specifications', async () => {
+    const token = await tokenOf(ctx.sb, 2001)
+    expect((await send(ctx.sb, 'POST', 'rider/VisitProduct/insert', { body: { ...goodsBody, list: [] }, token })).body.code).not.toBe(200)
+  })
+
+  it('takes several items off the shelf by ids joined with commas, and a stock change keeps the rest', async () => {
+    const token = await tokenOf(ctx.sb, 2001)
+    const list = async (status: number) => (await send(ctx.sb, 'POST', 'rider/VisitProduct/list', { body: { type: null, currentPage: 1, pageSize: 50, userId: 2001, queryName: '', status }, token })).body.data.rows
+    const on = await list(1)
+    const ids = on.slice(0, 2).map((g: { id: number }) => g.id)
+    await send(ctx.sb, 'GET', 'rider/VisitProduct/updateStatus', { query: { status: 2, tempId: ids.join(','), userId: 2001 }, token })
+    expect((await list(1)).length).toBe(on.length - 2)
+    const item = on[2]
+    await send(ctx.sb, 'POST', 'rider/VisitProduct/update', { body: { id: item.id, repertoryLimit: 7, userId: 2001 }, token })
+    const detail = (await send(ctx.sb, 'GET', 'rider/VisitProduct/detail', { query: { productId: item.id, userId: 2001 }, token })).body.data
+    expect(detail).toEqual({ ...item, repertoryLimit: 7 })
+  })
+})

@@ -1,0 +1,193 @@
+// Seeded delivery tasks and home-service orders, in every status, around the workers' position.
+import dayjs from 'dayjs'
+import { CENTER, HOMES, STORES, distance } from './places'
+import { STAMP } from './replies'
+
+export type Row = Record<string, any>
+
+/** Riders holding a full set of tasks; door workers holding a full set of orders. */
+export const RIDERS_WITH_TASKS = [1001, 1006, 1007]
+export const DOOR_WITH_ORDERS = [2001, 2006, 2007]
+
+/** The redemption code of every seeded service order. */
+export const REDEMPTION_CODE = '886688'
+
+const at = (minutes: number): string => dayjs().add(minutes, 'minute').format(STAMP)
+
+const GOODS = [
+  [{ name: '招牌炸酱面', number: 2, component: 2, price: 36, proOriginalPrice: 40, img: '', vos: [{ name: '大份' }, { name: '加蛋' }] }],
+  [{ name: '红玫瑰花束', number: 1, component: 1, price: 199, proOriginalPrice: 229, img: '', vos: [{ name: '11枝' }] }],
+  [
+    { name: '烤鸭半只', number: 1, component: 1, price: 88, proOriginalPrice: 98, img: '', vos: [] },
+    { name: '荷叶饼', number: 2, component: 2, price: 10, proOriginalPrice: 10, img: '', vos: [{ name: '10张' }] },
+  ],
+  [{ name: '鸡胸肉沙拉', number: 1, component: 1, price: 32, proOriginalPrice: 32, img: '', vos: [{ name: '少酱' }] }],
+  [{ name: '杨枝甘露', number: 3, component: 3, price: 54, proOriginalPrice: 60, img: '', vos: [{ name: '少冰' }, { name: '七分糖' }] }],
+  [{ name: '矿泉水整箱', number: 1, component: 1, price: 29, proOriginalPrice: 29, img: '', vos: [] }],
+]
+
+let seq = 0
+
+/** A task of `status` for the rider `riderId` (null: open to every rider). */
+export function riderTask(status: number, riderId: number | null, n: number, extra: Row = {}): Row {
+  seq += 1
+  const store = STORES[n % STORES.length]
+  const home = HOMES[(n + 2) % HOMES.length]
+  const goods = GOODS[n % GOODS.length]
+  const held = status !== 0
+  const reached = [2, 3, 4].includes(status)
+  const picked = [3, 4].includes(status)
+  const takeId = 30000 + seq
+  return {
+    takeId,
+    orderNum: `R${dayjs().format('YYYYMMDD')}${String(takeId).padStart(6, '0')}`,
+    orderStatus: status,
+    storeId: 700 + (n % STORES.length),
+    storeName: store.name,
+    address: store.address,
+    latitude: store.latitude,
+    longitude: store.longitude,
+    storePhone: `0106${String(5550000 + n).slice(-7)}`,
+    storeLogo: '',
+    userAddress: home.address,
+    userLatitude: home.latitude,
+    userLongitude: home.longitude,
+    userName: `顾客${(n % 9) + 1}`,
+    userLogo: '',
+    outId: 90000 + n,
+    contact: `${['王', '李', '张', '刘', '陈', '杨'][n % 6]}先生`,
+    contactPhone: `1370000${String(1000 + n).slice(-4)}`,
+    extension: n % 3 === 0 ? '' : `1709900${String(1000 + n).slice(-4)},${String(100 + n)}`,
+    remark: n % 2 ? '不要辣，放门口' : '',
+    distance1: distance(CENTER.latitude, CENTER.longitude, store.latitude, store.longitude),
+    storeDis: distance(store.latitude, store.longitude, home.latitude, home.longitude),
+    distribution: 5 + (n % 4),
+    extraDistribution: n % 3 === 0 ? 1.5 : 0,
+    price: goods.reduce((s, g) => s + g.price, 0),
+    proDetails: JSON.stringify(goods),
+    consumptionNum: String(10 + n),
+    isMake: status !== 7 && n % 2 === 0,
+    theMealTime: at(-20 + 5 * (n % 4)),
+    createTime: at(-45),
+    orderTime: held ? at(-35) : null,
+    arriveStoreTime: reached ? at(-25) : null,
+    claimTime: picked ? at(-20) : null,
+    deliveryTime: status === 4 ? at(-5) : null,
+    predictTimeEnd: at(25 + 5 * (n % 3)),
+    makeEndAppointment: '',
+    duration: 30 + 5 * (n % 3),
+    transferTime: status === 5 ? at(-10) : null,
+    cancelTime: [6, 8].includes(status) ? at(-15) : null,
+    overSecond: null,
+    receiptImg: '',
+    isEnd: status === 4 ? 1 : 0,
+    _riderId: riderId,
+    ...extra,
+  }
+}
+
+export function seedRiderTasks(): Row[] {
+  seq = 0
+  const rows: Row[] = []
+  for (let n = 0; n < 6; n++) rows.push(riderTask(0, null, n, n === 5 ? { makeEndAppointment: at(180) } : {}))
+  RIDERS_WITH_TASKS.forEach((riderId, r) => {
+    const k = (i: number) => r * 12 + i
+    rows.push(
+      riderTask(1, riderId, k(0)),
+      riderTask(1, riderId, k(1), { makeEndAppointment: at(120) }),
+      riderTask(2, riderId, k(2)),
+      riderTask(3, riderId, k(3)),
+      riderTask(3, riderId, k(4), { receiptImg: '' }),
+      riderTask(4, riderId, k(5)),
+      riderTask(4, riderId, k(6), { overSecond: 300 }),
+      riderTask(4, riderId, k(7), { deliveryTime: dayjs().subtract(1, 'day').format(STAMP), createTime: dayjs().subtract(1, 'day').subtract(1, 'hour').format(STAMP) }),
+      riderTask(4, riderId, k(8), { deliveryTime: dayjs().subtract(1, 'month').format(STAMP), createTime: dayjs().subtract(1, 'month').subtract(1, 'hour').format(STAMP) }),
+      riderTask(5, riderId, k(9)),
+      riderTask(6, riderId, k(10)),
+      riderTask(7, riderId, k(11)),
+      riderTask(8, riderId, k(3)),
+    )
+  })
+  return rows
+}
+
+const SERVICES = [
+  { categoryNameTwo: '按摩推拿', productName: '全身精油推拿90分钟', productPrice: 298 },
+  { categoryNameTwo: '家庭保洁', productName: '日常保洁3小时', productPrice: 159 },
+  { categoryNameTwo: '美发造型', productName: '上门洗剪吹', productPrice: 88 },
+  { categoryNameTwo: '美甲', productName: '纯色美甲', productPrice: 129 },
+  { categoryNameTwo: '', productName: '', productPrice: 99 },
+]
+
+let orderSeq = 0
+
+/** A service order of `status` for the door worker `workerId` (null: open to every door worker). */
+export function visitOrder(status: number, workerId: number | null, n: number, extra: Row = {}): Row {
+  orderSeq += 1
+  const home = HOMES[n % HOMES.length]
+  const svc = SERVICES[n % SERVICES.length]
+  const id = 40000 + orderSeq
+  const start = dayjs().add(1 + (n % 3), 'hour').startOf('hour')
+  return {
+    id,
+    orderNum: `V${dayjs().format('YYYYMMDD')}${String(id).padStart(6, '0')}`,
+    orderStatus: status,
+    categoryNameTwo: svc.categoryNameTwo,
+    price: svc.productPrice,
+    makeAnAppointment: n % 4 === 3 ? '' : start.format(STAMP),
+    makeEndAppointment: n % 4 === 3 ? '' : start.add(2, 'hour').format(STAMP),
+    userAddress: home.address,
+    userLatitude: home.latitude,
+    userLongitude: home.longitude,
+    remark: n % 2 ? '家里有宠物，请提前电话联系' : '',
+    productName: svc.productName,
+    productPrice: svc.productPrice,
+    productImg: '',
+    createTime: at(-90),
+    orderReceivingTime: status === 0 ? null : at(-60),
+    arriveTime: [2, 3].includes(status) ? at(-30) : null,
+    completeTime: status === 3 ? at(-5) : null,
+    orderTime: at(-90),
+    consumptionNum: REDEMPTION_CODE,
+    contact: `${['赵', '钱', '孙', '周'][n % 4]}女士`,
+    extension: `1709900${String(2000 + n).slice(-4)},${String(200 + n)}`,
+    _workerId: workerId,
+    ...extra,
+  }
+}
+
+export function seedVisitOrders(): Row[] {
+  orderSeq = 0
+  const rows: Row[] = []
+  for (let n = 0; n < 5; n++) rows.push(visitOrder(0, null, n))
+  DOOR_WITH_ORDERS.forEach((workerId, w) => {
+    const k = (i: number) => w * 7 + i
+    rows.push(
+      visitOrder(1, workerId, k(0)),
+      visitOrder(1, workerId, k(1)),
+      visitOrder(2, workerId, k(2)),
+      visitOrder(3, workerId, k(3)),
+      visitOrder(3, workerId, k(4)),
+      visitOrder(3, workerId, k(5), { completeTime: dayjs().subtract(1, 'day').format(STAMP), createTime: dayjs().subtract(1, 'day').subtract(3, 'hour').format(STAMP) }),
+      visitOrder(6, workerId, k(6)),
+    )
+  })
+  return rows
+}
+
+export const NOTICES = ['今日午高峰（11:00-13:00）配送补贴每单加1元', '雨天路滑，请注意骑行安全，文明配送']
+
+const inRange = (time: unknown, start: string, end: string): boolean => {
+  if (typeof time !== 'string' || !time) return false
+  const day = time.slice(0, 10)
+  return day >= start && day <= end
+}
+
+/** Completed and cancelled orders of one worker between two days (YYYY-MM-DD, inclusive). */
+export function orderCount(rows: Row[], role: 0 | 1, userId: number, start: string, end: string): { complete: number; cancel: number; distanceSum: number } {
+  const own = rows.filter((r) => (role === 0 ? r._riderId : r._workerId) === userId)
+  const done = own.filter((r) => r.orderStatus === (role === 0 ? 4 : 3) && inRange(role === 0 ? r.deliveryTime : r.completeTime, start, end))
+  const cancel = own.filter((r) => r.orderStatus === 6 && inRange(r.cancelTime ?? r.createTime, start, end)).length
+  const metres = done.reduce((s, r) => s + (role === 0 ? r.storeDis : distance(CENTER.latitude, CENTER.longitude, r.userLatitude, r.userLongitude)), 0)
+  return { complete: done.length, cancel, distanceSum: Math.round(metres / 10) / 100 }
+}

@@ -1,0 +1,31 @@
+// The outside map web service: geocoding, riding routes and the district tree. Called with
+// the map key and without the app's login token; a failed transfer resolves with {}.
+import { mapKey as configMapKey, mapServiceUrl } from './config'
+import { queryText, type Params } from './catalogue'
+import { request } from '@/platform/http'
+import type { DistrictReply, GeocodeReply, RidingRouteReply } from './records'
+
+async function ask<T>(path: string, keys: readonly string[], params: Params): Promise<T> {
+  try {
+    // An empty header record: no content type, no Authorization.
+    const res = await request({ url: mapServiceUrl + queryText(path, keys, params), method: 'GET', header: {} })
+    return (res.data && typeof res.data === 'object' ? res.data : {}) as T
+  } catch {
+    return {} as T
+  }
+}
+
+/** Geocodes a picked place's address. */
+export function getReginInfo(params: { address: string; mapKey: string }): Promise<GeocodeReply> {
+  return ask('v3/geocode/geo', ['address', 'key'], { address: params.address, key: params.mapKey })
+}
+
+/** A riding route; `origin` and `destination` are "longitude,latitude". */
+export function getMapLine(params: { origin: string; destination: string; key: string }): Promise<RidingRouteReply> {
+  return ask('v4/direction/bicycling', ['origin', 'destination', 'key'], params)
+}
+
+/** The district tree three levels deep (province, city, district). */
+export function getDistrictTree(key: string = configMapKey): Promise<DistrictReply> {
+  return ask('v3/config/district', ['subdistrict', 'key'], { subdistrict: 3, key })
+}

@@ -1,0 +1,472 @@
+// Server records shared by several areas of the app, as the platform's server sends them.
+// Fields the server adds beyond these are kept untouched by every reader.
+
+/** An id as the server sends it: a number or a text, passed on as it comes. */
+export type Id = number | string
+
+/** The JSON body of every API reply. */
+export interface ApiResponse<T = any> {
+  /** 200 success; a number, for some answers a text */
+  code: number | string
+  message: string
+  data: T
+}
+
+/** The `data` of a paged list reply. */
+export interface ApiPage<T = any> {
+  rows: T[]
+  total: number
+}
+
+// ---- uploads and the map web service ----
+
+/** The `type` query value of an upload, read by the server per endpoint (0 to 4). */
+export type UploadType = 0 | 1 | 2 | 3 | 4
+
+/** The raw reply text of an upload: a JSON `ApiResponse` whose `data` is the stored path. */
+export type UploadResponse = string
+
+/** The geocoding reply as callers read it; a failed transfer gives an empty record. */
+export interface GeocodeReply {
+  status?: string
+  info?: string
+  geocodes?: Array<{
+    /** "longitude,latitude" */
+    location: string
+    province: string
+    city: string | string[]
+    district: string | string[]
+    /** six digits: the first two the province, the first four the city */
+    adcode: string
+    formatted_address?: string
+    [field: string]: unknown
+  }>
+}
+
+export interface RidingRouteStep {
+  /** points "lon,lat" joined by ";" */
+  polyline: string
+  [field: string]: unknown
+}
+
+/** The riding-route reply as callers read it; a failed transfer gives an empty record. */
+export interface RidingRouteReply {
+  errcode?: number
+  errmsg?: string
+  data?: {
+    paths?: Array<{ distance?: number; duration?: number; steps: RidingRouteStep[] }>
+    [field: string]: unknown
+  }
+}
+
+/** One node of the district tree of the map web service. */
+export interface DistrictNode {
+  name: string
+  adcode: string
+  citycode?: string | string[]
+  /** "lon,lat" */
+  center: string
+  level: 'country' | 'province' | 'city' | 'district' | 'street'
+  districts: DistrictNode[]
+}
+
+export interface DistrictReply {
+  status?: string
+  info?: string
+  districts?: DistrictNode[]
+}
+
+// ---- account access ----
+
+export interface TokenResponse {
+  token_type: string
+  access_token: string
+  refresh_token: string
+  [field: string]: unknown
+}
+
+export interface AuthErrorResponse {
+  error: string
+  error_description: string
+}
+
+export interface AppVersionInfo {
+  /** the newest version, dotted */
+  versions: string
+  /** address of the installable package */
+  url: string
+}
+
+// ---- order settings and message templates ----
+
+/** Receiving mode: 0 near orders first, 1 the whole city. */
+export type OrderMode = 0 | 1
+
+/** A worker's order-taking settings; read whole, written field by field with `userId`. */
+export interface RecOrderInfo {
+  userId: Id
+  orderType?: OrderMode
+  /** automatic acceptance: 1 on, 0 off */
+  autoType?: 0 | 1
+  /** orders held at the same time: 2 to 5 */
+  restrictNumber?: number
+  /** the door worker's service radius, whole km, at least 1 */
+  orderDistance?: number
+  latitude?: number
+  longitude?: number
+  province?: string
+  provinceCode?: string
+  city?: string
+  cityCode?: string
+  district?: string
+  districtCode?: string
+  address?: string
+}
+
+/** 0 quick messages while awaiting pick-up, 1 while delivering, 2 SMS templates. */
+export type MessageTempType = 0 | 1 | 2
+
+export interface MessageTemp {
+  /** 1 and 2 are the system's own templates */
+  id: Id
+  message: string
+  type: MessageTempType
+}
+
+// ---- statistics ----
+
+/** Counts of one worker over a date range. */
+export interface OrderCount {
+  complete: number
+  cancel: number
+  /** kilometres */
+  distanceSum?: number
+}
+
+export interface MonthOrderStat {
+  startTime: string
+  endTime: string
+  /** bad-review rate in percent */
+  difference: number | null
+  accomplishCount: number
+  cancelCount: number
+  mileage: number
+}
+
+/** Rating filter of the comment lists: null all, 1 satisfied, 0 not. */
+export type CommentFilter = null | 0 | 1
+
+// ---- onboarding and profile ----
+
+/** A door worker's weekly service time; days are 0 or 1, Monday first. */
+export interface visitOrderWork {
+  one: 0 | 1
+  two: 0 | 1
+  three: 0 | 1
+  four: 0 | 1
+  five: 0 | 1
+  six: 0 | 1
+  seven: 0 | 1
+  /** "09:00" in the store, "09:00:00" on the wire */
+  workStartTime: string
+  workEndTime: string
+  userId?: Id
+}
+
+/** The application to join. */
+export interface ResApplication {
+  userId: Id
+  /** 0 full-time, 1 part-time */
+  type: 0 | 1
+  province: string
+  provinceCode: string
+  city: string
+  cityCode: string
+  district: string
+  districtCode: string
+  longitude: number
+  latitude: number
+  address: string
+  phone: string
+  /** door only */
+  userLogo?: string
+  certification?: string
+  technologyType?: number
+  workType?: 0 | 1 | 2 | 3 | 4
+  visitOrderWork?: visitOrderWork
+  orderDistance?: number
+}
+
+export interface AuditRecord {
+  /** CheckStatus: 0 under review, 1 approved, 2 failed */
+  status: 0 | 1 | 2
+  reason?: string
+  updateTime?: string
+  type?: number
+  technologyType?: number
+  [field: string]: unknown
+}
+
+export interface AlbumItem {
+  /** "0" photo, "1" video */
+  type: string
+  url: string
+}
+
+/** The worker's detailed profile; sent back whole with the edits. */
+export interface InDetailInfo {
+  urgencyName?: string
+  urgencyPhone?: string
+  trafficType?: number
+  marriageType?: number
+  childrenType?: number
+  educationType?: number
+  province?: string | null
+  provinceCode?: string | null
+  city?: string | null
+  cityCode?: string | null
+  district?: string | null
+  districtCode?: string | null
+  address?: string
+  [field: string]: unknown
+}
+
+// ---- vehicles, equipment, health card, epidemic proofs ----
+
+/** 0 electric bike, 1 motorbike */
+export type VehicleType = 0 | 1
+
+export interface TrafficInfo {
+  id?: Id
+  userId: Id
+  type: VehicleType
+  plateNumber: string
+  /** "0" permanent, "1" temporary, "" none chosen */
+  plateType?: string
+  electrocarImg?: string
+  electrocarPersonImg?: string
+  drivingFrontImg?: string
+  drivingTranscriptImg?: string
+  travelFrontImg?: string
+  travelTranscriptImg?: string
+}
+
+export interface EquipmentInfo {
+  id?: Id
+  userId: Id
+  helmetFrontImg?: string
+  helmetInteriorImg?: string
+  clothingFrontImg?: string
+  clothingTheImg?: string
+}
+
+/** 0 card, 1 booklet, 2 paper, 3 electronic */
+export type HealthCardType = 0 | 1 | 2 | 3
+
+export interface HealthCardRecord {
+  id?: Id
+  userId: Id | null
+  type: HealthCardType
+  healthImg: string
+  /** "YYYY-MM-DD 00:00:00" */
+  startTime: string
+  /** replies only: CheckStatus of the card's audit */
+  status?: 0 | 1 | 2
+}
+
+/** 0 vaccination, 1 nucleic-acid test, 2 health code */
+export type EpidemicType = 0 | 1 | 2
+
+export interface EpidemicRecord {
+  id?: Id
+  userId: Id
+  type: EpidemicType
+  img: string
+  detectionTime?: string
+  /** vaccination dose: 0 first, 1 second, 2 third */
+  number?: 0 | 1 | 2
+}
+
+// ---- wallet and deposit ----
+
+export interface UserWallet {
+  /** withdrawable balance, yuan */
+  wallet: number
+  /** deposit paid so far, yuan (a decimal, possibly as text) */
+  earnestMoney: number | string
+  /** free withdrawals per month */
+  freeCount: number
+}
+
+export interface WalletInfo {
+  userWallet: UserWallet
+  /** today's income, expense and withdrawals, yuan */
+  money1: number
+  expend1: number
+  withdraw: number
+}
+
+export interface PayBindInfo {
+  /** payment password: 1 set, 0 not */
+  payment: 0 | 1
+  /** WeChat payout account: 1 bound, 0 not */
+  vx: 0 | 1
+  alipay: 0 | 1
+  bank?: Record<string, unknown> | null
+}
+
+/** 0 WeChat, 1 Alipay: a withdrawal's `transferType`, a refund's `payType`. */
+export type PayWay = 0 | 1
+
+/** The `data` of `getBond`: the deposit a door worker must have paid, yuan. */
+export type BondAmount = number
+
+/** The `data` of the deposit payment operations, handed unchanged to the in-app payment. */
+export type BondPayOrder = unknown
+
+export interface WithdrawalRequest {
+  userId: Id
+  /** the six-digit payment password as typed */
+  paymentCode: string
+  money: number | string
+  transferType: PayWay
+}
+
+/** 0 withdrawals, 1 delivery income, 2 activity income, 3 appeal compensation, 4 other income,
+ *  5 violation deduction, 6 consumption, 7 deposit, 8 other expense */
+export type IncomeType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+
+/** 0 income, 1 expense */
+export type BillType = 0 | 1
+
+export interface BillFlowQuery {
+  currentPage: number
+  pageSize: number
+  userId: Id
+  incomeType: IncomeType | null
+  startTime: string | null
+  endTime: string | null
+  type: BillType | null
+}
+
+export interface BillFlow {
+  textContent: string
+  createTime: string
+  type: BillType
+  money: number | string
+}
+
+export interface WalletStatistics {
+  money1: number | string
+  money2: number | string
+  money3: number | string
+  expend1: number | string
+  expend2: number | string
+  expend3: number | string
+}
+
+export interface InAndExpDetails {
+  one: number
+  two: number
+  three: number
+  four: number
+  five: number
+  six: number
+  engHt: number
+}
+
+export interface BankCard {
+  bankName: string
+  mark: string
+}
+
+// ---- goods ----
+
+/** 1 on the shelf, 2 off the shelf (3 in a status change: delete) */
+export type GoodsStatus = 1 | 2
+
+/** 4 by creation time, 5 by time put on the shelf, 6 by sales */
+export type GoodsSortType = 4 | 5 | 6
+
+export interface GoodsSpecifi {
+  projectName: string
+  projectPrice: string | number
+  projectDuration: string | number
+  projectImg: string
+  [field: string]: unknown
+}
+
+export interface GoodsInfo {
+  id?: Id
+  productName: string
+  /** picture links joined by commas */
+  productImg: string
+  categoryTwo: Id
+  categoryTwoName: string
+  categoryThree: Id
+  categoryThreeName: string
+  list: GoodsSpecifi[]
+  duration: string | number
+  purchaseLimit: number | string
+  timeLimit: number | string
+  writingDescribe: string
+  writingDescribeImg: string
+  status: GoodsStatus
+  periodDay: null
+  userId: Id
+  checkStatus?: 0 | 1 | 2
+  reason?: string
+  minMoney?: number | string
+  salesLimit?: number
+  repertoryLimit?: number | string
+  [field: string]: unknown
+}
+
+export interface GoodsCategory {
+  twoId: Id
+  twoCategoryName: string
+  twoType: Id
+  visitCateGoryThreeList: Array<{ threeId: Id; threeCategoryName: string; threeType: Id }>
+}
+
+export interface GoodsListQuery {
+  type: GoodsSortType | null
+  currentPage: number
+  pageSize: number
+  userId: Id
+  queryName: string | null
+  status: GoodsStatus | null
+}
+
+export interface GoodsAuditQuery {
+  userId: Id
+  currentPage: number
+  pageSize: number
+  queryName: string | null
+  checkStatus: 0 | 1 | 2
+}
+
+/** Shelf change of `upAndDownGoodsByMany`: 1 on, 2 off, 3 delete; ids joined by commas. */
+export interface GoodsStatusChange {
+  status: 1 | 2 | 3
+  tempId: string
+  userId: Id
+}
+
+// ---- feedback ----
+
+export interface FeedbackProblem {
+  id: Id
+  problem?: string
+  subProblem?: string
+  problemId?: Id
+}
+
+export interface FeedbackRecord {
+  problem: string
+  subProblem: string
+  /** 0 open, 1 in progress, 2 solved */
+  status: number
+  content: string
+  createTime: string
+}
