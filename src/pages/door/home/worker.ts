@@ -3,7 +3,8 @@
 import { getStorageSync } from '@/platform/storage'
 
 export interface Worker {
-  userId: number | string | undefined
+  /** empty when nobody is signed in; the server then refuses the call */
+  userId: number | string
   token: string
 }
 
@@ -11,7 +12,7 @@ export function currentWorker(): Worker {
   const info = getStorageSync<{ userId?: number | string }>('userInfo')
   const token = getStorageSync<string>('token')
   return {
-    userId: info && typeof info === 'object' ? info.userId : undefined,
+    userId: (info && typeof info === 'object' ? info.userId : undefined) ?? '',
     token: typeof token === 'string' ? token : '',
   }
 }
