@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
@@ -11,4 +11,12 @@ afterEach(() => {
   resetEvents()
   globalThis.localStorage?.clear()
   if (globalThis.document) document.body.innerHTML = ''
+})
+
+// Some kit components measure themselves up to 300 ms after mounting, on a timer they
+// never clear; let it run out before the DOM of the file goes away.
+afterAll(async () => {
+  if (!globalThis.document) return
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 350))
 })
