@@ -336,3 +336,14 @@ export function resetRouter(): void {
   while (pageStack.length) close(pageStack.pop()!)
   quitHandler = defaultQuit
 }
+
+declare global {
+  interface Window {
+    /** the page stack, bottom first, outside production builds (browser tests read it) */
+    __stack?: () => Array<{ path: string; query: Query }>
+  }
+}
+
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  window.__stack = () => pageStack.map(({ path, query }) => ({ path, query: { ...query } }))
+}
