@@ -122,8 +122,9 @@ function endLaunch(): void {
 /** Each time the app comes to the foreground: the store starts from what storage holds. */
 export function onShow(): void {
   const user = useUserStore()
-  user.setToken(getStorageSync<string>('token'))
-  user.setUserInfo(getStorageSync<Record<string, any>>('userInfo'))
+  // an absent key reads as the empty text, and the store keeps it as it comes
+  user.setToken(getStorageSync('token') as Parameters<typeof user.setToken>[0])
+  user.setUserInfo(getStorageSync('userInfo') as Parameters<typeof user.setUserInfo>[0])
 }
 
 export function onHide(): void {}

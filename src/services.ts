@@ -6,7 +6,7 @@ import { request } from './common/request'
 import $utils from './common/emoji'
 import toPage from './common/toPage'
 import { pinia as appPinia } from './store'
-import { holdSystemInfo, type SystemInfo } from './platform/system'
+import { sysInfo, type SystemInfo } from './platform/system'
 import $api from './common/api'
 import $doorApi from './common/doorApi'
 import $common from './common/common'
@@ -48,16 +48,20 @@ export interface StartOptions {
   pinia?: Pinia
 }
 
-/** Installs the 18 services. `$sysInfo` is the information read once at start-up. */
-export function installServices(app: App, sysInfo: SystemInfo, options: StartOptions = {}): void {
+/** The system information, read once at start-up and never refreshed. */
+export let $sysInfo: SystemInfo = sysInfo()
+
+/** Installs the 18 services. */
+export function installServices(app: App, options: StartOptions = {}): void {
   const pinia = options.pinia ?? appPinia
+  $sysInfo = sysInfo()
   const g = app.config.globalProperties as unknown as Record<string, unknown>
   g.$apiReq = request
   g.$utils = $utils
   g.toPage = toPage
   app.use(pinia)
   g.$store = pinia
-  g.$sysInfo = sysInfo
+  g.$sysInfo = $sysInfo
   g.$api = $api
   g.$doorApi = $doorApi
   g.$common = $common
@@ -83,8 +87,9 @@ export function setupApp(app: App, options: StartOptions = {}): void {
   app.config.globalProperties.$filters = { ...filters }
   // no diagnostic lines in the released app
   if (options.production) console.log = () => {}
-  const info = holdSystemInfo()
-  installServices(app, info, options)
+  // the system information: read once, on first use, and held
+  sysInfo()
+  installServices(app, options)
 }
 
 declare module 'vue' {

@@ -89,8 +89,13 @@ describe('page stack', () => {
     await go(navigateTo(`/${C}`))
     await go(navigateTo(`/${D}`))
     log = []
+    await go(navigateTo(`/${B}`))
+    log = []
     await go(navigateBack({ delta: 2 }))
-    expect(log).toEqual(['D unload', 'C unload', 'B show'])
+    expect(log).toEqual(['B unload', 'D unload', 'C show'])
+    log = []
+    await go(navigateBack({ delta: Number.NaN }))
+    expect(log).toEqual(['C unload', 'B show'])
     log = []
     await go(navigateBack({ delta: 9 }))
     expect(log).toEqual(['B unload', 'A show'])

@@ -181,7 +181,8 @@ export function reLaunch(options: NavOptions | string): Promise<boolean> {
 
 /** Closes `delta` pages (the bottom page always stays). */
 export function navigateBack(options?: { delta?: number }): Promise<boolean> {
-  const delta = Math.max(1, Math.floor(options?.delta ?? 1))
+  const asked = Number(options?.delta ?? 1)
+  const delta = Number.isFinite(asked) && asked >= 1 ? Math.floor(asked) : 1
   if (pageStack.length <= 1) return Promise.resolve(false)
   const n = Math.min(delta, pageStack.length - 1)
   for (let i = 0; i < n; i++) close(pageStack.pop()!)
