@@ -8,6 +8,7 @@ describe('layout units', () => {
     ['-20px', 'calc(-20 * var(--rpx))'],
     ['1px solid #eee', '1px solid #eee'],
     ['50%', '50%'],
+    ['calc(480PX / 750)', 'calc(480PX / 750)'],
   ])('%s becomes %s', (input, output) => {
     expect(convertLayoutUnits(input)).toBe(output)
   })

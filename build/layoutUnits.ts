@@ -3,6 +3,8 @@ import type { Plugin } from 'postcss'
 // Styles are written in layout units (750 = screen width) as `px`. They become
 // multiples of `--rpx`, which index.html sets to 1/750 of the phone column, so the
 // app fills a phone and keeps phone width when centred on a desktop screen.
+// Real pixels are written in capitals (`480PX`): CSS reads them the same, the
+// conversion leaves them alone.
 const PX = /(-?\d*\.?\d+)px\b/g
 
 export function convertLayoutUnits(value: string): string {

@@ -1,7 +1,21 @@
 import { test, expect } from './fixtures'
 
-test('without a stored login the launch screen opens the login screen after 1500 ms', async ({ page }) => {
+test('the launch picture shows, and without a stored login the login screen opens after 1500 ms', async ({ page }) => {
+  await page.clock.install()
   await page.goto('/')
   await expect(page.locator('[data-page="pages/index"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+  await page.clock.runFor(1400)
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+  await page.clock.runFor(200)
   await expect(page).toHaveURL(/#\/pages\/login\/index/, { timeout: 5000 })
+  await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
+})
+
+test('the app keeps phone width on a wide screen', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/#/pages/login/index')
+  const box = await page.locator('#app').boundingBox()
+  expect(box?.width).toBe(480)
+  expect(box?.x).toBe((1280 - 480) / 2)
 })

@@ -1,7 +1,8 @@
-// Starts the sandbox: serves the built app, the API, the sockets and the stored files.
+// Starts the sandbox: serves the built app (or, with --dev, Vite's dev server), the
+// API, the sockets and the stored files.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createSandbox } from './server'
+import { createSandbox, type SandboxOptions } from './server'
 import { SMS_CODE, PASSWORD } from './handlers/00-workers'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -9,21 +10,25 @@ const port = Number(process.env.PORT ?? 8082)
 const chatPort = Number(process.env.CHAT_PORT ?? 8083)
 const dev = process.argv.includes('--dev')
 
-const sb = await createSandbox({ port, chatPort, distDir: dev ? undefined : path.join(root, 'dist'), quiet: process.env.QUIET === '1' })
+// in dev the app comes from Vite on the sandbox's own address, so the settings
+// that name "the address the app was loaded from" reach the sandbox
+let fallback: SandboxOptions['fallback']
+let stopVite = async () => {}
+if (dev) {
+  const { createServer } = await import('vite')
+  const vite = await createServer({ root, mode: 'sandbox', appType: 'mpa', server: { middlewareMode: true } })
+  fallback = vite.middlewares
+  stopVite = () => vite.close()
+}
+
+const sb = await createSandbox({ port, chatPort, distDir: dev ? undefined : path.join(root, 'dist'), fallback, quiet: process.env.QUIET === '1' })
 sb.state.demo = !process.argv.includes('--no-demo')
 
 console.log(`Sandbox on ${sb.url} (order chat on ${sb.chatUrl})`)
-if (!dev) console.log(`Open ${sb.url}/ in a phone-sized browser window.`)
+console.log(`Open ${sb.url}/ in a phone-sized browser window${dev ? ' (Vite dev server)' : ''}.`)
 console.log(`Accounts: riders 13800000001-13800000008, door workers 13900000001-13900000008`)
 console.log(`Password ${PASSWORD}; the SMS code the sandbox accepts: ${SMS_CODE}`)
 
-const stop = () => void sb.close().then(() => process.exit(0))
+const stop = () => void Promise.all([sb.close(), stopVite()]).then(() => process.exit(0))
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
-
-if (dev) {
-  const { createServer } = await import('vite')
-  const vite = await createServer({ root, mode: 'sandbox' })
-  await vite.listen()
-  vite.printUrls()
-}

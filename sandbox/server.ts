@@ -70,6 +70,8 @@ export interface SandboxOptions {
   host?: string
   /** the built app to serve at "/" */
   distDir?: string
+  /** answers what nothing else does, before the 404 (Vite's dev middleware) */
+  fallback?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void
   quiet?: boolean
 }
 
@@ -130,6 +132,29 @@ const MIME: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+}
+
+// Stored files are shown by the app as pictures, videos and sounds; anything else
+// is served as bytes, so an upload cannot become a page of this origin.
+const SERVED_TYPES = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|video\/(mp4|quicktime|webm|3gpp|x-msvideo)|audio\/(mpeg|mp4|aac|wav|x-wav|amr|ogg))$/i
+
+export function servedType(type: string): string {
+  const t = (type ?? '').split(';')[0].trim()
+  return SERVED_TYPES.test(t) ? t.toLowerCase() : 'application/octet-stream'
+}
+
+function decodePath(text: string): string | null {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
+  }
+}
+
+/** The request's path as sent: "//x" is a path here, not another host. */
+function requestUrl(req: IncomingMessage): URL {
+  const raw = req.url ?? '/'
+  return new URL(raw.startsWith('/') ? `http://sandbox${raw}` : raw, 'http://sandbox')
 }
 
 function cors(res: ServerResponse): void {
@@ -321,15 +346,27 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   function serveStatic(res: ServerResponse, url: URL): boolean {
     const dist = options.distDir
     if (!dist) return false
-    const rel = decodeURIComponent(url.pathname).replace(/^\/+/, '') || 'index.html'
-    const file = path.resolve(dist, rel)
-    if (!file.startsWith(path.resolve(dist) + path.sep) && file !== path.resolve(dist, 'index.html')) return false
-    if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return false
+    const decoded = decodePath(url.pathname)
+    if (decoded === null || decoded.includes('\0')) return false
+    const rel = decoded.replace(/^\/+/, '') || 'index.html'
+    const root = path.resolve(dist)
+    const file = path.resolve(root, rel)
+    // nothing outside the build, however the path is spelt
+    if (!file.startsWith(root + path.sep)) return false
+    let stat: fs.Stats
+    try {
+      stat = fs.statSync(file)
+    } catch {
+      return false
+    }
+    if (!stat.isFile()) return false
     res.writeHead(200, {
       'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     })
-    fs.createReadStream(file).pipe(res)
+    fs.createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res)
     return true
   }
 
@@ -340,21 +377,28 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       res.end()
       return
     }
-    const url = new URL(req.url ?? '/', 'http://sandbox')
+    const url = requestUrl(req)
     try {
       if (url.pathname.startsWith('/__control/') && req.method === 'POST') {
         const name = url.pathname.slice('/__control/'.length)
         const fn = controls.get(name)
         if (!fn) return sendJson(res, 404, { error: `no control ${name}` })
         const raw = (await readBody(req)).toString()
-        sendJson(res, 200, (await fn(raw ? JSON.parse(raw) : {})) ?? { ok: true })
+        let body: Json = {}
+        try {
+          body = raw ? JSON.parse(raw) : {}
+        } catch {
+          return sendJson(res, 400, { error: 'the body is not JSON' })
+        }
+        sendJson(res, 200, (await fn(body)) ?? { ok: true })
         return
       }
-      if (url.pathname.startsWith('/img/') && req.method === 'GET') {
-        const f = sb.files.get(decodeURIComponent(url.pathname.slice(5)))
+      if (url.pathname.startsWith('/img/') && (req.method === 'GET' || req.method === 'HEAD')) {
+        const key = decodePath(url.pathname.slice(5))
+        const f = key === null ? undefined : sb.files.get(key)
         if (f) {
-          res.writeHead(200, { 'Content-Type': f.type })
-          res.end(f.data)
+          res.writeHead(200, { 'Content-Type': servedType(f.type), 'X-Content-Type-Options': 'nosniff', 'Content-Length': f.data.length })
+          res.end(req.method === 'HEAD' ? undefined : f.data)
           return
         }
       }
@@ -366,6 +410,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       }
       if (await handleApi(req, res, url)) return
       if (req.method === 'GET' && serveStatic(res, url)) return
+      if (options.fallback) {
+        options.fallback(req, res, () => sendJson(res, 404, { code: 404, message: 'Not Found', path: url.pathname }))
+        return
+      }
       sendJson(res, 404, { code: 404, message: 'Not Found', path: url.pathname })
     } catch (e) {
       sb.log('handler failed', url.pathname, e)
@@ -379,9 +427,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   function attachSockets(srv: http.Server, chat: boolean): void {
     const wss = new WebSocketServer({ noServer: true })
     srv.on('upgrade', (req, socket, head) => {
-      const pathname = new URL(req.url ?? '/', 'http://sandbox').pathname
+      const pathname = requestUrl(req).pathname
       const route = socketRoutes.find((r) => r.chat === chat && pathname.startsWith(r.prefix))
-      if (!route) {
+      const rest = route ? decodePath(pathname.slice(route.prefix.length)) : null
+      if (!route || rest === null) {
         socket.destroy()
         return
       }
@@ -392,7 +441,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       wss.handleUpgrade(req, socket, head, (ws) => {
         sockets.add(ws)
         ws.on('close', () => sockets.delete(ws))
-        route.handler(ws, decodeURIComponent(pathname.slice(route.prefix.length)), req)
+        try {
+          route.handler(ws, rest, req)
+        } catch (e) {
+          sb.log('socket handler failed', pathname, e)
+          ws.close(1011)
+        }
       })
     })
   }

@@ -1,9 +1,9 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installServices } from './services'
-import * as filters from './common/filter'
+import { setupApp } from './services'
 
-// 1. the control kit is imported on demand by the build; its global styles:
+// 1. the control kit: its components are imported on demand by the build; the
+// styles of its function APIs and the app's own come here
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
@@ -11,11 +11,7 @@ import 'vant/es/image-preview/style'
 import './styles/app.css'
 
 const app = createApp(App)
-// 2. display filters, reachable from templates as $filters
-app.config.globalProperties.$filters = { ...filters }
-// 3. no diagnostic lines in the released app
-if (import.meta.env.PROD) console.log = () => {}
-// 4. and 5. system information, read once, and the app-wide services
-installServices(app)
-// 6.
+// 2. display filters, 3. the log switch, 4. system information, 5. the 18 services
+setupApp(app, { production: import.meta.env.PROD })
+// 6. the framework then opens the entry page
 app.mount('#app')

@@ -1,10 +1,12 @@
-// The app-wide services, installed in this order under these names.
+// Start-up: the display filters, the log switch, the system information and the
+// app-wide services, installed in this order under these names.
 import type { App } from 'vue'
+import type { Pinia } from 'pinia'
 import { request } from './common/request'
 import $utils from './common/emoji'
 import toPage from './common/toPage'
-import { pinia } from './store'
-import { getSystemInfoSync, type SystemInfo } from './platform/system'
+import { pinia as appPinia } from './store'
+import { sysInfo, type SystemInfo } from './platform/system'
 import $api from './common/api'
 import $doorApi from './common/doorApi'
 import $common from './common/common'
@@ -16,16 +18,49 @@ import $newTaskSocket from './common/newTaskSocket'
 import $customerSocket from './common/customerSocket'
 import $localCache from './common/localCache'
 import $checkCancelOrder from './common/checkCancelOrder'
+import * as filters from './common/filter'
 
-export let $sysInfo: SystemInfo = getSystemInfoSync()
+export const SERVICE_NAMES = [
+  '$apiReq',
+  '$utils',
+  'toPage',
+  '$store',
+  '$sysInfo',
+  '$api',
+  '$doorApi',
+  '$common',
+  '$toast',
+  '$check',
+  '$resInfo',
+  '$noClicks',
+  '$locationSocket',
+  '$orderSocket',
+  '$newTaskSocket',
+  '$customerSocket',
+  '$localCache',
+  '$checkCancelOrder',
+] as const
 
-export function installServices(app: App): void {
-  $sysInfo = getSystemInfoSync()
-  const g = app.config.globalProperties as Record<string, unknown>
+export interface StartOptions {
+  /** a released build: no diagnostic lines */
+  production?: boolean
+  /** the state store (tests give each app a fresh one) */
+  pinia?: Pinia
+}
+
+/** The system information, read once at start-up and never refreshed. */
+export let $sysInfo: SystemInfo = sysInfo()
+
+/** Installs the 18 services. */
+export function installServices(app: App, options: StartOptions = {}): void {
+  const pinia = options.pinia ?? appPinia
+  $sysInfo = sysInfo()
+  const g = app.config.globalProperties as unknown as Record<string, unknown>
   g.$apiReq = request
   g.$utils = $utils
   g.toPage = toPage
   app.use(pinia)
+  g.$store = pinia
   g.$sysInfo = $sysInfo
   g.$api = $api
   g.$doorApi = $doorApi
@@ -33,11 +68,47 @@ export function installServices(app: App): void {
   g.$toast = $toast
   g.$check = $check
   g.$resInfo = {}
-  g.$noClicks = ($common as { noClicks?: unknown }).noClicks
+  // a method of every component: the guard's lock is the calling component's own flag
+  g.$noClicks = $common.noClicks
   g.$locationSocket = $locationSocket
   g.$orderSocket = $orderSocket
   g.$newTaskSocket = $newTaskSocket
   g.$customerSocket = $customerSocket
   g.$localCache = $localCache
   g.$checkCancelOrder = $checkCancelOrder
+}
+
+/** Everything start-up does between creating the app and mounting it. */
+export function setupApp(app: App, options: StartOptions = {}): void {
+  // display filters, reachable from templates as $filters
+  app.config.globalProperties.$filters = { ...filters }
+  // no diagnostic lines in the released app
+  if (options.production) console.log = () => {}
+  // the system information: read once, on first use, and held
+  sysInfo()
+  installServices(app, options)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $filters: typeof filters
+    $apiReq: typeof request
+    $utils: typeof $utils
+    toPage: typeof toPage
+    $store: Pinia
+    $sysInfo: SystemInfo
+    $api: typeof $api
+    $doorApi: typeof $doorApi
+    $common: typeof $common
+    $toast: typeof $toast
+    $check: typeof $check
+    $resInfo: Record<string, never>
+    $noClicks: (handler: (arg?: any) => unknown, arg?: unknown) => void
+    $locationSocket: typeof $locationSocket
+    $orderSocket: typeof $orderSocket
+    $newTaskSocket: typeof $newTaskSocket
+    $customerSocket: typeof $customerSocket
+    $localCache: typeof $localCache
+    $checkCancelOrder: typeof $checkCancelOrder
+  }
 }

@@ -2,6 +2,8 @@ import { afterAll, afterEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
+import { resetPush } from '@/platform/push'
+import { overrideSystemInfo } from '@/platform/system'
 
 // unmounted before the DOM is emptied, so no component timer outlives its test
 enableAutoUnmount(afterEach)
@@ -9,6 +11,8 @@ enableAutoUnmount(afterEach)
 afterEach(() => {
   resetRouter()
   resetEvents()
+  resetPush()
+  overrideSystemInfo(null)
   globalThis.localStorage?.clear()
   if (globalThis.document) document.body.innerHTML = ''
 })

@@ -5,12 +5,6 @@ import { installServices } from '@/services'
 import $toast from './toast'
 import { useNoClicks } from './noClicks'
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $noClicks: (handler: (arg?: any) => unknown, arg?: unknown) => void
-  }
-}
-
 // A list of cards whose buttons all go through the component's `$noClicks`, as templates call it.
 function cardList(onTap: (...args: unknown[]) => void) {
   return defineComponent({

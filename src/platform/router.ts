@@ -15,6 +15,8 @@ export interface PageInstance {
   load: () => Promise<Component>
   hooks: { [K in HookName]: Array<(arg?: any) => void> } & { backPress: Array<() => boolean | void> }
   loaded: boolean
+  /** its screen could not be fetched */
+  failed?: boolean
   /** set once the page is off the stack; its hooks no longer fire */
   closed: boolean
 }
@@ -34,6 +36,11 @@ function top(): PageInstance | undefined {
   return pageStack[pageStack.length - 1]
 }
 
+/** The page on top of the stack. */
+export function currentPage(): PageInstance | undefined {
+  return top()
+}
+
 // ---- URLs ----
 
 /** Builds "/path?k=v&..." with every value percent-encoded. */
@@ -46,9 +53,11 @@ export function buildUrl(path: string, query?: Record<string, unknown>): string 
   return pairs.length ? `${base}?${pairs.join('&')}` : base
 }
 
+// A '+' stays a plus: values are built with encodeURIComponent, and an address
+// appended unescaped (a phone number, a file name) must arrive as it was.
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    return decodeURIComponent(text)
   } catch {
     return text
   }
@@ -74,9 +83,19 @@ export function parseUrl(url: string): { path: string; query: Query } {
 
 // ---- hooks ----
 
+// One failing hook neither stops the others nor the navigation that fired it.
+function safely<T>(fn: () => T): T | undefined {
+  try {
+    return fn()
+  } catch (e) {
+    console.error(e)
+    return undefined
+  }
+}
+
 function fire(page: PageInstance, name: HookName, arg?: unknown): void {
   if (page.closed && name !== 'unload') return
-  for (const fn of [...page.hooks[name]]) fn(arg)
+  for (const fn of [...page.hooks[name]]) safely(() => fn(arg))
 }
 
 /** Called by the page host once the page component has run its setup. */
@@ -89,6 +108,11 @@ export function pageBeforeMount(page: PageInstance): void {
 
 export function pageMounted(page: PageInstance): void {
   fire(page, 'ready')
+}
+
+/** Called by the page host when the page's screen could not be fetched. */
+export function pageFailed(page: PageInstance): void {
+  page.failed = true
 }
 
 function create(path: string, query: Query): PageInstance | null {
@@ -111,7 +135,7 @@ function close(page: PageInstance): void {
 }
 
 function resolve(options: { url: string } | string): PageInstance | null {
-  const url = typeof options === 'string' ? options : options?.url
+  const url = typeof options === 'string' ? options : (options as NavOptions | null)?.url
   if (typeof url !== 'string') return null
   const { path, query } = parseUrl(url)
   return create(path, query)
@@ -157,7 +181,8 @@ export function reLaunch(options: NavOptions | string): Promise<boolean> {
 
 /** Closes `delta` pages (the bottom page always stays). */
 export function navigateBack(options?: { delta?: number }): Promise<boolean> {
-  const delta = Math.max(1, Math.floor(options?.delta ?? 1))
+  const asked = Number(options?.delta ?? 1)
+  const delta = Number.isFinite(asked) && asked >= 1 ? Math.floor(asked) : 1
   if (pageStack.length <= 1) return Promise.resolve(false)
   const n = Math.min(delta, pageStack.length - 1)
   for (let i = 0; i < n; i++) close(pageStack.pop()!)
@@ -167,9 +192,10 @@ export function navigateBack(options?: { delta?: number }): Promise<boolean> {
   return Promise.resolve(true)
 }
 
-let quitHandler: () => void = () => {
+const defaultQuit = (): void => {
   globalThis.window?.close?.()
 }
+let quitHandler: () => void = defaultQuit
 
 /** What leaving the app means here (the phone shell quits; the browser closes the tab if it may). */
 export function setQuitHandler(fn: () => void): void {
@@ -181,7 +207,7 @@ export function backPress(): void {
   const page = top()
   if (!page) return
   for (const fn of [...page.hooks.backPress]) {
-    if (fn() === true) return
+    if (safely(fn) === true) return
   }
   if (findRoute(page.path)?.isQuit) {
     quitHandler()
@@ -217,10 +243,18 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
 
 // ---- the address bar ----
+//
+// The top page's path and query stand after "#". History holds a base entry and
+// one armed entry above it, each marked with its place (`wk`); moving down to an
+// older place is a back press, after which the entry is armed again. An entry
+// without a mark is an address typed or followed while the app runs.
 
 let addressSync = false
+let place = 0
+let listening = false
 
-function currentUrl(): string {
+/** The top page's address: "/path?k=v", values percent-encoded. */
+export function currentUrl(): string {
   const page = top()
   return page ? buildUrl(page.path, page.query) : ''
 }
@@ -228,34 +262,89 @@ function currentUrl(): string {
 function syncAddress(): void {
   if (!addressSync) return
   const url = `#${currentUrl()}`
-  if (globalThis.location.hash !== url) history.replaceState({ worker: 1 }, '', url)
+  if (globalThis.location.hash !== url || history.state?.wk !== place) history.replaceState({ wk: place }, '', url)
+}
+
+function addressOf(hash: string): string {
+  return hash.replace(/^#/, '')
+}
+
+// a typed address or a link: open it on top, or stay where we are
+function typed(): void {
+  place += 1
+  const url = addressOf(globalThis.location.hash)
+  if (findRoute(parseUrl(url).path) && url !== currentUrl()) void navigateTo(url)
+  syncAddress()
+}
+
+function popped(e: PopStateEvent): void {
+  const mark = (e.state as { wk?: unknown } | null)?.wk
+  if (typeof mark !== 'number') return typed()
+  if (mark >= place) {
+    // forward: nothing to redo
+    place = mark
+    syncAddress()
+    return
+  }
+  place = mark
+  backPress()
+  if (place === 0) {
+    place = 1
+    history.pushState({ wk: place }, '', `#${currentUrl()}`)
+  } else syncAddress()
 }
 
 /**
  * Opens the page the address names (or the entry page) and ties the browser's
- * back button to back presses: one extra history entry is kept armed, and each
- * pop of it is taken as a back press and armed again.
+ * back button to back presses. Gives back a function that unties it.
  */
-export function startRouter(options: { syncAddress?: boolean } = {}): void {
+export function startRouter(options: { syncAddress?: boolean } = {}): () => void {
+  stopRouter()
   addressSync = options.syncAddress ?? true
-  const hash = addressSync ? decodeHash(globalThis.location.hash) : ''
+  const hash = addressSync ? addressOf(globalThis.location.hash) : ''
   const opened = hash && findRoute(parseUrl(hash).path) ? hash : `/${entryPagePath}`
   void reLaunch(opened)
-  if (!addressSync) return
-  history.replaceState({ worker: 0 }, '', `#${currentUrl()}`)
-  history.pushState({ worker: 1 }, '', `#${currentUrl()}`)
-  globalThis.addEventListener('popstate', () => {
-    history.pushState({ worker: 1 }, '', `#${currentUrl()}`)
-    backPress()
-  })
+  if (!addressSync) return stopRouter
+  place = 0
+  history.replaceState({ wk: 0 }, '', `#${currentUrl()}`)
+  place = 1
+  history.pushState({ wk: 1 }, '', `#${currentUrl()}`)
+  globalThis.addEventListener('popstate', popped)
+  globalThis.addEventListener('hashchange', hashChanged)
+  listening = true
+  return stopRouter
 }
 
-function decodeHash(hash: string): string {
-  return hash.replace(/^#/, '')
+// Fires after popstate, which has already put the top page's address back; an
+// address still different was changed without a popstate (some engines do that).
+function hashChanged(): void {
+  if (globalThis.location.hash !== `#${currentUrl()}`) typed()
+}
+
+/** Unties the address bar and the back button; the stack stays. */
+export function stopRouter(): void {
+  if (listening) {
+    globalThis.removeEventListener('popstate', popped)
+    globalThis.removeEventListener('hashchange', hashChanged)
+  }
+  listening = false
+  addressSync = false
 }
 
 /** Empties the stack; for tests. */
 export function resetRouter(): void {
+  stopRouter()
   while (pageStack.length) close(pageStack.pop()!)
-  addressSync = false
+  quitHandler = defaultQuit
+}
+
+declare global {
+  interface Window {
+    /** the page stack, bottom first, outside production builds (browser tests read it) */
+    __stack?: () => Array<{ path: string; query: Query }>
+  }
+}
+
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  window.__stack = () => pageStack.map(({ path, query }) => ({ path, query: { ...query } }))
 }

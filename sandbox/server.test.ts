@@ -1,0 +1,256 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import http from 'node:http'
+import os from 'node:os'
+import path from 'node:path'
+import { WebSocket } from 'ws'
+import { createSandbox, parseMultipart, servedType, type Sandbox } from './server'
+
+let sb: Sandbox
+let dir: string
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'))
+  fs.mkdirSync(path.join(dir, 'dist', 'assets'), { recursive: true })
+  fs.writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>')
+  fs.writeFileSync(path.join(dir, 'dist', 'assets', 'app.js'), 'console.log(1)')
+  fs.writeFileSync(path.join(dir, 'secret.txt'), 'TOPSECRET')
+  fs.mkdirSync(path.join(dir, 'dist2'))
+  fs.writeFileSync(path.join(dir, 'dist2', 'other.txt'), 'OTHERFILE')
+  sb = await createSandbox({ port: 0, chatPort: 0, quiet: true, distDir: path.join(dir, 'dist') })
+
+  sb.op('GET', 'test/echo', (ctx) => ({ code: 200, message: 'ok', data: { query: ctx.query, all: ctx.queryAll } }), { auth: false })
+  sb.op('POST', 'test/echo', (ctx) => ({ code: 200, message: 'ok', data: ctx.body }), { auth: false })
+  sb.op('*', 'test/any', (ctx) => ({ code: 200, data: ctx.method }), { auth: false })
+  sb.op('GET', 'test/me', (ctx) => ({ code: 200, data: ctx.worker?.userId }))
+  sb.op('GET', 'test/raw', () => ({ raw: true, status: 202, contentType: 'text/plain', body: 'raw text' }), { auth: false })
+  sb.op('GET', 'test/broken', () => {
+    throw new Error('handler fault')
+  }, { auth: false })
+  sb.op('POST', 'test/upload', (ctx) => {
+    const f = ctx.files[0]
+    return { code: 200, message: '上传成功', data: sb.storeFile(f.data, f.name, f.type), field: f.field, fields: ctx.fields }
+  }, { auth: false })
+  sb.ws('/frame/ws/', (ws, rest) => ws.send(`order:${rest}`))
+  sb.ws('/frame/ws/newOrder/', (ws, rest) => ws.send(`new:${rest}`))
+  sb.ws('/frame/ws/', (ws, rest) => ws.send(`chat:${rest}`), { chat: true })
+  sb.ws('/broken/', () => {
+    throw new Error('socket fault')
+  })
+  sb.control('double', (body: { n: number }) => ({ n: body.n * 2 }))
+  sb.route('/frame/raw/', (_req, res, url) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' })
+    res.end(JSON.stringify({ status: '1', path: url.pathname }))
+  })
+})
+
+afterAll(async () => {
+  await sb.close()
+  fs.rmSync(dir, { recursive: true, force: true })
+})
+
+beforeEach(() => sb.reset())
+
+/** A GET with the path exactly as written (fetch would tidy it first). */
+function rawGet(rawPath: string, port = sb.port): Promise<{ status: number; body: string; type: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path: rawPath }, (res) => {
+        let body = ''
+        res.setEncoding('utf8')
+        res.on('data', (c: string) => (body += c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, type: String(res.headers['content-type'] ?? '') }))
+      })
+      .on('error', reject)
+  })
+}
+
+function openSocket(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url)
+    ws.on('message', (m) => {
+      resolve(String(m))
+      ws.close()
+    })
+    ws.on('close', (code) => resolve(`closed:${code}`))
+    ws.on('error', reject)
+  })
+}
+
+describe('JSON operations', () => {
+  it('routes by method and path and hands over every query value', async () => {
+    const r = await fetch(`${sb.url}/test/echo?a=1&a=2&b=%26%20x`)
+    expect(r.status).toBe(200)
+    expect(await r.json()).toEqual({ code: 200, message: 'ok', data: { query: { a: '1', b: '& x' }, all: { a: ['1', '2'], b: ['& x'] } } })
+  })
+
+  it('parses a JSON body', async () => {
+    const r = await fetch(`${sb.url}/test/echo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ takeId: 57 }) })
+    expect((await r.json()).data).toEqual({ takeId: 57 })
+  })
+
+  it("an operation of '*' takes any method", async () => {
+    expect((await (await fetch(`${sb.url}/test/any`, { method: 'POST' })).json()).data).toBe('POST')
+  })
+
+  it('an operation that needs a login answers the re-login code without one, and knows the worker with one', async () => {
+    expect(await (await fetch(`${sb.url}/test/me`)).json()).toMatchObject({ code: 1001 })
+    const token = sb.issueToken(sb.workers[0])
+    const r = await fetch(`${sb.url}/test/me`, { headers: { Authorization: `bearer ${token}` } })
+    expect((await r.json()).data).toBe(sb.workers[0].userId)
+  })
+
+  it('a reset forgets issued tokens', async () => {
+    const token = sb.issueToken(sb.workers[0])
+    sb.reset()
+    expect(await (await fetch(`${sb.url}/test/me`, { headers: { Authorization: `bearer ${token}` } })).json()).toMatchObject({ code: 1001 })
+  })
+
+  it('answers raw replies, and a failing handler with 500', async () => {
+    const raw = await fetch(`${sb.url}/test/raw`)
+    expect([raw.status, await raw.text()]).toEqual([202, 'raw text'])
+    const broken = await fetch(`${sb.url}/test/broken`)
+    expect(broken.status).toBe(500)
+    expect((await broken.json()).code).toBe(500)
+  })
+
+  it('an interceptor may answer first', async () => {
+    let on = true
+    sb.intercept((ctx, res) => {
+      if (!on || ctx.path !== 'test/echo') return false
+      res.writeHead(503)
+      res.end()
+      return true
+    })
+    expect((await fetch(`${sb.url}/test/echo`)).status).toBe(503)
+    on = false
+    expect((await fetch(`${sb.url}/test/echo`)).status).toBe(200)
+  })
+
+  it.each([
+    ['an unknown path', '/rider/nothing'],
+    ['a known path with another method', '/test/upload'],
+    ['a path whose first segment is empty', '//x/test/echo'],
+    ['a missing file of the build', '/assets/none.js'],
+  ])('%s is 404', async (_name, p) => {
+    const r = await rawGet(p)
+    expect(r.status).toBe(404)
+    expect(JSON.parse(r.body)).toMatchObject({ code: 404 })
+  })
+
+  it('a raw route answers its prefix', async () => {
+    expect(await (await fetch(`${sb.url}/frame/raw/v3/geocode/geo?address=x`)).json()).toEqual({ status: '1', path: '/frame/raw/v3/geocode/geo' })
+  })
+})
+
+describe('the built app', () => {
+  it('serves index.html at / and the assets with their types', async () => {
+    const index = await rawGet('/')
+    expect(index.status).toBe(200)
+    expect(index.type).toContain('text/html')
+    expect(index.body).toContain('<title>app</title>')
+    const js = await rawGet('/assets/app.js')
+    expect([js.status, js.type]).toEqual([200, 'text/javascript; charset=utf-8'])
+  })
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%2fdist2%2fother.txt',
+    '/%2fetc%2fpasswd',
+    '/index.html%00.js',
+    '/%E0%A4%A',
+  ])('never serves a file outside the build: %s', async (p) => {
+    const r = await rawGet(p)
+    expect(r.status).toBe(404)
+    expect(r.body).not.toContain('TOPSECRET')
+    expect(r.body).not.toContain('OTHERFILE')
+  })
+})
+
+describe('uploads', () => {
+  async function upload(name: string, type: string, data: string) {
+    const form = new FormData()
+    form.append('kind', 'receipt')
+    form.append('file', new Blob([data], { type }), name)
+    const text = await (await fetch(`${sb.url}/test/upload`, { method: 'POST', body: form })).text()
+    return JSON.parse(text) as { code: number; data: string; field: string; fields: Record<string, string> }
+  }
+
+  it('stores the file and serves it under /img/ until the next reset', async () => {
+    const reply = await upload('photo.png', 'image/png', 'PNGDATA')
+    expect(reply).toMatchObject({ code: 200, field: 'file', fields: { kind: 'receipt' } })
+    expect(reply.data).toMatch(/^upload\/\w+\.png$/)
+    const r = await fetch(`${sb.url}/img/${reply.data}`)
+    expect([r.status, r.headers.get('content-type'), await r.text()]).toEqual([200, 'image/png', 'PNGDATA'])
+    sb.reset()
+    expect((await fetch(`${sb.url}/img/${reply.data}`)).status).toBe(404)
+  })
+
+  it('serves a file of any other type as bytes only', async () => {
+    const reply = await upload('page.html', 'text/html', '<script>alert(1)</script>')
+    const r = await fetch(`${sb.url}/img/${reply.data}`)
+    expect(r.headers.get('content-type')).toBe('application/octet-stream')
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it.each([
+    ['image/jpeg', 'image/jpeg'],
+    ['video/mp4', 'video/mp4'],
+    ['IMAGE/PNG; x=1', 'image/png'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+  ])('type %j is served as %s', (given, served) => {
+    expect(servedType(given)).toBe(served)
+  })
+
+  it('parses fields and files of a multipart body', () => {
+    const body = Buffer.from('--XX\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--XX\r\nContent-Disposition: form-data; name="f"; filename="x.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPG\r\n--XX--\r\n')
+    const { fields, files } = parseMultipart(body, 'multipart/form-data; boundary=XX')
+    expect(fields).toEqual({ a: '1' })
+    expect(files.map((f) => [f.field, f.name, f.type, f.data.toString()])).toEqual([['f', 'x.jpg', 'image/jpeg', 'JPG']])
+  })
+})
+
+describe('web sockets', () => {
+  it('routes an upgrade to the longest matching prefix with the rest of the path', async () => {
+    expect(await openSocket(`${sb.url.replace('http', 'ws')}/frame/ws/1001`)).toBe('order:1001')
+    expect(await openSocket(`${sb.url.replace('http', 'ws')}/frame/ws/newOrder/1001`)).toBe('new:1001')
+    expect(await openSocket(`${sb.url.replace('http', 'ws')}/frame/ws/Real/1001%2C0`)).toBe('order:Real/1001,0')
+  })
+
+  it('keeps the chat port apart', async () => {
+    expect(await openSocket(`${sb.chatUrl.replace('http', 'ws')}/frame/ws/51001,1`)).toBe('chat:51001,1')
+    await expect(openSocket(`${sb.chatUrl.replace('http', 'ws')}/frame/ws/newOrder/1`)).resolves.toBe('chat:newOrder/1')
+  })
+
+  it('refuses an unknown path or a broken escape, and survives a failing handler', async () => {
+    await expect(openSocket(`${sb.url.replace('http', 'ws')}/nothing/1`)).rejects.toThrow()
+    await expect(openSocket(`${sb.url.replace('http', 'ws')}/frame/ws/%E0%A4%A`)).rejects.toThrow()
+    expect(await openSocket(`${sb.url.replace('http', 'ws')}/broken/1`)).toBe('closed:1011')
+    expect(await openSocket(`${sb.url.replace('http', 'ws')}/frame/ws/2`)).toBe('order:2')
+  })
+})
+
+describe('control interface', () => {
+  it('answers a control by name with its JSON, in process too', async () => {
+    const r = await fetch(`${sb.url}/__control/double`, { method: 'POST', body: JSON.stringify({ n: 21 }) })
+    expect(await r.json()).toEqual({ n: 42 })
+    expect(await sb.call('double', { n: 2 })).toEqual({ n: 4 })
+  })
+
+  it('resets the seeded state', async () => {
+    sb.workers[0].status = 2
+    expect(await (await fetch(`${sb.url}/__control/reset`, { method: 'POST' })).json()).toEqual({ ok: true })
+    expect(sb.workers[0].status).toBe(0)
+  })
+
+  it('an unknown control is 404, a body that is not JSON 400', async () => {
+    expect((await fetch(`${sb.url}/__control/nothing`, { method: 'POST' })).status).toBe(404)
+    expect((await fetch(`${sb.url}/__control/double`, { method: 'POST', body: '{n:' })).status).toBe(400)
+    await expect(sb.call('nothing')).rejects.toThrow('no control nothing')
+  })
+})

@@ -1,0 +1,15 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
+import { SERVICE_NAMES } from './services'
+
+describe('the entry point', () => {
+  it('mounts App with every service and opens the entry page', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    await import('./main')
+    const app = (document.querySelector('#app') as HTMLElement & { __vue_app__?: App }).__vue_app__!
+    const names = Object.keys(app.config.globalProperties).filter((k) => (SERVICE_NAMES as readonly string[]).includes(k))
+    expect(names).toEqual([...SERVICE_NAMES])
+    await vi.waitFor(() => expect(document.querySelector('[data-page="pages/index"]')).not.toBeNull())
+    app.unmount()
+  })
+})

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest'
+import { appConfig, buildRoutes, findRoute, pageEntries, routes, routeWindow } from './pages'
+
+const CHATS = [
+  'pages/rider/message/chatting',
+  'pages/rider/setting/feedback/chat',
+  'pages/rider/customerService/index',
+  'pages/door/customerService/index',
+]
+
+describe('page list and route table', () => {
+  it('has 181 entries and 177 routes, the entry page first', () => {
+    expect(appConfig.pages).toHaveLength(181)
+    expect(routes).toHaveLength(177)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(177)
+    expect(appConfig.pages[0]).toBe('pages/index')
+    expect(appConfig.entryPagePath).toBe('pages/index')
+    expect(routes[0].path).toBe('/pages/index')
+    expect(routes.every((r) => r.path.startsWith('/pages/'))).toBe(true)
+  })
+
+  it.each([
+    [51, 52, 'pages/rider/orderSetting/heatMap'],
+    [54, 55, 'pages/rider/orderSetting/residentArea'],
+    [57, 58, 'pages/rider/order/details'],
+    [102, 163, 'pages/rider/home/routePlanning'],
+  ])('entries %i and %i are %s, routed once at the place of the first', (first, second, path) => {
+    expect(appConfig.pages[first - 1]).toBe(path)
+    expect(appConfig.pages[second - 1]).toBe(path)
+    expect(appConfig.pages.filter((p) => p === path)).toHaveLength(2)
+    const firstOnly = [...new Set(appConfig.pages.slice(0, first - 1))].length
+    expect(routes[firstOnly].path).toBe(`/${path}`)
+  })
+
+  it('every other path stands once', () => {
+    const twice = appConfig.pages.filter((p, i) => appConfig.pages.indexOf(p) !== i)
+    expect(twice.sort()).toEqual([
+      'pages/rider/home/routePlanning',
+      'pages/rider/order/details',
+      'pages/rider/orderSetting/heatMap',
+      'pages/rider/orderSetting/residentArea',
+    ])
+  })
+
+  it('a repeated path takes the settings of its last entry', () => {
+    const details = findRoute('pages/rider/order/details')!
+    expect(details.navigationBarTitleText).not.toBe('')
+    expect(details.enablePullDownRefresh).toBeUndefined()
+    const built = buildRoutes([
+      { path: 'pages/a', style: { backgroundColor: '#111111' } },
+      { path: 'pages/b', style: {} },
+      { path: 'pages/a', style: { navigationBarTitleText: 'x' } },
+    ])
+    expect(built.map((r) => r.path)).toEqual(['/pages/a', '/pages/b'])
+    expect(built[0]).toMatchObject({ navigationBarTitleText: 'x' })
+    expect(built[0].backgroundColor).toBeUndefined()
+  })
+})
+
+describe('route flags', () => {
+  it('only the entry page quits', () => {
+    expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual(['/pages/index'])
+  })
+
+  it('eight map screens are natively rendered', () => {
+    expect(routes.filter((r) => r.isNative).map((r) => r.path.slice(1)).sort()).toEqual([
+      'pages/door/home/taskDetails',
+      'pages/door/orderSetting/residentArea',
+      'pages/door/orderSetting/setOrderRange',
+      'pages/rider/home/routePlanning',
+      'pages/rider/home/taskDetails',
+      'pages/rider/order/details',
+      'pages/rider/orderSetting/heatMap',
+      'pages/rider/orderSetting/residentArea',
+    ])
+  })
+
+  it('the four chats draw their own bar; those and the completion screen resize for the keyboard and keep the swipe off', () => {
+    expect(routes.filter((r) => r.navigationStyle === 'custom').map((r) => r.path.slice(1)).sort()).toEqual([...CHATS].sort())
+    const resized = [...CHATS, 'pages/door/home/uploadVoucher'].sort()
+    for (const key of ['softinputMode', 'titleView', 'popGesture'] as const) {
+      expect(routes.filter((r) => r[key] !== undefined).map((r) => r.path.slice(1)).sort()).toEqual(resized)
+    }
+    for (const path of resized) {
+      expect(findRoute(path)).toMatchObject({ softinputMode: 'adjustResize', titleView: false, popGesture: 'none' })
+    }
+    expect(findRoute('pages/door/setting/feedback/chat')!.navigationStyle).toBeUndefined()
+  })
+
+  it('two chats set the default background; no route turns pull-down refresh on', () => {
+    expect(routes.filter((r) => r.backgroundColor).map((r) => [r.path, r.backgroundColor])).toEqual([
+      ['/pages/rider/customerService/index', '#F8F8F8'],
+      ['/pages/rider/setting/feedback/chat', '#F8F8F8'],
+    ])
+    expect(routes.some((r) => r.enablePullDownRefresh)).toBe(false)
+    expect(routes.filter((r) => r.navigationBarTitleText).map((r) => r.path)).toEqual(['/pages/rider/order/details'])
+  })
+
+  it('a route without its own setting takes the window default', () => {
+    expect(routeWindow('/pages/login/index')).toMatchObject({ backgroundColor: '#F8F8F8', background: '#efeff4', titleNView: false, popGesture: 'close' })
+    expect(routeWindow('pages/door/home/uploadVoucher').popGesture).toBe('none')
+  })
+})
+
+describe('app configuration', () => {
+  it('holds the name, version, time-outs and launch settings', () => {
+    expect(appConfig).toMatchObject({
+      appname: 'Kestrun骑手与上门',
+      versionName: '1.1.7',
+      versionCode: 117,
+      darkmode: false,
+      networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+      splashscreen: { alwaysShowBeforeRender: true, autoclose: false },
+      window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8' },
+    })
+  })
+
+  it('every page entry is a path under pages/ without a leading slash', () => {
+    expect(pageEntries.every((e) => /^pages\/[\w/-]+$/.test(e.path))).toBe(true)
+  })
+})
+
+describe('findRoute', () => {
+  it.each(['pages/video/index', '/pages/video/index', '//pages/video/index'])('finds %s', (p) => {
+    expect(findRoute(p)?.path).toBe('/pages/video/index')
+  })
+
+  it.each(['pages/nothing', '', 'pages/video/index?src=x', undefined as unknown as string])('finds nothing for %s', (p) => {
+    expect(findRoute(p)).toBeUndefined()
+  })
+
+  it('a screen with no file of its own loads the placeholder', async () => {
+    const comp = (await findRoute('pages/rider/pay/recharge')!.load()) as { __name?: string }
+    expect(comp.__name).toBe('PlaceholderPage')
+  })
+})

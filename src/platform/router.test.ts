@@ -1,0 +1,302 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted, onUnmounted } from 'vue'
+import { mountApp, settle } from '../../test/mountApp'
+import {
+  backPress,
+  buildUrl,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  pageStack,
+  parseUrl,
+  redirectTo,
+  reLaunch,
+  resetRouter,
+  setQuitHandler,
+  startRouter,
+} from './router'
+
+const A = 'pages/login/index'
+const B = 'pages/login/register'
+const C = 'pages/login/forgePassword'
+const D = 'pages/test'
+
+let log: string[] = []
+const alive = new Set<string>()
+
+function probe(name: string, extra: { backPress?: () => boolean | void; throwOnShow?: boolean } = {}) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+      onShow(() => {
+        log.push(`${name} show`)
+        if (extra.throwOnShow) throw new Error('broken screen')
+      })
+      onReady(() => log.push(`${name} ready`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      if (extra.backPress) onBackPress(extra.backPress)
+      onMounted(() => alive.add(name))
+      onUnmounted(() => alive.delete(name))
+      return () => h('div', { class: 'probe' }, name)
+    },
+  })
+}
+
+async function start(url = `/${A}`, screens: Record<string, ReturnType<typeof probe>> = {}) {
+  log = []
+  alive.clear()
+  const app = await mountApp({ url, screens: { [A]: probe('A'), [B]: probe('B'), [C]: probe('C'), [D]: probe('D'), ...screens } })
+  log = []
+  return app
+}
+
+async function go(p: Promise<boolean>): Promise<boolean> {
+  const r = await p
+  await settle()
+  return r
+}
+
+describe('page stack', () => {
+  it('navigateTo hides the page below, which stays mounted, and opens the new one', async () => {
+    const app = await start()
+    expect(await go(navigateTo(`/${B}?id=7`))).toBe(true)
+    expect(log).toEqual(['A hide', 'B load {"id":"7"}', 'B show', 'B ready'])
+    expect(app.stack()).toEqual([A, B])
+    expect(alive).toEqual(new Set(['A', 'B']))
+    expect((app.page(A).element as HTMLElement).style.display).toBe('none')
+    expect((app.top().element as HTMLElement).style.display).toBe('')
+  })
+
+  it('navigateBack unloads the top page and shows the one below again', async () => {
+    const app = await start()
+    await go(navigateTo({ url: `/${B}` }))
+    log = []
+    expect(await go(navigateBack())).toBe(true)
+    expect(log).toEqual(['B unload', 'A show'])
+    expect(app.stack()).toEqual([A])
+    expect(alive).toEqual(new Set(['A']))
+  })
+
+  it('navigateBack with a delta closes that many, top first, and always keeps the bottom page', async () => {
+    const app = await start()
+    await go(navigateTo(`/${B}`))
+    await go(navigateTo(`/${C}`))
+    await go(navigateTo(`/${D}`))
+    log = []
+    await go(navigateTo(`/${B}`))
+    log = []
+    await go(navigateBack({ delta: 2 }))
+    expect(log).toEqual(['B unload', 'D unload', 'C show'])
+    log = []
+    await go(navigateBack({ delta: Number.NaN }))
+    expect(log).toEqual(['C unload', 'B show'])
+    log = []
+    await go(navigateBack({ delta: 9 }))
+    expect(log).toEqual(['B unload', 'A show'])
+    log = []
+    expect(await go(navigateBack())).toBe(false)
+    expect(log).toEqual([])
+    expect(app.stack()).toEqual([A])
+  })
+
+  it('redirectTo replaces the top page only', async () => {
+    const app = await start()
+    await go(navigateTo(`/${B}`))
+    log = []
+    await go(redirectTo(`/${C}?x=1`))
+    expect(log).toEqual(['B unload', 'C load {"x":"1"}', 'C show', 'C ready'])
+    expect(app.stack()).toEqual([A, C])
+    expect(alive).toEqual(new Set(['A', 'C']))
+  })
+
+  it('reLaunch unloads every page, top first, and opens one', async () => {
+    const app = await start()
+    await go(navigateTo(`/${B}`))
+    log = []
+    await go(reLaunch(`/${C}`))
+    expect(log).toEqual(['B unload', 'A unload', 'C load {}', 'C show', 'C ready'])
+    expect(app.stack()).toEqual([C])
+    expect(alive).toEqual(new Set(['C']))
+  })
+
+  it('a page opened and left before its screen loaded fires nothing', async () => {
+    const app = await start()
+    void navigateTo(`/${B}`)
+    void navigateBack()
+    await settle()
+    expect(log).toEqual(['A hide', 'A show'])
+    expect(app.stack()).toEqual([A])
+    expect(alive.has('B')).toBe(false)
+  })
+
+  it('a failing hook stops neither the other hooks nor the navigation', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await start(`/${A}`, { [B]: probe('B', { throwOnShow: true }) })
+    expect(await go(navigateTo(`/${B}`))).toBe(true)
+    expect(log).toEqual(['A hide', 'B load {}', 'B show', 'B ready'])
+    expect(app.stack()).toEqual([A, B])
+    expect(error).toHaveBeenCalled()
+  })
+})
+
+describe('paths outside the registry', () => {
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/nothing/here')],
+    ['redirectTo', () => redirectTo({ url: 'pages/nothing' })],
+    ['reLaunch', () => reLaunch('/pages/index/../login/index')],
+    ['navigateTo without a url', () => navigateTo({} as { url: string })],
+    ['navigateTo with null', () => navigateTo(null as unknown as string)],
+  ])('%s opens nothing and throws nothing', async (_name, call) => {
+    const app = await start()
+    expect(await go(call())).toBe(false)
+    expect(app.stack()).toEqual([A])
+    expect(log).toEqual([])
+  })
+})
+
+describe('query values', () => {
+  const json = JSON.stringify({ ids: [1, 2], note: 'a&b=c #1 100% 1+1' })
+  it.each([
+    ['an ampersand and equals sign', 'a&b=c'],
+    ['a hash', 'x#y'],
+    ['a percent sign', '100%'],
+    ['a plus', '1+1'],
+    ['blanks and Chinese', '北京 朝阳'],
+    ['a JSON record', json],
+    ['an empty text', ''],
+  ])('%s arrives whole, also after a reload', async (_name, value) => {
+    await start()
+    await go(navigateTo(buildUrl(B, { v: value, n: 3 })))
+    expect(log[1]).toBe(`B load ${JSON.stringify({ v: value, n: '3' })}`)
+    // the address bar names the page; a reload opens it with the same query
+    expect(location.hash).toBe(`#${buildUrl(B, { v: value, n: 3 })}`)
+    const hash = location.hash
+    resetRouter()
+    log = []
+    history.replaceState(null, '', hash)
+    startRouter()
+    await settle()
+    expect(pageStack.map((p) => p.path)).toEqual([B])
+    expect(log[0]).toBe(`B load ${JSON.stringify({ v: value, n: '3' })}`)
+  })
+
+  it('an address appended unescaped keeps its plus signs', () => {
+    expect(parseUrl('/pages/video/index?src=https://img.example/a+b.mp4').query.src).toBe('https://img.example/a+b.mp4')
+  })
+
+  it('a broken escape arrives as it was written', () => {
+    expect(parseUrl('/pages/x?v=%E4%B8&w=%zz').query).toEqual({ v: '%E4%B8', w: '%zz' })
+  })
+
+  it('buildUrl leaves out absent values and writes null as empty', () => {
+    expect(buildUrl('pages/x', { a: undefined, b: null, c: 0 })).toBe('/pages/x?b=&c=0')
+    expect(buildUrl('/pages/x', {})).toBe('/pages/x')
+  })
+})
+
+describe('back press', () => {
+  it('a page that answers true keeps itself', async () => {
+    const app = await start(`/${A}`, { [B]: probe('B', { backPress: () => true }) })
+    await go(navigateTo(`/${B}`))
+    log = []
+    await app.back()
+    expect(log).toEqual([])
+    expect(app.stack()).toEqual([A, B])
+  })
+
+  it('any other page closes', async () => {
+    const app = await start(`/${A}`, { [B]: probe('B', { backPress: () => false }) })
+    await go(navigateTo(`/${B}`))
+    log = []
+    await app.back()
+    expect(log).toEqual(['B unload', 'A show'])
+  })
+
+  it('on the entry page it leaves the app', async () => {
+    const quit = vi.fn()
+    const app = await start('/pages/index')
+    setQuitHandler(quit)
+    await app.back()
+    expect(quit).toHaveBeenCalledOnce()
+    expect(app.stack()).toEqual(['pages/index'])
+  })
+
+  it('on the only page it does nothing', async () => {
+    const quit = vi.fn()
+    const app = await start()
+    setQuitHandler(quit)
+    backPress()
+    await settle()
+    expect(quit).not.toHaveBeenCalled()
+    expect(app.stack()).toEqual([A])
+  })
+})
+
+describe('the address bar', () => {
+  it('shows the top page and its query after every navigation', async () => {
+    await start()
+    await go(navigateTo(buildUrl(B, { type: 1 })))
+    expect(location.hash).toBe(`#/${B}?type=1`)
+    await go(navigateBack())
+    expect(location.hash).toBe(`#/${A}`)
+  })
+
+  it('an unknown address at start opens the entry page', async () => {
+    const app = await mountApp({ url: '/pages/nothing' })
+    expect(app.stack()).toEqual(['pages/index'])
+    expect(location.hash).toBe('#/pages/index')
+  })
+
+  it("the browser's back button is a back press, and stays armed", async () => {
+    const app = await start()
+    await go(navigateTo(`/${B}`))
+    await go(navigateTo(`/${C}`))
+    log = []
+    history.back()
+    await settle()
+    await vi.waitFor(() => expect(app.stack()).toEqual([A, B]))
+    expect(log).toEqual(['C unload', 'B show'])
+    history.back()
+    await vi.waitFor(() => expect(app.stack()).toEqual([A]))
+    expect(location.hash).toBe(`#/${A}`)
+  })
+
+  it('an address typed while the app runs opens that page on top; an unknown one opens nothing', async () => {
+    const app = await start()
+    location.hash = `#/${B}?k=%26`
+    await vi.waitFor(() => expect(app.stack()).toEqual([A, B]))
+    await settle()
+    expect(log).toContain('B load {"k":"&"}')
+    location.hash = '#/pages/none'
+    await settle()
+    await settle()
+    expect(app.stack()).toEqual([A, B])
+    expect(location.hash).toBe(`#/${B}?k=%26`)
+  })
+})
+
+describe('a screen that cannot be fetched', () => {
+  it('says so and keeps the stack working', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await start()
+    const route = (await import('@/pages')).findRoute(B)!
+    const load = route.load
+    route.load = () => Promise.reject(new Error('offline'))
+    try {
+      await go(navigateTo(`/${B}`))
+      expect(app.top().text()).toContain('页面加载失败')
+      expect(error).toHaveBeenCalled()
+      await go(navigateBack())
+      expect(app.stack()).toEqual([A])
+      expect(log).toEqual(['A hide', 'A show'])
+    } finally {
+      route.load = load
+    }
+  })
+})

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, type App } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { SERVICE_NAMES, setupApp } from './services'
+import { overrideSystemInfo, sysInfo } from './platform/system'
+import $common from './common/common'
+
+const log = console.log
+afterEach(() => {
+  console.log = log
+  delete ($common as Record<string, unknown>).noMultipleClicks
+})
+
+function started(production = false): App {
+  const app = createApp({ render: () => null })
+  setupApp(app, { production, pinia: createPinia() })
+  return app
+}
+
+describe('start-up', () => {
+  it('installs the 18 services in their order, none missing', () => {
+    const g = started().config.globalProperties as unknown as Record<string, unknown>
+    expect(SERVICE_NAMES).toHaveLength(18)
+    expect(Object.keys(g).filter((k) => (SERVICE_NAMES as readonly string[]).includes(k))).toEqual([...SERVICE_NAMES])
+    for (const name of SERVICE_NAMES) expect(g[name], name).toBeDefined()
+    expect(g.$resInfo).toEqual({})
+    expect(g.$store).toBe(g.$pinia)
+  })
+
+  it('registers every display filter under its export name', () => {
+    const g = started().config.globalProperties
+    expect(Object.keys(g.$filters)).toEqual(['test'])
+  })
+
+  it('switches the log off in a released build only', () => {
+    started(false)
+    expect(console.log).toBe(log)
+    started(true)
+    expect(console.log).not.toBe(log)
+    expect(console.log('x')).toBeUndefined()
+  })
+
+  it('reads the system information once', () => {
+    overrideSystemInfo({ statusBarHeight: 24, platform: 'android' })
+    const g = started().config.globalProperties
+    const held = g.$sysInfo
+    expect(held).toMatchObject({ statusBarHeight: 24, platform: 'android' })
+    Object.defineProperty(window, 'innerHeight', { value: 100, configurable: true })
+    expect(sysInfo()).toBe(held)
+    Reflect.deleteProperty(window, 'innerHeight')
+  })
+
+  it('$noClicks runs the tap guard on the calling component\'s own flag', async () => {
+    let tapped = 0
+    const Comp = defineComponent({
+      data: () => ({ noClick: true }),
+      methods: {
+        tap() {
+          this.$noClicks(() => tapped++)
+        },
+      },
+      render() {
+        return h('button', { onClick: this.tap })
+      },
+    })
+    const plugins = [{ install: (app: App) => setupApp(app, { pinia: createPinia() }) }]
+    const one = mount(Comp, { global: { plugins } })
+    const other = mount(Comp, { global: { plugins } })
+    await one.find('button').trigger('click')
+    await one.find('button').trigger('click')
+    await other.find('button').trigger('click')
+    expect(tapped).toBe(2)
+    expect((one.vm as unknown as { noClick: boolean }).noClick).toBe(false)
+  })
+})
