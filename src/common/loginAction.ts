@@ -1,0 +1,74 @@
+// The login action (`user/login`): the token request of the chosen role, then up to three
+// fetches of the worker record with the new login token; only a fetched record signs in.
+import $api from './api'
+import $doorApi from './doorApi'
+import $toast from './toast'
+import { reLaunch } from '@/platform/router'
+import { useUserStore } from '@/pages/login/userStore'
+
+/** The token request's fields, as the login screen fills them. */
+export interface LoginData {
+  phone: string
+  /** the SMS code, or the password */
+  sms_code: string
+  grant_type: string
+  scope: string
+  /** 0 rider by SMS code, 1 rider by password, 2 door worker by SMS code, 3 door worker by password */
+  type: number
+  /** replaces the default header: the client credential */
+  header: { Authorization: string }
+}
+
+export interface LoginPayload {
+  /** 0 rider, 1 door worker */
+  userType: number
+  data: LoginData
+}
+
+export const RECORD_ATTEMPTS = 3
+
+const HOMES = ['/pages/rider/home/index', '/pages/door/home/index']
+
+/** A worker-record reply the login can sign in with: code 200 (number or text) and a record with a `userId`. */
+export function isWorkerRecord(res: unknown): res is { code: number | string; data: Record<string, any> } {
+  if (!res || typeof res !== 'object') return false
+  const { code, data } = res as { code?: unknown; data?: unknown }
+  if (code !== 200 && code !== '200') return false
+  if (!data || typeof data !== 'object') return false
+  const userId = (data as { userId?: unknown }).userId
+  return userId !== undefined && userId !== null && userId !== ''
+}
+
+async function run({ userType, data }: LoginPayload): Promise<unknown> {
+  const rider = userType === 0
+  $toast.showLoading()
+  // the request layer hides the indicator when this call completes and shows its failure toasts
+  const answer: any = await (rider ? $api : $doorApi).login(data)
+  if (!answer) return undefined
+  const token = `${answer.token_type} ${answer.access_token}`
+  for (let attempt = 0; attempt < RECORD_ATTEMPTS; attempt++) {
+    const header = { Authorization: token }
+    const res: unknown = rider ? await $api.getRiderInfo({ header }) : await $doorApi.getDoorInfo({ header })
+    if (!isWorkerRecord(res)) continue
+    $toast.hideLoading()
+    const store = useUserStore()
+    store.setToken(token)
+    store.setLogin(true)
+    store.setUserInfo(res.data)
+    $toast.tips('登录成功')
+    void reLaunch(HOMES[rider ? 0 : 1])
+    return res
+  }
+  $toast.hideLoading()
+  $toast.tips('登录失败')
+  return undefined
+}
+
+/**
+ * Runs the login. Fulfilled with the record reply on success, with nothing after a
+ * failure; after a re-login answer (the request layer has already reopened the login
+ * screen) it never settles.
+ */
+export function login(payload: LoginPayload): Promise<unknown> {
+  return run(payload).catch(() => new Promise<never>(() => {}))
+}
