@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageStack } from '@/platform/router'
 import { getStorageSync, hasStorageKey } from '@/platform/storage'
-import { useUserStore } from '@/pages/login/userStore'
+import { useUserStore } from '@/store/user'
 import { login, type LoginData } from './loginAction'
 
 const { api, doorApi, toast } = vi.hoisted(() => ({

@@ -4,7 +4,7 @@ import $api from './api'
 import $doorApi from './doorApi'
 import $toast from './toast'
 import { reLaunch } from '@/platform/router'
-import { useUserStore } from '@/pages/login/userStore'
+import { useUserStore } from '@/store/user'
 
 /** The token request's fields, as the login screen fills them. */
 export interface LoginData {

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/components/PageHost.vue'
 import { pageStack, reLaunch } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { useUserStore } from '@/pages/login/userStore'
+import { useUserStore } from '@/store/user'
 import { decideLaunch, LAUNCH_DELAY } from './launch'
 
 const { api, doorApi } = vi.hoisted(() => ({

@@ -4,7 +4,7 @@ import $api from '@/common/api'
 import $doorApi from '@/common/doorApi'
 import { reLaunch } from '@/platform/router'
 import { clearStorageSync } from '@/platform/storage'
-import { useUserStore } from '@/pages/login/userStore'
+import { useUserStore } from '@/store/user'
 
 export const LAUNCH_DELAY = 1500
 

@@ -6,7 +6,7 @@ import PageHost from '@/components/PageHost.vue'
 import { pageStack, reLaunch } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loginToken, privacyPolicyUrl } from '@/common/config'
-import { useUserStore } from './userStore'
+import { useUserStore } from '@/store/user'
 
 const m = vi.hoisted(() => {
   const phone = /^1(3\d|4[5-9]|5[0-35-9]|6[567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
