@@ -76,7 +76,8 @@ test.describe('login', () => {
     await logInByPassword(page, '13800000001', 'wrong999')
     await expect(page.getByText(refused.error_description)).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/login\/index/)
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    // no login token is kept (the store writes the empty text through)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))).toBe('')
   })
 
   test('without consent the consent message comes first and nothing is sent', async ({ page }) => {
