@@ -1,7 +1,116 @@
-// Growth of heap, DOM nodes, listeners, sockets and timers on the rider home.
-import type { Browser } from 'playwright-core'
+// Growth of heap, DOM nodes, listeners, sockets and timers on the rider home: 200
+// pushes and pops of the task-details screen, then an hour of fake time with the
+// sockets open and the sandbox sending frames.
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import type { Sandbox } from '../sandbox/server'
+import { pushFrame } from '../sandbox/handlers/20-sockets'
 
-export async function measureLeaks(_browser: Browser, _sandbox: Sandbox): Promise<void> {
-  console.log('     leaks: the rider home is not built yet')
+const RIDER = 1006
+
+// Counts live timers and open sockets from inside the page.
+const PROBE = `(() => {
+  const live = new Set()
+  const st = window.setTimeout, ct = window.clearTimeout, si = window.setInterval, ci = window.clearInterval
+  window.setTimeout = function (fn, ms, ...a) {
+    const id = st.call(window, (...b) => { live.delete(id); if (typeof fn === 'function') fn(...b) }, ms, ...a)
+    live.add(id)
+    return id
+  }
+  window.clearTimeout = function (id) { live.delete(id); return ct.call(window, id) }
+  window.setInterval = function (...a) { const id = si.apply(window, a); live.add(id); return id }
+  window.clearInterval = function (id) { live.delete(id); return ci.call(window, id) }
+  const sockets = new Set()
+  const WS = window.WebSocket
+  window.WebSocket = class extends WS {
+    constructor(...a) {
+      super(...a)
+      sockets.add(this)
+      this.addEventListener('close', () => sockets.delete(this))
+    }
+  }
+  window.__probe = () => ({ timers: live.size, sockets: [...sockets].filter((s) => s.readyState <= 1).length })
+})()`
+
+interface Figures {
+  heap: number
+  nodes: number
+  listeners: number
+  timers: number
+  sockets: number
+}
+
+async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
+  const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? 0
+  const probe = (await page.evaluate('window.__probe()')) as { timers: number; sockets: number }
+  return { heap: m('JSHeapUsedSize'), nodes: m('Nodes'), listeners: m('JSEventListeners'), ...probe }
+}
+
+async function pushPop(page: Page, takeId: unknown, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.evaluate((id) => {
+      location.hash = `#/pages/rider/home/taskDetails?id=${encodeURIComponent(String(id))}`
+    }, takeId)
+    await page.waitForSelector('[data-page="pages/rider/home/taskDetails"]', { state: 'attached' })
+    await page.clock.runFor(1000)
+    await page.goBack()
+    await page.waitForSelector('[data-page="pages/rider/home/taskDetails"]', { state: 'detached' })
+    await page.clock.runFor(600)
+  }
+}
+
+export async function measureLeaks(browser: Browser, sb: Sandbox): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    isMobile: true,
+    hasTouch: true,
+    geolocation: { longitude: 116.397428, latitude: 39.90923 },
+    permissions: ['geolocation'],
+  })
+  const page = await context.newPage()
+  await page.clock.install()
+  await page.addInitScript(PROBE)
+  const login = await sb.call('token', { userId: RIDER })
+  await page.goto(`${sb.url}/index.html`)
+  await page.evaluate(({ token, userInfo }) => {
+    localStorage.setItem('token', JSON.stringify(token))
+    localStorage.setItem('userInfo', JSON.stringify(userInfo))
+    localStorage.setItem('userType', '0')
+    localStorage.setItem('isFirst', 'true')
+  }, login)
+  await page.goto(`${sb.url}/index.html#/pages/rider/home/index`)
+  await page.waitForSelector('[data-page="pages/rider/home/index"]')
+  await page.clock.runFor(5000)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+
+  const tasks = (sb.state.tasks?.rider ?? []) as Array<{ takeId: unknown; _riderId: unknown; orderStatus: number }>
+  const takeId = (tasks.find((t) => t._riderId === RIDER && t.orderStatus === 1) ?? tasks[0])?.takeId ?? 1
+
+  await pushPop(page, takeId, 10)
+  const base = await figures(page, cdp)
+
+  await pushPop(page, takeId, 200)
+  const afterNav = await figures(page, cdp)
+
+  // an hour, a minute at a time, with a new-task frame each minute
+  for (let minute = 0; minute < 60; minute++) {
+    pushFrame(sb, 'newTask', RIDER, { code: 300, message: '您有新的订单' })
+    await page.clock.runFor(60_000)
+  }
+  const afterHour = await figures(page, cdp)
+  await context.close()
+
+  const row = (name: string, f: Figures) =>
+    console.log(
+      `     ${name.padEnd(22)} heap ${((f.heap - base.heap) / 1024).toFixed(0).padStart(6)} KB  nodes ${String(f.nodes - base.nodes).padStart(5)}  listeners ${String(f.listeners - base.listeners).padStart(5)}  timers ${String(f.timers - base.timers).padStart(3)}  sockets ${String(f.sockets - base.sockets).padStart(3)}`,
+    )
+  console.log(`     leaks, growth over the warm-up baseline (${base.sockets} sockets, ${base.timers} timers open then):`)
+  row('after 200 push/pop', afterNav)
+  row('after an hour of frames', afterHour)
+  const held = (f: Figures) => f.nodes - base.nodes <= 50 && f.listeners - base.listeners <= 20 && f.timers <= base.timers && f.sockets <= base.sockets && f.heap - base.heap <= 1024 * 1024
+  const ok = held(afterNav) && held(afterHour)
+  console.log(`${ok ? 'ok  ' : 'OVER'} leaks (screens, timers, listeners, sockets)   budget: none beyond the baseline, heap within 1 MB`)
 }
