@@ -4,19 +4,7 @@
 /** An id as the server sends it: a number or a text, passed on as it comes. */
 export type Id = number | string
 
-/** The JSON body of every API reply. */
-export interface ApiResponse<T = any> {
-  /** 200 success; a number, for some answers a text */
-  code: number | string
-  message: string
-  data: T
-}
-
-/** The `data` of a paged list reply. */
-export interface ApiPage<T = any> {
-  rows: T[]
-  total: number
-}
+export type { ApiResponse, ApiPage, TokenResponse, AuthErrorResponse } from './request'
 
 // ---- uploads and the map web service ----
 
@@ -78,17 +66,6 @@ export interface DistrictReply {
 
 // ---- account access ----
 
-export interface TokenResponse {
-  token_type: string
-  access_token: string
-  refresh_token: string
-  [field: string]: unknown
-}
-
-export interface AuthErrorResponse {
-  error: string
-  error_description: string
-}
 
 export interface AppVersionInfo {
   /** the newest version, dotted */
