@@ -543,6 +543,13 @@ describe('the sheet', () => {
     const sheet = wrapper.findComponent({ name: 'tapBox' })
     // 88 layout units of a 375 px column
     expect(sheet.props()).toMatchObject({ minHeight: 0.5, maxHeight: 0.6, touchHeight: 64, minBottom: 44 })
-    expect((wrapper.find('[data-test=sheet-scroll]').element as HTMLElement).style.height).toBe(`${(800 - 44) * 0.5}px`)
+    // the sheet's visible part less the bar and the 22 units (11 px) of the grab line
+    const scroll = () => parseFloat((wrapper.find('[data-test=sheet-scroll]').element as HTMLElement).style.height)
+    expect(scroll()).toBeCloseTo((800 - 44) * 0.5 - 11, 6)
+    // dragged up by its top band to the high position
+    const box = wrapper.find('.tap-box')
+    for (const y of [380, 300]) await box.trigger('touchmove', { touches: [{ clientY: y }] })
+    await box.trigger('touchend')
+    expect(scroll()).toBeCloseTo((800 - 44) * 0.6 - 11, 6)
   })
 })
