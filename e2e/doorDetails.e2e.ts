@@ -43,6 +43,9 @@ test('a door worker opens an order, grabs it, confirms arrival and reaches the c
   // grab
   const bar = details.locator('.bottom-bar')
   await expect(bar).toHaveText('抢单')
+  // the bar stands whole at the window's bottom edge
+  const box = (await bar.boundingBox())!
+  expect(Math.abs(box.y + box.height - page.viewportSize()!.height)).toBeLessThan(2)
   await bar.click()
   await expect(page.getByText('抢单成功')).toBeVisible()
   await expect(bar.locator('.status-button')).toHaveText('确认到达')
