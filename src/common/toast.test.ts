@@ -62,6 +62,17 @@ describe('$toast', () => {
     expect($toast.isLoading()).toBe(false)
   })
 
+  it('a hide asked for before the indicator is shown again leaves the new indicator to its own hide', () => {
+    $toast.showLoading()
+    $toast.hideLoading()
+    $toast.showLoading()
+    vi.advanceTimersByTime(0)
+    expect($toast.isLoading()).toBe(true)
+    $toast.hideLoading()
+    vi.advanceTimersByTime(0)
+    expect($toast.isLoading()).toBe(false)
+  })
+
   it('the indicator and the toast are apart: a toast leaves the indicator, hiding the indicator leaves the toast', async () => {
     $toast.showLoading('正在退出')
     $toast.tips('登录成功')

@@ -74,16 +74,24 @@ function tips(arg: string | number | TipsOptions | null | undefined): void {
   openTip(String(arg), 'none', STANDARD_MS)
 }
 
+// counts the times the indicator was shown: a hide takes down only what was shown before it
+let loadingShows = 0
+
 /** Shows the loading indicator, masking the screen so taps do not pass through. */
 function showLoading(title?: string): void {
+  loadingShows++
   ensureMounted(loadingView)
   Object.assign(loadingView.state, { show: true, type: 'loading', message: title ?? '' })
 }
 
-/** Hides the indicator, whoever showed it, after `delay` ms (always through a timer). */
+/**
+ * Hides the indicator, whoever showed it, after `delay` ms (always through a timer). An
+ * indicator shown again in the meantime (the next call of a step) stays for its own hide.
+ */
 function hideLoading(delay = 0): void {
+  const shows = loadingShows
   setTimeout(() => {
-    loadingView.state.show = false
+    if (shows === loadingShows) loadingView.state.show = false
   }, delay)
 }
 

@@ -66,6 +66,23 @@ describe('BottomBar by status', () => {
     expect(bar('rider', 3).find('.status-button').attributes('style')).toContain(BLUE)
   })
 
+  it('colours both door status buttons blue', () => {
+    expect(bar('door', 1).find('.status-button').attributes('style')).toContain(BLUE)
+    expect(bar('door', 2).find('.status-button').attributes('style')).toContain(BLUE)
+  })
+
+  it.each<[unknown, string | null]>([
+    ['0', null],
+    ['1', '确认到达'],
+    [' 2 ', '上传凭证'],
+    ['', null],
+    ['x', null],
+  ])('reads the door status %j as the server may send it, as text', (status, button) => {
+    const w = bar('door', status)
+    expect(w.find('.grab').exists()).toBe(status === '0')
+    expect(w.find('.status-button').exists() ? w.find('.status-button').text() : null).toBe(button)
+  })
+
   it('keeps the rider bar at the window bottom and leaves the door bar where the screen puts it', () => {
     expect(bar('rider', 1).classes()).toContain('bottom-bar--rider')
     expect(bar('door', 1).classes()).not.toContain('bottom-bar--rider')

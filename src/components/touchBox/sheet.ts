@@ -1,5 +1,11 @@
 // The arithmetic of the draggable bottom sheet, in px from the window's top.
 
+/**
+ * Layout units the grab line takes above the content: its top margin and its thickness
+ * (the style of TouchBox.vue). A screen that fills the sheet to its reported height leaves them out.
+ */
+export const GRAB_LINE_SPACE = 22
+
 export interface SheetOptions {
   /** visible share of the usable height in the low position */
   minHeight: number

@@ -1,0 +1,99 @@
+// A door worker carries a service order on its details screen: opens it, sees the route to
+// the customer, grabs it, confirms arrival and reaches the completion screen.
+import type { Page } from '@playwright/test'
+import { test, expect, control } from './fixtures'
+
+const PASSWORD = 'abc12345'
+// on duty, approved, deposit paid
+const WORKER = { phone: '13900000006', userId: 2006 }
+const DETAILS = 'pages/door/home/taskDetails'
+
+const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
+
+async function logInAsDoorWorker(page: Page) {
+  await page.goto('/#/pages/login/index')
+  const login = screen(page, 'pages/login/index')
+  await login.getByText('上门人员登录>>').click()
+  await expect(login.getByText('上门人员登录', { exact: true })).toBeVisible()
+  await login.getByPlaceholder('填写手机号').fill(WORKER.phone)
+  await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
+  await login.locator('.van-checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/door\/home\/index/)
+}
+
+async function openDetails(page: Page, id: number | string) {
+  await page.evaluate((hash) => (location.hash = hash), `#/${DETAILS}?id=${id}`)
+  const details = screen(page, DETAILS)
+  await expect(details).toBeVisible()
+  return details
+}
+
+test('a door worker opens an order, grabs it, confirms arrival and reaches the completion screen', async ({ page, request }) => {
+  const { order } = await control(request, 'doorOrder', { customer: 'near' })
+  await logInAsDoorWorker(page)
+  const details = await openDetails(page, order.id)
+
+  // the order and its route from the worker's position to the customer
+  await expect(details.locator('[data-test=order-num]')).toHaveText(order.orderNum)
+  await expect(details.locator('[data-test=user-address]')).toHaveText(order.userAddress)
+  await expect(details.locator('.leaflet-overlay-pane path')).toHaveCount(1)
+  await expect(details.locator('.map-marker')).toHaveCount(2)
+
+  // grab
+  const bar = details.locator('.bottom-bar')
+  await expect(bar).toHaveText('抢单')
+  // the bar stands whole at the window's bottom edge
+  const box = (await bar.boundingBox())!
+  expect(Math.abs(box.y + box.height - page.viewportSize()!.height)).toBeLessThan(2)
+  await bar.click()
+  await expect(page.getByText('抢单成功')).toBeVisible()
+  await expect(bar.locator('.status-button')).toHaveText('确认到达')
+  await expect(bar.locator('.item-label')).toHaveText(['客服', '遇到问题', '取消订单'])
+
+  // arrival: the server's verdict on the distance, then the confirmation
+  await bar.locator('.status-button').click()
+  const arrival = details.locator('.van-dialog:visible', { hasText: '确认到达' })
+  await expect(arrival.locator('[data-test=dialog-content]')).toHaveText('您已在服务地址附近，确定继续吗？')
+  await arrival.getByText('确定', { exact: true }).click()
+  await expect(page.getByText('已确认到达，开始服务')).toBeVisible()
+  await expect(arrival).toBeHidden()
+  await expect(bar.locator('.status-button')).toHaveText('上传凭证')
+  await expect(details.locator('.step[data-step="3"] .time')).toHaveText(/^\d{2}:\d{2}$/)
+
+  // the confirmation went with the position the check was made at
+  const { calls } = await control(request, 'doorStepCalls')
+  const check = calls.find((c: { path: string }) => c.path.endsWith('selectDisArrive'))
+  const confirm = calls.find((c: { path: string }) => c.path.endsWith('OrderStartService'))
+  expect(check.lat).toBeTruthy()
+  expect([confirm.lat, confirm.lon]).toEqual([check.lat, check.lon])
+
+  // the completion screen takes the whole order
+  await bar.locator('.status-button').click()
+  await expect(page).toHaveURL(/#\/pages\/door\/home\/uploadVoucher\?orderInfo=/)
+  const voucher = screen(page, 'pages/door/home/uploadVoucher')
+  await expect(voucher.getByText('确认完成')).toBeVisible()
+  await expect(voucher.locator('[data-test=add-photo]')).toBeVisible()
+  await expect(voucher.locator('[data-test=order-unreadable]')).toHaveCount(0)
+})
+
+test('an order the worker may not see closes its screen', async ({ page, request }) => {
+  // held by another door worker
+  const { order } = await control(request, 'doorOrder', { status: 1, workerId: 2001 })
+  await logInAsDoorWorker(page)
+  await page.evaluate((hash) => (location.hash = hash), `#/${DETAILS}?id=${order.id}`)
+  await expect(page).toHaveURL(/#\/pages\/door\/home\/index/)
+  await expect(screen(page, DETAILS)).toHaveCount(0)
+})
+
+test('the back key leaves the screen and the order stays where the server has it', async ({ page, request }) => {
+  const { order } = await control(request, 'doorOrder', { status: 1, workerId: WORKER.userId, customer: 'none' })
+  await logInAsDoorWorker(page)
+  const details = await openDetails(page, order.id)
+  await expect(details.locator('.bottom-bar .status-button')).toHaveText('确认到达')
+  await details.locator('.nav-button').click()
+  await expect(page.getByText('客户定位数据异常')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/door\/home\/index/)
+  await expect(screen(page, DETAILS)).toHaveCount(0)
+})
