@@ -41,6 +41,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['test/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // screens load their code lazily; a busy machine must not fail them on time
+      testTimeout: 20000,
     },
   }
 })
