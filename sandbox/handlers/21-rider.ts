@@ -32,6 +32,17 @@ function addNearbyTask(sb: Sandbox, set: Row = {}): Row {
   return t
 }
 
+/**
+ * The demo's platform, once a minute: a new task near the riders, told to every rider
+ * listening. `demo` is set only by the demo's start, after the handlers are loaded, so a
+ * test's sandbox never sees a tick do anything.
+ */
+export function demoTick(sb: Sandbox): number {
+  if (sb.state.demo !== true) return 0
+  addNearbyTask(sb)
+  return listeningRiders(sb).reduce((n, id) => n + pushFrame(sb, 'newTask', id, NEW_TASK_FRAME), 0)
+}
+
 export function register(sb: Sandbox): void {
   /** {riderId?, set?}: a new open task, and the code-300 frame to that rider (or every rider listening) */
   sb.control('pushNewTask', (body: { riderId?: number; set?: Row }) => {
@@ -54,13 +65,7 @@ export function register(sb: Sandbox): void {
     return { ok: true, task: outward(t), sent }
   })
 
-  // The demo's platform: a task every minute. `demo` is set once the handlers are loaded,
-  // and only by the demo's start, so tests never see a tick do anything.
-  const timer = setInterval(() => {
-    if (sb.state.demo !== true) return
-    addNearbyTask(sb)
-    for (const id of listeningRiders(sb)) pushFrame(sb, 'newTask', id, NEW_TASK_FRAME)
-  }, DEMO_PERIOD_MS)
+  const timer = setInterval(() => demoTick(sb), DEMO_PERIOD_MS)
   timer.unref?.()
   const close = sb.close.bind(sb)
   sb.close = async () => {

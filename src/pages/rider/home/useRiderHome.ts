@@ -7,6 +7,7 @@ import $toast from '@/common/toast'
 import toPage from '@/common/toPage'
 import { useNoClicks } from '@/common/noClicks'
 import type { RiderTask } from '@/common/riderTask'
+import type { Id } from '@/common/vocab'
 import { useUserStore } from '@/store/user'
 import { off, on } from '@/platform/events'
 import { onBackPress, onHide, onLoad, onShow } from '@/platform/router'
@@ -45,10 +46,11 @@ function storedFirst(): number {
   return v === 1 || v === '1' || v === true ? 1 : 0
 }
 
-function storedId(): string {
-  const info = getStorageSync<{ id?: unknown }>('userInfo')
+/** The outward id of the stored record, as it was stored. */
+function storedId(): Id | '' {
+  const info = getStorageSync<{ id?: Id | null }>('userInfo')
   const id = info && typeof info === 'object' ? info.id : undefined
-  return id === undefined || id === null ? '' : String(id)
+  return id === undefined || id === null ? '' : id
 }
 
 export function useRiderHome() {
@@ -269,7 +271,7 @@ export function useRiderHome() {
   // ---- life cycle ----
 
   onLoad((query) => {
-    push.setAlias(storedId(), 1)
+    push.setAlias(String(storedId()), 1)
     on('connectStatusChange', onConnectStatus)
     if (query?.type) {
       curTabIndex.value = 1
