@@ -242,6 +242,26 @@ describe('socket frames', () => {
     expect(tipTexts().includes('系统已为您自动接单')).toBe(toasts)
   })
 
+  it('reach the newest home on the stack, and the one below once it goes', async () => {
+    const below = await openHome({ isFirst: 1 })
+    await later(1500)
+    const top = await openHome({ isFirst: 1 })
+    const loads = () => api.getRiderOrderTask.mock.calls.length
+    let before = loads()
+    frame(fakes.newTask, { code: 300 })
+    await settle()
+    expect(loads() - before).toBe(1)
+    expect(bells).toHaveBeenCalledTimes(1)
+    top.wrapper.unmount()
+    before = loads()
+    frame(fakes.newTask, { code: 300 })
+    await settle()
+    expect(loads() - before).toBe(1)
+    below.wrapper.unmount()
+    frame(fakes.newTask, { code: 300 })
+    expect(bells).toHaveBeenCalledTimes(2)
+  })
+
   it('vibrates only while the preference is on, and ignores other codes', async () => {
     await openHome({ isFirst: 1, storage: { isVibrate: false } })
     await later(1500)

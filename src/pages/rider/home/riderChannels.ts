@@ -34,15 +34,17 @@ export interface HomeHandlers {
   newTask: SocketCallback
 }
 
-let home: HomeHandlers | null = null
-const onAccept: SocketCallback = (res) => home?.accept(res)
-const onNewTask: SocketCallback = (res) => home?.newTask(res)
+// homes on the stack, the newest last: it hears the frames, and the one below once it goes
+const homes: HomeHandlers[] = []
+const onAccept: SocketCallback = (res) => homes.at(-1)?.accept(res)
+const onNewTask: SocketCallback = (res) => homes.at(-1)?.newTask(res)
 
 /** Makes this home the one that hears the frames; gives back the function that lets go. */
 export function bindHome(handlers: HomeHandlers): () => void {
-  home = handlers
+  homes.push(handlers)
   return () => {
-    if (home === handlers) home = null
+    const i = homes.indexOf(handlers)
+    if (i >= 0) homes.splice(i, 1)
   }
 }
 

@@ -1,32 +1,30 @@
 // The rider home's life cycle: tabs and the paged list, the first-use start, the start-up
-// timers, the sockets and their frames, the online switch, push registration and the back key.
+// timers, the socket frames and the back key. The online state, the sheet and drawer, and
+// push registration have modules of their own beside it.
 import { computed, onBeforeUnmount, onMounted, reactive, ref, useTemplateRef, watch } from 'vue'
 import $api from '@/common/api'
 import $common from '@/common/common'
 import $toast from '@/common/toast'
-import toPage from '@/common/toPage'
 import { useNoClicks } from '@/common/noClicks'
 import type { RiderTask } from '@/common/riderTask'
-import type { Id } from '@/common/vocab'
 import { useUserStore } from '@/store/user'
 import { off, on } from '@/platform/events'
-import { onBackPress, onHide, onLoad, onShow } from '@/platform/router'
+import { onBackPress, onLoad, onShow } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
 import { vibrate } from '@/platform/vibrate'
-import * as push from '@/platform/push'
 import { PagingCause, type PagingDone, type PagingListExpose } from '@/platform/paging'
 import { useRiderGate, isAdmitted } from './riderGate'
 import { bindHome, closeDutySockets, frameOf, openDutySockets, openLocationSocket, startChannels } from './riderChannels'
 import { call, isOk, useTimers } from './homeKit'
 import { useRiderMenus, type DrawerHandle, type SettingSheet } from './riderMenus'
+import { useRiderOnline } from './riderOnline'
+import { useHomePush } from './riderPush'
 
 export const PAGE_SIZE = 3
 export const NOTICE_DELAY = 1000
 export const CHANNELS_DELAY = 1500
 export const PULL_RESTART_DELAY = 500
 export const VIBRATE_MS = 50
-const IOS_PAGE = 'HomePage'
 
 export const TABS = [
   { name: '新任务', orderStatus: 0 },
@@ -46,20 +44,14 @@ function storedFirst(): number {
   return v === 1 || v === '1' || v === true ? 1 : 0
 }
 
-/** The outward id of the stored record, as it was stored. */
-function storedId(): Id | '' {
-  const info = getStorageSync<{ id?: Id | null }>('userInfo')
-  const id = info && typeof info === 'object' ? info.id : undefined
-  return id === undefined || id === null ? '' : id
-}
-
 export function useRiderHome() {
   const user = useUserStore()
   const userInfo = computed(() => user.userInfo)
   const gate = useRiderGate(() => user.userInfo)
   const guard = useNoClicks()
+  // first among the load hooks: the alias and the connection listener come before the rest
+  const { registrationID } = useHomePush()
   const timers = useTimers()
-  const ios = getSystemInfoSync().platform === 'ios'
 
   // the screen's parts, by the names of their template refs
   const paging = useTemplateRef<PagingListExpose<RiderTask>>('paging')
@@ -77,7 +69,6 @@ export function useRiderHome() {
   const params = reactive({ currentPage: 1, pageSize: PAGE_SIZE, lat: '' as number | string, lon: '' as number | string, orderStatus: 0 as number, userId: '' as number | string })
   const noticeList = ref<string[]>([])
   const isVibrate = ref(true)
-  const registrationID = ref('')
   // a load's reply counts only while it is the latest load
   let loadSeq = 0
 
@@ -219,60 +210,13 @@ export function useRiderHome() {
     },
   })
 
-  // ---- online state ----
-
-  /** `changeOnline`: the header's online state and "上线". */
-  function changeOnline(): void {
-    if (!gate.authorJudgment()) return
-    const status = user.userInfo.status
-    if (status === 2) {
-      $toast.tips('封禁中')
-      return
-    }
-    if (status === 1) offline.value?.show()
-    else void handleUpdateIsOnline()
-  }
-
-  async function handleUpdateIsOnline(): Promise<void> {
-    const next = user.userInfo.status === 1 ? 0 : 1
-    const res = await call($api.setRiderOnlineStatus({ userId: user.userInfo.userId, status: next }, true))
-    if (!res) return
-    $toast.tips(res.message)
-    if (!isOk(res)) return
-    user.setUserInfo({ ...user.userInfo, status: next })
-    if (next === 0) closeDutySockets()
-    else openDutySockets(user.userInfo)
-  }
-
-  function toRoutePlanning(): void {
-    if ($common.checkLocalPermise() !== true) {
-      gate.raise('showLocal')
-      return
-    }
-    if (user.userInfo.status !== 1) {
-      $toast.tips('未上线')
-      return
-    }
-    toPage('/pages/rider/home/routePlanning')
-  }
+  const online = useRiderOnline({ gate, offline })
 
   const menus = useRiderMenus({ gate, setting, drawer, isVibrate })
-
-  // ---- push registration ----
-
-  function onConnectStatus(connected: unknown): void {
-    if (connected !== true) return
-    void push.getRegistrationID().then((id) => {
-      registrationID.value = id
-      void call($api.saveRegistrationID({ id: storedId(), registrationID: id }))
-    })
-  }
 
   // ---- life cycle ----
 
   onLoad((query) => {
-    push.setAlias(String(storedId()), 1)
-    on('connectStatusChange', onConnectStatus)
     if (query?.type) {
       curTabIndex.value = 1
       params.orderStatus = TABS[1].orderStatus
@@ -283,20 +227,12 @@ export function useRiderHome() {
     on('refreshOrder', reload)
   })
 
-  onShow(() => {
-    if (ios) push.pageEnter(IOS_PAGE)
-    openLocationSocket(user.userInfo)
-  })
-
-  onHide(() => {
-    if (ios) push.pageLeave(IOS_PAGE)
-  })
+  onShow(() => openLocationSocket(user.userInfo))
 
   onMounted(initData)
 
   onBeforeUnmount(() => {
     off('refreshOrder', reload)
-    off('connectStatusChange', onConnectStatus)
     unbind()
   })
 
@@ -347,9 +283,7 @@ export function useRiderHome() {
     onQuery,
     firstGetList,
     initData,
-    changeOnline,
-    handleUpdateIsOnline,
-    toRoutePlanning,
+    ...online,
     removeTask,
     setTaskStatus,
     ...menus,
