@@ -7,7 +7,7 @@ import type { UserInfo } from '@/common/vocab'
 export type GateFlag = 'applyRealShow' | 'applyResShow' | 'auditShow' | 'auditFailShow'
 export type DialogFlag = GateFlag | 'showLocal'
 
-export interface GateDialogSpec {
+export interface GateDialogInfo {
   title: string
   message: string
   /** a cancel button beside the confirm */
@@ -16,7 +16,7 @@ export interface GateDialogSpec {
   target?: string
 }
 
-export const GATE_DIALOGS: Record<DialogFlag, GateDialogSpec> = {
+export const GATE_DIALOGS: Record<DialogFlag, GateDialogInfo> = {
   applyRealShow: { title: '申请实人认证', message: '点击确定进入实人认证页面', cancel: true, target: '/pages/rider/identification/index' },
   applyResShow: { title: '申请入驻', message: '点击确定进入申请页面', cancel: true, target: '/pages/rider/identification/apply' },
   auditShow: { title: '提示', message: '入驻申请正在审核', cancel: false },
