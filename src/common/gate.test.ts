@@ -13,6 +13,8 @@ describe('the admission gate', () => {
     ['approved', { isAuthentication: 1, checkStatus: 1 }, null, true],
     ['an unknown application code', { isAuthentication: 1, checkStatus: 5 }, null, false],
     ['an application code as text', { isAuthentication: 1, checkStatus: '1' }, null, false],
+    ['approved, verification missing', { checkStatus: 1 }, null, false],
+    ['approved, an unknown verification code', { isAuthentication: 2, checkStatus: 1 }, null, false],
     ['a record without the fields', {}, null, false],
     ['no record', null, null, false],
   ])('%s: dialog %j, admitted %j', (_name, u, dialog, admitted) => {

@@ -48,9 +48,9 @@ export function gateDialog(u: Admission): GateDialog | null {
   return null
 }
 
-/** Admitted only past every dialog test with an approved application; any other value refuses silently. */
+/** Admitted only verified and approved; any other value (a field missing, another code) refuses silently. */
 export function isAdmitted(u: Admission): boolean {
-  return gateDialog(u) === null && u?.checkStatus === 1
+  return u?.isAuthentication === 1 && u?.checkStatus === 1
 }
 
 /** The gate of one home: which dialog is open, the test itself, and the dialog's buttons. */
