@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store/user'
 import { useDoorStore } from '@/store/door'
-import { emit as emitEvent, listenerCount } from '@/platform/events'
+import { emit as emitEvent, listenerCount, on } from '@/platform/events'
 import { backPress, getCurrentPages, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import PagingList from '@/platform/PagingList.vue'
@@ -656,7 +656,6 @@ describe('order actions', () => {
     it('a card tap opens the task details with the id, and sends getOrderId 500 ms later', async () => {
       const { wrapper } = await mountHome()
       const got = vi.fn()
-      const { on } = await import('@/platform/events')
       on('getOrderId', got)
       await card(wrapper, 2).trigger('click')
       expect(getCurrentPages().at(-1)).toMatchObject({ path: 'pages/door/home/taskDetails', query: { id: '3' } })
