@@ -53,11 +53,11 @@ async function pushPop(page: Page, takeId: unknown, times: number): Promise<void
     await page.evaluate((id) => {
       location.hash = `#/pages/rider/home/taskDetails?id=${encodeURIComponent(String(id))}`
     }, takeId)
-    await page.waitForSelector('[data-page="pages/rider/home/taskDetails"]', { state: 'attached' })
     await page.clock.runFor(1000)
+    await page.waitForSelector('[data-page="pages/rider/home/taskDetails"]', { state: 'attached' })
     await page.goBack()
-    await page.waitForSelector('[data-page="pages/rider/home/taskDetails"]', { state: 'detached' })
     await page.clock.runFor(600)
+    await page.waitForSelector('[data-page="pages/rider/home/taskDetails"]', { state: 'detached' })
   }
 }
 
@@ -73,15 +73,16 @@ export async function measureLeaks(browser: Browser, sb: Sandbox): Promise<void>
   await page.clock.install()
   await page.addInitScript(PROBE)
   const login = await sb.call('token', { userId: RIDER })
-  await page.goto(`${sb.url}/index.html`)
-  await page.evaluate(({ token, userInfo }) => {
+  // a stored login: the launch screen opens the rider home itself
+  await page.addInitScript(({ token, userInfo }) => {
     localStorage.setItem('token', JSON.stringify(token))
     localStorage.setItem('userInfo', JSON.stringify(userInfo))
     localStorage.setItem('userType', '0')
     localStorage.setItem('isFirst', 'true')
   }, login)
-  await page.goto(`${sb.url}/index.html#/pages/rider/home/index`)
-  await page.waitForSelector('[data-page="pages/rider/home/index"]')
+  await page.goto(`${sb.url}/index.html`)
+  for (let i = 0; i < 50 && !(await page.$('[data-page="pages/rider/home/index"]')); i++) await page.clock.runFor(500)
+  await page.waitForSelector('[data-page="pages/rider/home/index"]', { state: 'attached' })
   await page.clock.runFor(5000)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')

@@ -30,7 +30,7 @@ async function openDetails(page: Page, id: number | string) {
 }
 
 test('a door worker opens an order, grabs it, confirms arrival and reaches the completion screen', async ({ page, request }) => {
-  const { order } = await control(request, 'doorOrder', { customer: 'near' })
+  const { order } = await control(request, 'placeDoorOrder', { customer: 'near' })
   await logInAsDoorWorker(page)
   const details = await openDetails(page, order.id)
 
@@ -79,7 +79,7 @@ test('a door worker opens an order, grabs it, confirms arrival and reaches the c
 
 test('an order the worker may not see closes its screen', async ({ page, request }) => {
   // held by another door worker
-  const { order } = await control(request, 'doorOrder', { status: 1, workerId: 2001 })
+  const { order } = await control(request, 'placeDoorOrder', { status: 1, workerId: 2001 })
   await logInAsDoorWorker(page)
   await page.evaluate((hash) => (location.hash = hash), `#/${DETAILS}?id=${order.id}`)
   await expect(page).toHaveURL(/#\/pages\/door\/home\/index/)
@@ -87,7 +87,7 @@ test('an order the worker may not see closes its screen', async ({ page, request
 })
 
 test('the back key leaves the screen and the order stays where the server has it', async ({ page, request }) => {
-  const { order } = await control(request, 'doorOrder', { status: 1, workerId: WORKER.userId, customer: 'none' })
+  const { order } = await control(request, 'placeDoorOrder', { status: 1, workerId: WORKER.userId, customer: 'none' })
   await logInAsDoorWorker(page)
   const details = await openDetails(page, order.id)
   await expect(details.locator('.bottom-bar .status-button')).toHaveText('确认到达')

@@ -253,6 +253,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       interceptors.push(fn)
     },
     control(name, handler) {
+      // two handler files answering one control would silently shadow each other
+      if (controls.has(name)) throw new Error(`control ${name} is registered twice`)
       controls.set(name, handler)
     },
     async call(name, body = {}) {

@@ -140,6 +140,7 @@ export function register(sb: Sandbox): void {
     const o = order(ctx, 'takeId')
     if (!o) return fail(500, '订单不存在')
     const { lat, lon } = position(ctx)
+    o._checkedAt = { lat, lon }
     return ok(null, distanceText(lat, lon, o.userLatitude, o.userLongitude, '服务地址'))
   })
 
@@ -163,7 +164,9 @@ export function register(sb: Sandbox): void {
     const o = order(ctx)
     if (!o || o._workerId !== me(ctx).userId) return fail(500, '订单不存在')
     if (o.orderStatus !== 1) return fail(500, '订单状态已变化，请刷新')
-    Object.assign(o, { orderStatus: 2, arriveTime: stamp() })
+    const { lat, lon } = position(ctx)
+    if (lat === undefined || lon === undefined) return fail(500, '未获取到您的位置')
+    Object.assign(o, { orderStatus: 2, arriveTime: stamp(), _startedAt: { lat, lon } })
     return ok(null, '已确认到达，开始服务')
   })
 
@@ -176,7 +179,13 @@ export function register(sb: Sandbox): void {
     if (links(body.accomplishImg).length < 2) return fail(500, '请至少上传两张服务照片')
     if (links(body.accomplishVideo).length < 1) return fail(500, '请上传服务视频')
     if (text(body.consumptionNum) !== String(o.consumptionNum)) return fail(500, '核销码错误')
-    Object.assign(o, { orderStatus: 3, completeTime: stamp(), accomplishImg: text(body.accomplishImg), accomplishVideo: text(body.accomplishVideo) })
+    Object.assign(o, {
+      orderStatus: 3,
+      completeTime: stamp(),
+      accomplishImg: text(body.accomplishImg),
+      accomplishVideo: text(body.accomplishVideo),
+      _finishedAt: { lat: num(body.latitude), lon: num(body.longitude) },
+    })
     return ok(null, '服务已完成')
   }, { owner: { field: 'visitUserId', by: 'userId' } })
 
@@ -185,7 +194,7 @@ export function register(sb: Sandbox): void {
     if (!o || o._workerId !== me(ctx).userId) return fail(500, '订单不存在')
     if (![1, 2].includes(o.orderStatus)) return fail(500, '订单状态已变化，请刷新')
     if (!text(param(ctx, 'reason')).trim()) return fail(500, '请填写取消原因')
-    Object.assign(o, { orderStatus: 6, cancelTime: stamp(), reason: text(param(ctx, 'reason')), reasonImg: text(param(ctx, 'reasonImg')) })
+    Object.assign(o, { orderStatus: 6, cancelTime: stamp(), reason: text(param(ctx, 'reason')), reasonImg: text(param(ctx, 'reasonImg')), _cancelledAt: position(ctx) })
     return ok(null, '订单已取消')
   })
 

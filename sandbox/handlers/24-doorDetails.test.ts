@@ -43,7 +43,7 @@ describe('door order details', () => {
 
 describe('orders placed for a test', () => {
   it('puts the customer 100 m from a worker at the centre, so the check says near', async () => {
-    const { order } = await ctx.sb.call('doorOrder', { status: 1, workerId: W, customer: 'near' })
+    const { order } = await ctx.sb.call('placeDoorOrder', { status: 1, workerId: W, customer: 'near' })
     expect(order).toMatchObject({ orderStatus: 1 })
     const at = centreAsSeen()
     const check = await send(ctx.sb, 'GET', 'rider/OrderVisit/selectDisArrive', { query: { lat: at.latitude, lon: at.longitude, takeId: order.id, userId: W }, token })
@@ -51,14 +51,14 @@ describe('orders placed for a test', () => {
   })
 
   it('can leave an order without a customer position', async () => {
-    const { order } = await ctx.sb.call('doorOrder', { customer: 'none' })
+    const { order } = await ctx.sb.call('placeDoorOrder', { customer: 'none' })
     const body = await details(order.id)
     expect(body.data).toMatchObject({ orderStatus: 0, userLatitude: null, userLongitude: null })
   })
 })
 
 it('records the step calls with the position each carried', async () => {
-  const { order } = await ctx.sb.call('doorOrder', { customer: 'near' })
+  const { order } = await ctx.sb.call('placeDoorOrder', { customer: 'near' })
   const q = (extra: object) => ({ query: { userId: W, ...extra }, token })
   await send(ctx.sb, 'GET', 'rider/OrderVisit/OrderReceiving', q({ visitOrderId: order.id }))
   await send(ctx.sb, 'GET', 'rider/OrderVisit/selectDisArrive', q({ takeId: order.id, lat: 39.91, lon: 116.40 }))

@@ -55,7 +55,7 @@ export function register(sb: Sandbox): void {
   sb.control('doorStepCalls', () => ({ calls: sb.state.doorDetails.calls }))
 
   /** A service order of any status, with its step times, its customer placed as asked. */
-  sb.control('doorOrder', async (body: DoorOrderRequest) => {
+  sb.control('placeDoorOrder', async (body: DoorOrderRequest) => {
     const place: Row = body.customer === 'none' ? { userLatitude: null, userLongitude: null } : body.customer === 'near' ? nearCentre() : {}
     return sb.call('addVisitOrder', { status: body.status ?? 0, workerId: body.workerId ?? null, set: { ...place, ...(body.set ?? {}) } })
   })

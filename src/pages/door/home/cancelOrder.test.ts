@@ -5,7 +5,8 @@ import { useMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { on } from '@/platform/events'
 import { getCurrentPages } from '@/platform/router'
-import { setStorageSync } from '@/platform/storage'
+import { createPinia, setActivePinia } from 'pinia'
+import { useUserStore } from '@/store/user'
 import { mountPage, topPath } from '../../../../test/pageHarness'
 import CancelOrder from './cancelOrder.vue'
 
@@ -28,8 +29,9 @@ beforeEach(() => {
   vi.clearAllMocks()
   media = createFakeMedia()
   useMediaDriver(media)
-  setStorageSync('userInfo', { userId: 2001, isCate: 1 })
-  setStorageSync('token', 'bearer T1')
+  setActivePinia(createPinia())
+  useUserStore().setUserInfo({ userId: 2001, isCate: 1 })
+  useUserStore().setToken('bearer T1')
   m.doorApi.uploadAccountInfoImage.mockImplementation(async (p: { filePath: string }) => ok(`visit/${name(p)}`))
   m.common.getLocation.mockResolvedValue({ latitude: 30.5, longitude: 114.3 })
   m.doorApi.cancelOrder.mockResolvedValue({ code: 200, message: '取消成功' })

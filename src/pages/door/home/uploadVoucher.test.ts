@@ -4,7 +4,8 @@ import { BASE_URL, imgRootUrl } from '@/common/config'
 import { useMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { on } from '@/platform/events'
-import { setStorageSync } from '@/platform/storage'
+import { createPinia, setActivePinia } from 'pinia'
+import { useUserStore } from '@/store/user'
 import { mountPage, topPage, topPath } from '../../../../test/pageHarness'
 import UploadVoucher from './uploadVoucher.vue'
 
@@ -33,8 +34,9 @@ beforeEach(() => {
   vi.clearAllMocks()
   media = createFakeMedia()
   useMediaDriver(media)
-  setStorageSync('userInfo', { userId: 2001, isCate: 1 })
-  setStorageSync('token', 'bearer T1')
+  setActivePinia(createPinia())
+  useUserStore().setUserInfo({ userId: 2001, isCate: 1 })
+  useUserStore().setToken('bearer T1')
   uploads = 0
   m.doorApi.uploadGoodsImage.mockImplementation(async () => stored(`visit/p${++uploads}.jpg`))
   m.uploadFile.mockImplementation(async () => ({ statusCode: 200, data: stored(`visit/v${++uploads}.mp4`) }))

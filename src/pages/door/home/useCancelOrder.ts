@@ -6,12 +6,15 @@ import $common from '@/common/common'
 import { chooseImage, previewImage } from '@/platform/media'
 import { emit } from '@/platform/events'
 import { reLaunch, type Query } from '@/platform/router'
-import { currentWorker } from './worker'
+import { useUserStore } from '@/store/user'
 import { MAX_PHOTOS, ORDER_UNREADABLE, isFix, orderIdOf, parseUploadResponse, uploadedLink } from './proof'
 
 const REFRESH_DELAY = 500
 
 export function useCancelOrder() {
+  const user = useUserStore()
+  // the signed-in worker: the id of every call (empty when signed out: the server refuses) and the token
+  const worker = () => ({ userId: user.userInfo.userId ?? '', token: user.token })
   const orderId = ref<string | null>(null)
   const areaText = ref('')
   const choiceImgArr = ref<string[]>([])
@@ -23,7 +26,7 @@ export function useCancelOrder() {
   }
 
   async function upload(filePath: string): Promise<string | null> {
-    const { userId, token } = currentWorker()
+    const { userId, token } = worker()
     try {
       return uploadedLink(parseUploadResponse(await $doorApi.uploadAccountInfoImage({ userId, filePath, type: 1, token, showLoading: false })))
     } catch {
@@ -65,7 +68,7 @@ export function useCancelOrder() {
     const fix: unknown = await $common.getLocation()
     $toast.hideLoading()
     if (!isFix(fix)) return
-    const { userId } = currentWorker()
+    const { userId } = worker()
     const res = await $doorApi.cancelOrder(
       {
         userId,

@@ -8,7 +8,7 @@ import { chooseImage, chooseVideo, type ChosenFile } from '@/platform/media'
 import { uploadFile } from '@/platform/http'
 import { emit } from '@/platform/events'
 import { buildUrl, navigateBack, navigateTo, usePage, type Query } from '@/platform/router'
-import { currentWorker } from './worker'
+import { useUserStore } from '@/store/user'
 import {
   MAX_PHOTOS,
   MAX_VIDEOS,
@@ -26,6 +26,9 @@ const BACK_DELAY = 1000
 
 export function useVoucher() {
   const page = usePage()
+  const user = useUserStore()
+  // the signed-in worker: the id of every call (empty when signed out: the server refuses) and the token
+  const worker = () => ({ userId: user.userInfo.userId ?? '', token: user.token })
   const orderInfo = shallowRef<OrderRecord | null>(null)
   const imageArr = ref<string[]>([])
   const videoArr = ref<string[]>([])
@@ -40,7 +43,7 @@ export function useVoucher() {
   }
 
   async function uploadPhoto(photo: ChosenFile): Promise<void> {
-    const { userId, token } = currentWorker()
+    const { userId, token } = worker()
     photosUnderUpload++
     let reply: unknown
     try {
@@ -75,7 +78,7 @@ export function useVoucher() {
       $toast.tips({ title: '视频时长不能超过60秒', icon: 'none', duration: 2000 })
       return
     }
-    const { userId, token } = currentWorker()
+    const { userId, token } = worker()
     $toast.showLoading('上传中')
     let text: string
     try {
@@ -125,7 +128,7 @@ export function useVoucher() {
     const fix: unknown = await $common.getLocation()
     $toast.hideLoading()
     if (!isFix(fix)) return
-    const { userId } = currentWorker()
+    const { userId } = worker()
     const res = await $doorApi.finishOrder(
       {
         visitUserId: userId,

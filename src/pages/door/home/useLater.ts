@@ -1,0 +1,28 @@
+// One-shot timers owned by the screen: all cleared when it goes.
+import { onScopeDispose } from 'vue'
+
+export function useLater() {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+    return t
+  }
+
+  function cancel(t: ReturnType<typeof setTimeout> | undefined): void {
+    if (t === undefined) return
+    clearTimeout(t)
+    timers.delete(t)
+  }
+
+  onScopeDispose(() => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+
+  return { later, cancel }
+}
