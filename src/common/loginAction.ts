@@ -39,12 +39,25 @@ export function isWorkerRecord(res: unknown): res is { code: number | string; da
   return userId !== undefined && userId !== null && userId !== ''
 }
 
+/** A token answer the login token can be formed from: a type and an access token, both texts. */
+function isTokenAnswer(answer: unknown): answer is { token_type: string; access_token: string } {
+  if (!answer || typeof answer !== 'object') return false
+  const { token_type: type, access_token: access } = answer as Record<string, unknown>
+  return typeof type === 'string' && type.trim() !== '' && typeof access === 'string' && access.trim() !== ''
+}
+
 async function run({ userType, data }: LoginPayload): Promise<unknown> {
   const rider = userType === 0
   $toast.showLoading()
   // the request layer hides the indicator when this call completes and shows its failure toasts
   const answer: any = await (rider ? $api : $doorApi).login(data)
   if (!answer) return undefined
+  // an error page or a body without a token: "undefined undefined" would only earn a re-login answer
+  if (!isTokenAnswer(answer)) {
+    $toast.hideLoading()
+    $toast.tips('登录失败')
+    return undefined
+  }
   const token = `${answer.token_type} ${answer.access_token}`
   for (let attempt = 0; attempt < RECORD_ATTEMPTS; attempt++) {
     const header = { Authorization: token }

@@ -54,7 +54,19 @@ export function useCancelOrder() {
     previewImage({ urls: choiceImgArr.value, current: index })
   }
 
+  // the loading mask drops between the position and the call: a second tap meanwhile must not send again
+  let submitting = false
   async function submit(): Promise<void> {
+    if (submitting) return
+    submitting = true
+    try {
+      await send()
+    } finally {
+      submitting = false
+    }
+  }
+
+  async function send(): Promise<void> {
     if (finished) return
     if (!orderId.value) {
       $toast.tips(ORDER_UNREADABLE)

@@ -112,7 +112,19 @@ export function useVoucher() {
     void navigateTo(buildUrl('pages/video/index', { src }))
   }
 
+  // the loading mask drops between the position and the call: a second tap meanwhile must not send again
+  let submitting = false
   async function submit(): Promise<void> {
+    if (submitting) return
+    submitting = true
+    try {
+      await send()
+    } finally {
+      submitting = false
+    }
+  }
+
+  async function send(): Promise<void> {
     if (finished) return
     const order = orderInfo.value
     if (!order) {

@@ -1,0 +1,168 @@
+// Fault drills in the browser: bad replies on the way through the login, corrupt storage at
+// launch, and markup in server texts. No page error, no console error, nothing injected runs.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
+import { test, expect, control } from './fixtures'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+/** Screens built elsewhere: their drills run once the screen's file exists. */
+const screenExists = (pagePath: string) => fs.existsSync(path.join(ROOT, 'src', `${pagePath}.vue`))
+
+const RIDER_PHONE = '13800000006'
+const PASSWORD = 'abc12345'
+const PWN = 'window.__pwned=1'
+const LONG_MESSAGE = '服务繁忙，请稍后再试。'.repeat(400)
+const HTML_PAGE = `<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><script>${PWN}</script></body></html>`
+
+const screen = (page: Page, pagePath: string) => page.locator(`[data-page="${pagePath}"]:visible`)
+
+/** Page errors and console errors; a reply of status 500 is the browser's own line, not the app's. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(`console: ${m.text()}`)
+  })
+  return errors
+}
+
+async function expectUsable(page: Page): Promise<void> {
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+}
+
+const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text')
+
+async function openLogin(page: Page) {
+  await page.goto('/#/pages/login/index')
+  const login = screen(page, 'pages/login/index')
+  await expect(login.getByText('外卖员登录')).toBeVisible()
+  return login
+}
+
+test('bad replies on the way through the login leave the login usable, then it goes through', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await control(request, 'fault', { path: 'rider/UserInfo/RiderApkVersions', text: HTML_PAGE })
+  const checked = page.waitForResponse((r) => r.url().includes('/RiderApkVersions'))
+  const login = await openLogin(page)
+  await checked
+  await expect(page.getByText('更新提示')).toHaveCount(0)
+
+  await login.getByPlaceholder('填写手机号').fill(RIDER_PHONE)
+  await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
+  await login.locator('.van-checkbox').click()
+  const submit = login.getByRole('button', { name: '登录', exact: true })
+
+  // a server error: nothing to say, the form stays
+  await control(request, 'fault', { path: 'oauth/token', status: 500, body: { code: 500, message: '服务器内部错误' } })
+  const refused = page.waitForResponse((r) => r.url().includes('/oauth/token'))
+  await submit.click()
+  await refused
+  await expectUsable(page)
+  await expect(login.getByPlaceholder('填写手机号')).toHaveValue(RIDER_PHONE)
+
+  // a gateway page where the token belongs, then three unreadable records: the login failed
+  await control(request, 'fault', { path: 'oauth/token', text: HTML_PAGE })
+  await submit.click()
+  await expect(toast(page)).toHaveText('登录失败')
+  await expectUsable(page)
+  await control(request, 'fault', { path: 'rider/UserInfo/Info', times: 3, text: '{"code":200,"data":{' })
+  // the same words again: let the first toast go so the second is its own
+  await expect(toast(page)).toHaveCount(0)
+  await submit.click()
+  await expect(toast(page)).toHaveText('登录失败')
+  await expectUsable(page)
+  await expect(page).toHaveURL(/#\/pages\/login\/index/)
+
+  // a refusal far too long for the toast is shown as the server wrote it
+  await login.getByText('验证码登陆').click()
+  await control(request, 'fault', { path: 'oauth/sms/loginCode', body: { code: 500, message: LONG_MESSAGE } })
+  await login.getByText('获取验证码').click()
+  await expect(toast(page)).toContainText(LONG_MESSAGE.slice(0, 40))
+  await expectUsable(page)
+  await expect(login.getByText('获取验证码')).toBeVisible()
+
+  await login.getByText('密码登陆').click()
+  await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
+  await submit.click()
+  await expect(page).toHaveURL(/#\/pages\/rider\/home\/index/)
+  await expect(screen(page, 'pages/rider/home/index')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test.describe('corrupt storage at launch', () => {
+  for (const [name, entries] of [
+    ['a userInfo that is not JSON', { userInfo: '{"userId":1006,"isCate":0' }],
+    ['a token without a record', {}],
+  ] as const) {
+    test(`${name}: the login screen, without an error`, async ({ page, request }) => {
+      const errors = watchErrors(page)
+      const { token } = await control(request, 'token', { phone: RIDER_PHONE })
+      await page.addInitScript(
+        ({ token, entries }) => {
+          // the first load only, so what the app clears stays cleared
+          if (sessionStorage.getItem('seeded')) return
+          sessionStorage.setItem('seeded', '1')
+          localStorage.setItem('token', JSON.stringify(token))
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+        },
+        { token, entries: entries as Record<string, string> },
+      )
+      await page.goto('/')
+      await expect(page).toHaveURL(/#\/pages\/login\/index/, { timeout: 10000 })
+      await expect(screen(page, 'pages/login/index').getByText('外卖员登录')).toBeVisible()
+      expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([null, null])
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test.describe('markup in server texts', () => {
+  const HOSTILE_NAME = `店<img src=x onerror="${PWN}">`
+  const HOSTILE_ADDRESS = `<script>${PWN}</script>幸福路1号`
+
+  test('a refusal with markup is toasted as text, and nothing runs', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const login = await openLogin(page)
+    await login.getByPlaceholder('填写手机号').fill(RIDER_PHONE)
+    await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
+    await login.locator('.van-checkbox').click()
+    await control(request, 'fault', { path: 'oauth/token', body: { error: '10000', error_description: HOSTILE_NAME + HOSTILE_ADDRESS } })
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(page)).toHaveText(HOSTILE_NAME + HOSTILE_ADDRESS)
+    await expect(page.locator('.van-toast img, .van-toast script')).toHaveCount(0)
+    await expectUsable(page)
+    expect(errors).toEqual([])
+  })
+
+  test('a task with markup shows it as text on its card and in its details', async ({ page, request }) => {
+    test.skip(!screenExists('pages/rider/home/index'), 'the rider home is not built yet')
+    const errors = watchErrors(page)
+    await control(request, 'addTask', { set: { storeName: HOSTILE_NAME, userAddress: HOSTILE_ADDRESS, remark: HOSTILE_NAME } })
+    const { token, userInfo } = await control(request, 'token', { phone: RIDER_PHONE })
+    await page.addInitScript(
+      (values) => {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+      },
+      { token, userInfo, userType: 0, isVibrate: false, isFirst: 1 },
+    )
+    await page.goto('/#/pages/rider/home/index')
+    const home = screen(page, 'pages/rider/home/index')
+    await expect(home.getByText(HOSTILE_NAME).first()).toBeVisible()
+    await expect(home.getByText(HOSTILE_ADDRESS).first()).toBeVisible()
+    await expect(home.locator('img[src="x"], script')).toHaveCount(0)
+    if (screenExists('pages/rider/home/taskDetails')) {
+      await home.getByText(HOSTILE_NAME).first().click()
+      const details = screen(page, 'pages/rider/home/taskDetails')
+      await expect(details.getByText(HOSTILE_ADDRESS).first()).toBeVisible()
+      await expect(details.locator('img[src="x"], script')).toHaveCount(0)
+    }
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+    expect(errors).toEqual([])
+  })
+})
