@@ -54,10 +54,10 @@ async function pushPop(page: Page, takeId: unknown, times: number): Promise<void
       location.hash = `#/pages/rider/home/taskDetails?id=${encodeURIComponent(String(id))}`
     }, takeId)
     await page.clock.runFor(1000)
-    await page.waitForSelector('[data-page="pages/rider/home/taskDetails"]', { state: 'attached' })
+    await page.locator('[data-page="pages/rider/home/taskDetails"]').waitFor({ state: 'attached' })
     await page.goBack()
     await page.clock.runFor(600)
-    await page.waitForSelector('[data-page="pages/rider/home/taskDetails"]', { state: 'detached' })
+    await page.locator('[data-page="pages/rider/home/taskDetails"]').waitFor({ state: 'detached' })
   }
 }
 
@@ -81,8 +81,9 @@ export async function measureLeaks(browser: Browser, sb: Sandbox): Promise<void>
     localStorage.setItem('isFirst', 'true')
   }, login)
   await page.goto(`${sb.url}/index.html`)
-  for (let i = 0; i < 50 && !(await page.$('[data-page="pages/rider/home/index"]')); i++) await page.clock.runFor(500)
-  await page.waitForSelector('[data-page="pages/rider/home/index"]', { state: 'attached' })
+  // element handles would keep what they point at alive: count, never hold
+  for (let i = 0; i < 50 && !(await page.locator('[data-page="pages/rider/home/index"]').count()); i++) await page.clock.runFor(500)
+  await page.locator('[data-page="pages/rider/home/index"]').waitFor({ state: 'attached' })
   await page.clock.runFor(5000)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
