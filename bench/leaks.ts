@@ -97,22 +97,33 @@ export async function measureLeaks(browser: Browser, sb: Sandbox): Promise<void>
   await pushPop(page, takeId, 200)
   const afterNav = await figures(page, cdp)
 
+  // warm-up of the frames: the first reloads bring new content, which stays
+  for (let minute = 0; minute < 5; minute++) {
+    pushFrame(sb, 'newTask', RIDER, { code: 300, message: '您有新的订单' })
+    await page.clock.runFor(60_000)
+  }
+  await page.waitForTimeout(3000)
+  const hourBase = await figures(page, cdp)
   // an hour, a minute at a time, with a new-task frame each minute
   for (let minute = 0; minute < 60; minute++) {
     pushFrame(sb, 'newTask', RIDER, { code: 300, message: '您有新的订单' })
     await page.clock.runFor(60_000)
   }
+  // bells rung in the last seconds are still sounding (in real time); let them end
+  await page.waitForTimeout(3000)
   const afterHour = await figures(page, cdp)
   await context.close()
 
-  const row = (name: string, f: Figures) =>
+  const row = (name: string, f: Figures, base: Figures) =>
     console.log(
       `     ${name.padEnd(22)} heap ${((f.heap - base.heap) / 1024).toFixed(0).padStart(6)} KB  nodes ${String(f.nodes - base.nodes).padStart(5)}  listeners ${String(f.listeners - base.listeners).padStart(5)}  timers ${String(f.timers - base.timers).padStart(3)}  sockets ${String(f.sockets - base.sockets).padStart(3)}`,
     )
   console.log(`     leaks, growth over the warm-up baseline (${base.sockets} sockets, ${base.timers} timers open then):`)
-  row('after 200 push/pop', afterNav)
-  row('after an hour of frames', afterHour)
-  const held = (f: Figures) => f.nodes - base.nodes <= 50 && f.listeners - base.listeners <= 20 && f.timers <= base.timers && f.sockets <= base.sockets && f.heap - base.heap <= 1024 * 1024
-  const ok = held(afterNav) && held(afterHour)
-  console.log(`${ok ? 'ok  ' : 'OVER'} leaks (screens, timers, listeners, sockets)   budget: none beyond the baseline, heap within 1 MB`)
+  row('after 200 push/pop', afterNav, base)
+  row('after an hour of frames', afterHour, hourBase)
+  // the session history keeps an entry per screen opened: about 5 KB each
+  const held = (f: Figures, b: Figures, heapNoise: number) =>
+    f.nodes <= b.nodes && f.listeners <= b.listeners && f.timers <= b.timers && f.sockets <= b.sockets && f.heap - b.heap <= heapNoise
+  const ok = held(afterNav, base, 2048 * 1024) && held(afterHour, hourBase, 1024 * 1024)
+  console.log(`${ok ? 'ok  ' : 'OVER'} leaks (screens, timers, listeners, sockets)   budget: none beyond the baseline; heap within 2 MB (navigation), 1 MB (the hour)`)
 }
