@@ -6,6 +6,8 @@ import type { Sandbox } from '../server'
 export interface DrillCall {
   method: string
   path: string
+  /** first value of each query key */
+  query: Record<string, string>
 }
 
 interface DrillState {
@@ -52,7 +54,7 @@ export function register(sb: Sandbox): void {
 
   sb.intercept(async (ctx) => {
     const s = st(sb)
-    s.calls.push({ method: ctx.method, path: ctx.path })
+    s.calls.push({ method: ctx.method, path: ctx.path, query: ctx.query })
     // a long demo run keeps only the latest calls
     if (s.calls.length > MAX_LOGGED) s.calls.splice(0, s.calls.length - MAX_LOGGED)
     if (s.held.has(ctx.path)) await new Promise<void>((go) => s.waiting.push({ path: ctx.path, go }))

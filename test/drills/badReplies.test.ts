@@ -258,7 +258,9 @@ const entryRows: Row[] = [
         async retry() {
           await press(byText(app, '注册', 'button'))
           expect(tips.shown()).toEqual(['注册成功'])
-          await pass(500)
+          // the indicator stays 500 ms, then its hiding goes through a timer of its own, which
+          // a faked clock runs a step later than the one it was set in
+          await pass(600)
           await app.settle()
           expect(app.stack()).toEqual(['pages/login/index'])
         },
@@ -520,7 +522,13 @@ const firstOpenTask = () => ctx.sb.state.tasks.rider.find((t: any) => t.orderSta
 const firstOpenOrder = () => ctx.sb.state.tasks.door.find((o: any) => o.orderStatus === 0 && o._workerId === null)
 
 /** A card button of a home: the first tap meets the fault, the next (after the tap guard's 2000 ms) is sent again. */
-function homeActionRow(name: string, home: string, phone: string, path: string, button: string, query: Record<string, unknown> = {}): Row {
+/** Where a home shows the card: the query it is opened with, or the title of the tab to tap. */
+interface CardPlace {
+  query?: Record<string, unknown>
+  tab?: string
+}
+
+function homeActionRow(name: string, home: string, phone: string, path: string, button: string, place: CardPlace = {}): Row {
   return {
     name,
     screens: [home],
@@ -528,8 +536,9 @@ function homeActionRow(name: string, home: string, phone: string, path: string, 
     kinds: MESSAGE_KINDS,
     async open() {
       const storage = await storedLogin(ctx.sb, phone)
-      app = await mountApp({ url: buildUrl(`/${home}`, query), storage: { ...storage, isFirst: 1 } })
+      app = await mountApp({ url: buildUrl(`/${home}`, place.query ?? {}), storage: { ...storage, isFirst: 1 } })
       await quiet()
+      if (place.tab) await press(byText(app, place.tab, '.van-tab__text'))
       const card = (): DOMWrapper<Element> => app.top().find(`[data-action=${button}]`)
       expect(card().exists(), `a card with ${button}`).toBe(true)
       return {
@@ -587,8 +596,9 @@ const homeRows: Row[] = [
   homeListRow('door home: order list', 'pages/door/home/index', DOOR_PHONE, 'rider/OrderVisit/list', () => firstOpenOrder().userAddress),
   homeActionRow('rider home: grab', 'pages/rider/home/index', RIDER_PHONE, 'rider/OrderTask/TaskPreempt', 'grabOrders'),
   homeActionRow('door home: grab', 'pages/door/home/index', DOOR_PHONE, 'rider/OrderVisit/OrderReceiving', 'grabOrders'),
-  homeActionRow('rider home: arrival check', 'pages/rider/home/index', RIDER_PHONE, 'rider/OrderTask/selectDisArrive', 'arriveStore', { type: 1 }),
-  homeActionRow('door home: arrival check', 'pages/door/home/index', DOOR_PHONE, 'rider/OrderVisit/selectDisArrive', 'confirmArrival', { type: 1 }),
+  homeActionRow('rider home: arrival check', 'pages/rider/home/index', RIDER_PHONE, 'rider/OrderTask/selectDisArrive', 'arriveStore', { query: { type: 1 } }),
+  // the door home takes no query: its orders in progress are on the second tab
+  homeActionRow('door home: arrival check', 'pages/door/home/index', DOOR_PHONE, 'rider/OrderVisit/selectDisArrive', 'confirmArrival', { tab: '进行中' }),
   detailsRow('rider task details: load', 'pages/rider/home/taskDetails', RIDER_PHONE, 'rider/OrderTask/TaskInfo', () => heldTask().takeId, () => heldTask().storeName),
   detailsRow('door task details: load', 'pages/door/home/taskDetails', DOOR_PHONE, 'rider/OrderVisit/detail', () => heldOrder().id, () => heldOrder().userAddress),
 ]

@@ -8,7 +8,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useSandbox } from '../sandbox'
 import { until, useFakeTime } from '../realIo'
 import { mountApp, type MountedApp } from '../mountApp'
-import { callsTo, hold, release } from '../../sandbox/handlers/50-drills'
+import { callsTo, hold, release, type DrillCall } from '../../sandbox/handlers/50-drills'
 import { useMediaDriver } from '@/platform/media'
 import type { FakeMedia } from '@/platform/media.fake'
 import { setLocationProvider } from '@/platform/location'
@@ -21,7 +21,7 @@ import NewTask from '@/components/taskCard/NewTask.vue'
 import DoorList from '@/components/homeList/door/List.vue'
 import DoorBottom from '@/components/homeList/door/Bottom.vue'
 import { useUserStore } from '@/store/user'
-import { dropMask, drillMedia, quiet, screenExists, tap, watchUncaught } from './kit'
+import { dropMask, drillMedia, quiet, screenExists, tap, watchTips, watchUncaught } from './kit'
 import {
   DOOR_PHONE,
   RIDER_PHONE,
@@ -39,19 +39,14 @@ import {
   useFixedPosition,
 } from './screens'
 
-// the tap guard's "慢点戳!" goes straight to the kit's toast
-const kitToasts = vi.hoisted(() => [] as unknown[])
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showToast: (options: unknown) => kitToasts.push(options),
-}))
-
 const ctx = useSandbox()
 const uncaught = watchUncaught()
 let media: FakeMedia
+// the tap guard tells the worker "慢点戳!" through the app's toast
+let tips: ReturnType<typeof watchTips>
 
 beforeEach(() => {
-  kitToasts.length = 0
+  tips = watchTips()
   useFakeTime()
   media = drillMedia()
   useMediaDriver(media)
@@ -82,7 +77,7 @@ let secondReached = false
  * Two quick taps on a control while the first call to `path` is held at the sandbox; then
  * the call goes on. Gives back the calls that reached `path`.
  */
-async function doubleTap(control: () => DOMWrapper<Element>, path: string): Promise<number> {
+async function doubleTap(control: () => DOMWrapper<Element>, path: string, counts: (call: DrillCall) => boolean = () => true): Promise<number> {
   hold(ctx.sb, path)
   expect(await tap(control()), 'the first tap reaches the control').toBe(true)
   await until(() => callsTo(ctx.sb, path).length >= 1, `the call to ${path}`)
@@ -92,7 +87,7 @@ async function doubleTap(control: () => DOMWrapper<Element>, path: string): Prom
   release(ctx.sb, path)
   await quiet()
   expect(uncaught.list()).toEqual([])
-  return callsTo(ctx.sb, path).length
+  return callsTo(ctx.sb, path).filter(counts).length
 }
 
 /** Taps twice where no call follows (the map, the dialler, a navigation). */
@@ -109,6 +104,8 @@ interface ScreenRow {
   name: string
   screens: string[]
   path: string
+  /** which of the calls to `path` the tap sends (all when absent) */
+  counts?: (call: DrillCall) => boolean
   /** opens the screen ready for the tap; gives back the control */
   open(): Promise<() => DOMWrapper<Element>>
 }
@@ -198,15 +195,20 @@ const screenRows: ScreenRow[] = [
   },
 ]
 
+// A reload asks for the first page; the list then asks for the next ones while its end is in
+// view (always, in an emulated DOM that has no sizes). Those follow the reply, not the tap.
+const firstPage = (call: DrillCall): boolean => call.query.currentPage === '1'
+
 // The homes are built elsewhere; their rows wake up once the screens exist.
-function homeRow(name: string, home: string, phone: string, path: string, control: string, query = ''): ScreenRow {
+function homeRow(name: string, home: string, phone: string, path: string, control: string, counts?: (call: DrillCall) => boolean): ScreenRow {
   return {
     name,
     screens: [home],
     path,
+    counts,
     async open() {
       const storage = await storedLogin(ctx.sb, phone)
-      app = await mountApp({ url: `/${home}${query}`, storage: { ...storage, isFirst: 1 } })
+      app = await mountApp({ url: `/${home}`, storage: { ...storage, isFirst: 1 } })
       await quiet()
       return () => (control.startsWith('[') ? app.top().find(control) : byText(app, control, 'button, span, div'))
     },
@@ -216,16 +218,17 @@ function homeRow(name: string, home: string, phone: string, path: string, contro
 const homeRows: ScreenRow[] = [
   homeRow('rider home "抢单"', 'pages/rider/home/index', RIDER_PHONE, 'rider/OrderTask/TaskPreempt', '[data-action=grabOrders]'),
   homeRow('door home "抢单"', 'pages/door/home/index', DOOR_PHONE, 'rider/OrderVisit/OrderReceiving', '[data-action=grabOrders]'),
-  homeRow('rider home "刷新订单"', 'pages/rider/home/index', RIDER_PHONE, 'rider/OrderTask/TaskList', '刷新订单'),
-  homeRow('door home "刷新订单"', 'pages/door/home/index', DOOR_PHONE, 'rider/OrderVisit/list', '[data-action=refresh]'),
+  homeRow('rider home "刷新订单"', 'pages/rider/home/index', RIDER_PHONE, 'rider/OrderTask/TaskList', '刷新订单', firstPage),
+  homeRow('door home "刷新订单"', 'pages/door/home/index', DOOR_PHONE, 'rider/OrderVisit/list', '[data-action=refresh]', firstPage),
 ]
 
 describe('two quick taps on a screen’s action', () => {
   for (const row of [...screenRows, ...homeRows]) {
     it.skipIf(!row.screens.every(screenExists))(`${row.name} sends one request`, async () => {
       const control = await row.open()
-      const before = callsTo(ctx.sb, row.path).length
-      expect((await doubleTap(control, row.path)) - before).toBe(1)
+      const counts = row.counts ?? (() => true)
+      const before = callsTo(ctx.sb, row.path).filter(counts).length
+      expect((await doubleTap(control, row.path, counts)) - before).toBe(1)
     })
   }
 })
@@ -302,7 +305,7 @@ async function signIn(phone: string): Promise<number> {
 }
 
 /** The tap guard's word for a second tap that got past the mask. */
-const slowDown = (taps = 1) => expect(kitToasts).toEqual(secondReached ? Array(taps).fill('慢点戳!') : [])
+const slowDown = (taps = 1) => expect(tips.shown().filter((t) => t === '慢点戳!')).toEqual(secondReached ? Array(taps).fill('慢点戳!') : [])
 
 describe('two quick taps on a rider task card', () => {
   it.each([

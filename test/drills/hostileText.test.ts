@@ -18,7 +18,8 @@ import { useUserStore } from '@/store/user'
 import type { RiderTask } from '@/common/riderTask'
 import type { VisitOrder } from '@/common/visitOrder'
 import { dropMask, quiet, screenExists, trackFetch, watchUncaught } from './kit'
-import { DOOR_PHONE, RIDER_PHONE, openOver, storedLogin } from './screens'
+import { DOOR_PHONE, RIDER_PHONE, openOver, storedLogin, useFixedPosition } from './screens'
+import { setLocationProvider } from '@/platform/location'
 
 const ctx = useSandbox()
 const uncaught = watchUncaught()
@@ -39,23 +40,31 @@ const DOOR_HOSTILE = {
   contact: HOSTILE.contact,
   categoryNameTwo: `<iframe src="javascript:${PWN}"></iframe>保洁`,
 }
-const INJECTED = 'script, svg, iframe, b, img[src="x"], [onerror], [onload], [onclick]'
+/**
+ * Elements only the hostile texts could make: the screens draw svg icons of their own (the
+ * loading spinner among them), so the hostile svg is known by its one-unit circle.
+ */
+const INJECTED = 'script, iframe, b, img[src="x"], circle[r="1"], [onerror], [onload], [onclick]'
 
 const pwned = () => (globalThis as { __pwned?: unknown }).__pwned
 
 beforeEach(() => {
   useFakeTime()
+  // the rider home lists tasks only once it knows where the rider is
+  useFixedPosition()
   delete (globalThis as { __pwned?: unknown }).__pwned
 })
 afterEach(async () => {
   await dropMask()
   vi.useRealTimers()
+  setLocationProvider(null)
 })
 
 /** Every hostile text stands in the element as text, and no element was made of any of it. */
 function expectShownAsText(el: Element, texts: string[]): void {
   for (const t of texts) expect(el.textContent).toContain(t)
-  expect(el.querySelectorAll(INJECTED)).toHaveLength(0)
+  const made = [...el.querySelectorAll(INJECTED)].map((e) => e.outerHTML.slice(0, 300))
+  expect(made).toEqual([])
   expect(pwned()).toBeUndefined()
   expect(uncaught.list()).toEqual([])
 }
