@@ -21,7 +21,7 @@ describe('goods', () => {
     expect(shelf.body.data.rows.map((g: { productName: string }) => g.productName)).toEqual(['肩颈放松'])
   })
 
-  it('refuses an item without specifications', async () => {
+  it('refuses an item without option lines', async () => {
     const token = await tokenOf(ctx.sb, 2001)
     expect((await send(ctx.sb, 'POST', 'rider/VisitProduct/insert', { body: { ...goodsBody, list: [] }, token })).body.code).not.toBe(200)
   })

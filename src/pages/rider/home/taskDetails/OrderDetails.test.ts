@@ -27,7 +27,7 @@ describe('the time line', () => {
 })
 
 describe('the sheet', () => {
-  it('shows the goods lines, with specifications only where there are some', () => {
+  it('shows the goods lines, with their options only where there are some', () => {
     const w = sheet({ proDetails: goods, price: 41 })
     expect(w.find('[data-test=goods-count]').text()).toBe('2件')
     expect(w.findAll('[data-test=goods-line]').map((l) => l.text().replace(/\s+/g, ''))).toEqual(['炸酱面规格:大份,加蛋×2￥36', '可乐×1￥5'])
