@@ -223,7 +223,7 @@ describe('the order handed over', () => {
 
   it('the back arrow goes back one screen and sends nothing', async () => {
     const { wrapper } = await open()
-    await wrapper.find('[data-test=back]').trigger('click')
+    await wrapper.find('[data-test=head-left]').trigger('click')
     expect(topPath()).toBe('pages/video/index')
     expect(m.doorApi.cancelOrder).not.toHaveBeenCalled()
   })

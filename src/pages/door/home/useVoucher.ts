@@ -2,40 +2,35 @@
 import { ref, shallowRef } from 'vue'
 import $doorApi from '@/common/doorApi'
 import $toast from '@/common/toast'
-import $common from '@/common/common'
 import { BASE_URL } from '@/common/config'
 import { chooseImage, chooseVideo, type ChosenFile } from '@/platform/media'
 import { uploadFile } from '@/platform/http'
 import { emit } from '@/platform/events'
 import { buildUrl, navigateBack, navigateTo, usePage, type Query } from '@/platform/router'
-import { useUserStore } from '@/store/user'
 import {
   MAX_PHOTOS,
   MAX_VIDEOS,
   MAX_VIDEO_SECONDS,
   ORDER_UNREADABLE,
   completionRefusal,
-  isFix,
   parseOrderInfo,
   parseUploadResponse,
   uploadedLink,
   type OrderRecord,
 } from './proof'
+import { useProofSubmit, useWorker } from './useProofSubmit'
 
 const BACK_DELAY = 1000
 
 export function useVoucher() {
   const page = usePage()
-  const user = useUserStore()
-  // the signed-in worker: the id of every call (empty when signed out: the server refuses) and the token
-  const worker = () => ({ userId: user.userInfo.userId ?? '', token: user.token })
+  const worker = useWorker()
   const orderInfo = shallowRef<OrderRecord | null>(null)
   const imageArr = ref<string[]>([])
   const videoArr = ref<string[]>([])
   const code = ref('')
   // photos taken and still uploading count against the three
   let photosUnderUpload = 0
-  let finished = false
 
   function load(query: Query): void {
     orderInfo.value = parseOrderInfo(query.orderInfo)
@@ -112,57 +107,41 @@ export function useVoucher() {
     void navigateTo(buildUrl('pages/video/index', { src }))
   }
 
-  // the loading mask drops between the position and the call: a second tap meanwhile must not send again
-  let submitting = false
-  async function submit(): Promise<void> {
-    if (submitting) return
-    submitting = true
-    try {
-      await send()
-    } finally {
-      submitting = false
-    }
-  }
-
-  async function send(): Promise<void> {
-    if (finished) return
-    const order = orderInfo.value
-    if (!order) {
-      $toast.tips(ORDER_UNREADABLE)
-      return
-    }
-    const refusal = completionRefusal(imageArr.value.length, videoArr.value.length, code.value)
-    if (refusal) {
-      $toast.tips(refusal)
-      return
-    }
-    $toast.showLoading()
-    const fix: unknown = await $common.getLocation()
-    $toast.hideLoading()
-    if (!isFix(fix)) return
-    const { userId } = worker()
-    const res = await $doorApi.finishOrder(
-      {
-        visitUserId: userId,
-        accomplishImg: imageArr.value.join(','),
-        accomplishVideo: videoArr.value.join(','),
-        id: order.id,
-        latitude: fix.latitude,
-        longitude: fix.longitude,
-        consumptionNum: code.value,
-      },
-      true,
-    )
-    if (!res) return
-    $toast.tips(res.message)
-    if (res.code !== 200) return
-    finished = true
-    setTimeout(() => {
-      // the worker may already have left by the back arrow
-      if (!page?.closed) void navigateBack()
-      emit('refreshOrder')
-    }, BACK_DELAY)
-  }
+  const submit = useProofSubmit({
+    check: () => {
+      const order = orderInfo.value
+      if (!order) {
+        $toast.tips(ORDER_UNREADABLE)
+        return null
+      }
+      const refusal = completionRefusal(imageArr.value.length, videoArr.value.length, code.value)
+      if (refusal) {
+        $toast.tips(refusal)
+        return null
+      }
+      return order
+    },
+    send: (order, fix) =>
+      $doorApi.finishOrder(
+        {
+          visitUserId: worker().userId,
+          accomplishImg: imageArr.value.join(','),
+          accomplishVideo: videoArr.value.join(','),
+          id: order.id,
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          consumptionNum: code.value,
+        },
+        true,
+      ),
+    done: () => {
+      setTimeout(() => {
+        // the worker may already have left by the back arrow
+        if (!page?.closed) void navigateBack()
+        emit('refreshOrder')
+      }, BACK_DELAY)
+    },
+  })
 
   return { orderInfo, imageArr, videoArr, code, load, addImage, addVideo, delImage, delVideo, playVideo, submit }
 }
