@@ -5,19 +5,16 @@
 //
 // One row per operation. Rows of screens that are not built yet stay skipped and run by
 // themselves once the screen's file exists.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type DOMWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSandbox } from '../sandbox'
-import { useFakeTime } from '../realIo'
 import { mountApp, type MountedApp } from '../mountApp'
 import { callsTo } from '../../sandbox/handlers/50-drills'
 import { emit } from '@/platform/events'
 import { buildUrl, navigateTo } from '@/platform/router'
-import { useMediaDriver } from '@/platform/media'
 import type { FakeMedia } from '@/platform/media.fake'
-import { setLocationProvider } from '@/platform/location'
 import { request } from '@/common/request'
 import $api from '@/common/api'
 import PagingList from '@/platform/PagingList.vue'
@@ -29,8 +26,6 @@ import {
   LONG_MESSAGE,
   NUMBER_MESSAGE,
   REPLY_KINDS,
-  dropMask,
-  drillMedia,
   expectNoGarbledTips,
   expectUnmasked,
   pass,
@@ -57,7 +52,7 @@ import {
   openSmsLogin,
   press,
   storedLogin,
-  useFixedPosition,
+  useDrillScreens,
 } from './screens'
 
 const ctx = useSandbox()
@@ -67,18 +62,9 @@ trackFetch()
 let tips: ReturnType<typeof watchTips>
 let media: FakeMedia
 
-beforeEach(() => {
-  useFakeTime()
-  tips = watchTips()
-  media = drillMedia()
-  useMediaDriver(media)
-  useFixedPosition()
-})
-afterEach(async () => {
-  await dropMask()
-  vi.useRealTimers()
-  useMediaDriver()
-  setLocationProvider(null)
+useDrillScreens((t, m) => {
+  tips = t
+  media = m
 })
 
 const MESSAGE_KINDS: ReplyKind[] = ['http500', 'html', 'notJson', 'numberForText', 'longMessage']

@@ -1,17 +1,15 @@
 // Double taps: two quick taps on a guarded action send one request, counted at the sandbox.
 // The first tap's call is held there while the second tap lands, as on a slow network;
 // whatever guards the action (the tap guard, the loading mask, a countdown) must hold.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type DOMWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSandbox } from '../sandbox'
-import { until, useFakeTime } from '../realIo'
+import { until } from '../realIo'
 import { mountApp, type MountedApp } from '../mountApp'
 import { callsTo, hold, release, type DrillCall } from '../../sandbox/handlers/50-drills'
-import { useMediaDriver } from '@/platform/media'
 import type { FakeMedia } from '@/platform/media.fake'
-import { setLocationProvider } from '@/platform/location'
 import $api from '@/common/api'
 import $doorApi from '@/common/doorApi'
 import type { RiderTask } from '@/common/riderTask'
@@ -21,7 +19,7 @@ import NewTask from '@/components/taskCard/NewTask.vue'
 import DoorList from '@/components/homeList/door/List.vue'
 import DoorBottom from '@/components/homeList/door/Bottom.vue'
 import { useUserStore } from '@/store/user'
-import { dropMask, drillMedia, quiet, screenExists, tap, watchTips, watchUncaught } from './kit'
+import { quiet, screenExists, tap, watchTips, watchUncaught } from './kit'
 import {
   DOOR_PHONE,
   RIDER_PHONE,
@@ -36,7 +34,7 @@ import {
   openSmsLogin,
   press,
   storedLogin,
-  useFixedPosition,
+  useDrillScreens,
 } from './screens'
 
 const ctx = useSandbox()
@@ -45,20 +43,13 @@ let media: FakeMedia
 // the tap guard tells the worker "慢点戳!" through the app's toast
 let tips: ReturnType<typeof watchTips>
 
-beforeEach(() => {
-  tips = watchTips()
-  useFakeTime()
-  media = drillMedia()
-  useMediaDriver(media)
-  useFixedPosition()
-})
-afterEach(async () => {
-  release(ctx.sb)
-  await dropMask()
-  vi.useRealTimers()
-  useMediaDriver()
-  setLocationProvider(null)
-})
+useDrillScreens(
+  (t, m) => {
+    tips = t
+    media = m
+  },
+  () => release(ctx.sb),
+)
 
 /** A finger lifting and landing again: a tenth of a second, with what it lets happen. */
 async function between(): Promise<void> {

@@ -1,12 +1,15 @@
 // Opening the built screens as a worker reaches them, for the drills: the entry screens with
 // their forms filled in, and the service-completion and cancellation screens of an order.
-import { expect } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { mountApp, type MountedApp } from '../mountApp'
+import { useFakeTime } from '../realIo'
 import type { Sandbox } from '../../sandbox/server'
 import { buildUrl, navigateTo } from '@/platform/router'
 import { setLocationProvider, type LocationProvider } from '@/platform/location'
-import { quiet, tap } from './kit'
+import { useMediaDriver } from '@/platform/media'
+import type { FakeMedia } from '@/platform/media.fake'
+import { drillMedia, dropMask, quiet, tap, watchTips } from './kit'
 
 export const PASSWORD = 'abc12345'
 export const SMS_CODE = '123456'
@@ -81,6 +84,29 @@ export const fixedPosition: LocationProvider = {
 
 export function useFixedPosition(): void {
   setLocationProvider(fixedPosition)
+}
+
+/**
+ * Each test of a screen drill: faked time, the drill's media, a fixed position and the tips
+ * watched, handed to `each`; afterwards `first` runs, then the mask, the clock, the media and
+ * the position are put back.
+ */
+export function useDrillScreens(each: (tips: ReturnType<typeof watchTips>, media: FakeMedia) => void, first?: () => void): void {
+  beforeEach(() => {
+    const tips = watchTips()
+    useFakeTime()
+    const media = drillMedia()
+    useMediaDriver(media)
+    useFixedPosition()
+    each(tips, media)
+  })
+  afterEach(async () => {
+    first?.()
+    await dropMask()
+    vi.useRealTimers()
+    useMediaDriver()
+    setLocationProvider(null)
+  })
 }
 
 /** An order of the door worker in `status`, and the worker's stored login. */
