@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/components/PageHost.vue'
-import { navigateTo, pageStack, reLaunch } from '@/platform/router'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fieldErrors, openOverLogin, useEntryEach } from './entryHarness'
+import { pageStack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 const m = vi.hoisted(() => {
@@ -23,12 +23,7 @@ vi.mock('@/common/common', () => ({ default: m.common }))
 let host: VueWrapper
 
 async function open(): Promise<void> {
-  await reLaunch('/pages/login/index')
-  await navigateTo('/pages/login/forgePassword')
-  const page = pageStack.at(-1)!
-  await page.load()
-  host = mount(PageHost, { props: { page }, attachTo: document.body })
-  await flushPromises()
+  host = await openOverLogin('/pages/login/forgePassword')
 }
 
 const inputs = () => host.findAll('input')
@@ -36,16 +31,9 @@ const tap = async (text: string) => {
   await host.findAll('span, button, div').filter((w) => w.text() === text).at(-1)!.trigger('click')
   await flushPromises()
 }
-const errors = () => host.findAll('.van-field__error-message').map((e) => e.text())
+const errors = () => fieldErrors(host)
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  host?.unmount()
-  vi.useRealTimers()
-})
+useEntryEach(() => host)
 
 describe('password reset screen', () => {
   it('shows its head and masks the new password', async () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/components/PageHost.vue'
-import { navigateTo, pageStack, reLaunch } from '@/platform/router'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fieldErrors, openOverLogin, useEntryEach } from './entryHarness'
+import { pageStack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { privacyPolicyUrl } from '@/common/config'
 
@@ -25,13 +25,8 @@ let host: VueWrapper
 
 async function open(role?: 0 | 1): Promise<void> {
   if (role !== undefined) setStorageSync('userType', role)
-  await reLaunch('/pages/login/index')
   // the query's role is not read: storage decides
-  await navigateTo(`/pages/login/register?type=${role === 1 ? 0 : 1}`)
-  const page = pageStack.at(-1)!
-  await page.load()
-  host = mount(PageHost, { props: { page }, attachTo: document.body })
-  await flushPromises()
+  host = await openOverLogin(`/pages/login/register?type=${role === 1 ? 0 : 1}`)
 }
 
 const inputs = () => host.findAll('input:not([type="checkbox"])')
@@ -47,16 +42,9 @@ const tap = async (text: string) => {
   await host.findAll('span, button, p').filter((w) => w.text() === text).at(-1)!.trigger('click')
   await flushPromises()
 }
-const errors = () => host.findAll('.van-field__error-message').map((e) => e.text())
+const errors = () => fieldErrors(host)
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  host?.unmount()
-  vi.useRealTimers()
-})
+useEntryEach(() => host)
 
 describe('registration screen', () => {
   it.each([
