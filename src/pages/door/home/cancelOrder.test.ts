@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { imgRootUrl } from '@/common/config'
-import { useMediaDriver } from '@/platform/media'
-import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
+import type { FakeMedia } from '@/platform/media.fake'
 import { on } from '@/platform/events'
 import { getCurrentPages } from '@/platform/router'
-import { createPinia, setActivePinia } from 'pinia'
-import { useUserStore } from '@/store/user'
-import { mountPage, topPath } from '../../../../test/pageHarness'
+import { topPath } from '../../../../test/pageHarness'
+import { openProof, useProofEach } from './proofHarness'
 import CancelOrder from './cancelOrder.vue'
 
 const m = vi.hoisted(() => ({
@@ -25,26 +23,15 @@ let media: FakeMedia
 const ok = (path: string) => JSON.stringify({ code: 200, message: '上传成功', data: path })
 const name = (p: { filePath: string }) => p.filePath.split('/').pop()!
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  media = createFakeMedia()
-  useMediaDriver(media)
-  setActivePinia(createPinia())
-  useUserStore().setUserInfo({ userId: 2001, isCate: 1 })
-  useUserStore().setToken('bearer T1')
+useProofEach((fake) => {
+  media = fake
   m.doorApi.uploadAccountInfoImage.mockImplementation(async (p: { filePath: string }) => ok(`visit/${name(p)}`))
   m.common.getLocation.mockResolvedValue({ latitude: 30.5, longitude: 114.3 })
   m.doorApi.cancelOrder.mockResolvedValue({ code: 200, message: '取消成功' })
 })
 
-afterEach(() => {
-  useMediaDriver()
-  vi.useRealTimers()
-})
-
-// the video page stands in for the task details the screen is opened from
 async function open(query: Record<string, string> = { orderId: '31' }) {
-  return mountPage(CancelOrder, 'pages/door/home/cancelOrder', query, ['pages/door/home/index', 'pages/video/index'])
+  return openProof(CancelOrder, 'pages/door/home/cancelOrder', query)
 }
 
 async function pick(w: VueWrapper, names: string[]) {

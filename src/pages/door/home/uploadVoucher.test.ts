@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { BASE_URL, imgRootUrl } from '@/common/config'
-import { useMediaDriver } from '@/platform/media'
-import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
+import type { FakeMedia } from '@/platform/media.fake'
 import { on } from '@/platform/events'
-import { createPinia, setActivePinia } from 'pinia'
-import { useUserStore } from '@/store/user'
-import { mountPage, topPage, topPath } from '../../../../test/pageHarness'
+import { topPage, topPath } from '../../../../test/pageHarness'
+import { openProof, useProofEach } from './proofHarness'
 import UploadVoucher from './uploadVoucher.vue'
 
 const m = vi.hoisted(() => ({
@@ -30,13 +28,8 @@ function stored(path: string): string {
   return JSON.stringify({ code: 200, message: '上传成功', data: path })
 }
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  media = createFakeMedia()
-  useMediaDriver(media)
-  setActivePinia(createPinia())
-  useUserStore().setUserInfo({ userId: 2001, isCate: 1 })
-  useUserStore().setToken('bearer T1')
+useProofEach((fake) => {
+  media = fake
   uploads = 0
   m.doorApi.uploadGoodsImage.mockImplementation(async () => stored(`visit/p${++uploads}.jpg`))
   m.uploadFile.mockImplementation(async () => ({ statusCode: 200, data: stored(`visit/v${++uploads}.mp4`) }))
@@ -44,14 +37,8 @@ beforeEach(() => {
   m.doorApi.finishOrder.mockResolvedValue({ code: 200, message: '服务已完成' })
 })
 
-afterEach(() => {
-  useMediaDriver()
-  vi.useRealTimers()
-})
-
-// the video page stands in for the task details the screen is opened from
 async function open(query: Record<string, string> = { orderInfo: JSON.stringify(ORDER) }) {
-  return mountPage(UploadVoucher, 'pages/door/home/uploadVoucher', query, ['pages/door/home/index', 'pages/video/index'])
+  return openProof(UploadVoucher, 'pages/door/home/uploadVoucher', query)
 }
 
 async function takePhotos(w: VueWrapper, names: string[]) {
