@@ -167,6 +167,47 @@ function codeRow(name: string, screen: string, path: string, open: () => Promise
   }
 }
 
+/**
+ * A form whose reply's message is shown: after the bad reply the worker stays on `screen`;
+ * the retry is told `done` and, `waitMs` later, the stack is `landing`.
+ */
+function formRow(f: {
+  name: string
+  screen: string
+  path: string
+  open: () => Promise<MountedApp>
+  button: string
+  done: string
+  waitMs: number
+  landing: string[]
+  after?: () => void
+}): Row {
+  return {
+    name: f.name,
+    screens: [f.screen],
+    path: f.path,
+    kinds: MESSAGE_KINDS,
+    async open() {
+      app = await f.open()
+      return {
+        act: async () => void (await press(byText(app, f.button, 'button'))),
+        async retry() {
+          await press(byText(app, f.button, 'button'))
+          expect(tips.shown()).toEqual([f.done])
+          await pass(f.waitMs)
+          await app.settle()
+          expect(app.stack()).toEqual(f.landing)
+        },
+      }
+    },
+    told: messageOf,
+    after() {
+      expect(app.stack()).toEqual([f.screen])
+      f.after?.()
+    },
+  }
+}
+
 const entryRows: Row[] = [
   launchRow('launch: rider record fetch', RIDER_PHONE, 'rider/UserInfo/Info', 'pages/rider/home/index'),
   launchRow('launch: door record fetch', DOOR_PHONE, 'rider/UserInfoVisit/Info', 'pages/door/home/index'),
@@ -232,55 +273,31 @@ const entryRows: Row[] = [
   codeRow('login: SMS code', 'pages/login/index', 'oauth/sms/loginCode', () => openSmsLogin()),
   codeRow('registration: SMS code', 'pages/login/register', 'oauth/sms/registerCode', () => openRegister()),
   codeRow('reset: SMS code', 'pages/login/forgePassword', 'oauth/sms/forGetCode', () => openReset(), true),
-  {
+  formRow({
     name: 'registration',
-    screens: ['pages/login/register'],
+    screen: 'pages/login/register',
     path: 'oauth/user/register',
-    kinds: MESSAGE_KINDS,
-    async open() {
-      app = await openRegister()
-      return {
-        act: async () => void (await press(byText(app, '注册', 'button'))),
-        async retry() {
-          await press(byText(app, '注册', 'button'))
-          expect(tips.shown()).toEqual(['注册成功'])
-          // the indicator stays 500 ms, then its hiding goes through a timer of its own, which
-          // a faked clock runs a step later than the one it was set in
-          await pass(600)
-          await app.settle()
-          expect(app.stack()).toEqual(['pages/login/index'])
-        },
-      }
-    },
-    told: messageOf,
+    open: () => openRegister(),
+    button: '注册',
+    done: '注册成功',
+    // the indicator stays 500 ms, then its hiding goes through a timer of its own, which
+    // a faked clock runs a step later than the one it was set in
+    waitMs: 600,
+    landing: ['pages/login/index'],
     after() {
-      expect(app.stack()).toEqual(['pages/login/register'])
       expect(field(app, '填写手机号').element.value).toBe('13700000009')
     },
-  },
-  {
+  }),
+  formRow({
     name: 'password reset',
-    screens: ['pages/login/forgePassword'],
+    screen: 'pages/login/forgePassword',
     path: 'oauth/user/forGet',
-    kinds: MESSAGE_KINDS,
-    async open() {
-      app = await openReset()
-      return {
-        act: async () => void (await press(byText(app, '确定并返回登录', 'button'))),
-        async retry() {
-          await press(byText(app, '确定并返回登录', 'button'))
-          expect(tips.shown()).toEqual(['密码重置成功'])
-          await pass(500)
-          await app.settle()
-          expect(app.stack()).toEqual(['pages/login/forgePassword', 'pages/login/index'])
-        },
-      }
-    },
-    told: messageOf,
-    after() {
-      expect(app.stack()).toEqual(['pages/login/forgePassword'])
-    },
-  },
+    open: () => openReset(),
+    button: '确定并返回登录',
+    done: '密码重置成功',
+    waitMs: 500,
+    landing: ['pages/login/forgePassword', 'pages/login/index'],
+  }),
   {
     name: 'update check',
     screens: ['pages/login/index'],
