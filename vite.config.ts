@@ -16,7 +16,7 @@ const SETTINGS = [
   'VITE_MAP_SERVICE_URL', 'VITE_MAP_TILE_URL',
 ]
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (mode === 'production') {
     const missing = SETTINGS.filter((k) => !(process.env[k] ?? env[k]))
@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],
     css: { postcss: { plugins: [layoutUnits()] } },
+    // no component of the app or the kit is written in the Options API: the build leaves it out of Vue
+    define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
     build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 800 },
     server: { host: '127.0.0.1', port: 5173 },
     test: {
