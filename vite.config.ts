@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { kitIcons } from './build/kitIcons.ts'
+import { stylesAfterSplash } from './build/stylesAfterSplash.ts'
 
 const SETTINGS = [
   'VITE_BASE_URL', 'VITE_IMG_ROOT_URL', 'VITE_LOGIN_TOKEN', 'VITE_ORDER_SOCKET_URL',
@@ -33,6 +34,7 @@ export default defineConfig(({ mode, command }) => {
         style: fileURLToPath(new URL('./src/components/icons/kitIcon.css', import.meta.url)),
       }),
       vue(),
+      stylesAfterSplash(),
       AutoImport({ resolvers: [VantResolver()], dts: false }),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],
