@@ -37,7 +37,10 @@ export function useOrderDetail() {
   async function load(query: Query): Promise<void> {
     pageType.value = query.type ?? ''
     orderNum.value = query.id ?? ''
-    const body = { takeId: orderNum.value, riderId: user.userInfo.userId }
+    const riderId = user.userInfo.userId
+    // opened by address without a login there is no order to ask for
+    if (riderId === undefined || riderId === null) return
+    const body = { takeId: orderNum.value, riderId }
     const res = await call(role.value === 1 ? $api.getDoorDetail(body, true) : $api.getOrderDetail(body, true))
     const data: unknown = res?.data
     if (!data || typeof data !== 'object' || Array.isArray(data)) return

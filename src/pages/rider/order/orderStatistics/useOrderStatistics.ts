@@ -15,6 +15,8 @@ export function useOrderStatistics() {
   const user = useUserStore()
   const role = computed(() => roleOf(user.userInfo.isCate))
   const userId = () => user.userInfo.userId
+  // opened by address without a login there is nobody to count for
+  const signedIn = () => userId() !== undefined && userId() !== null
 
   const tapIndex = ref<0 | 1>(0)
   const minDate = ref(dayText(new Date()))
@@ -34,6 +36,7 @@ export function useOrderStatistics() {
 
   async function getCount(): Promise<void> {
     const seq = ++countSeq
+    if (!signedIn()) return
     const params = { startTime: minDate.value, endTime: minDate.value, userId: userId() }
     const res = await call(role.value === 1 ? $api.getDoorCount(params) : $api.getOrderCount(params))
     if (seq !== countSeq || tapIndex.value !== 0 || !isRecord(res?.data)) return
@@ -42,6 +45,7 @@ export function useOrderStatistics() {
 
   async function getMonth(): Promise<void> {
     const seq = ++monthSeq
+    if (!signedIn()) return
     const params = { userId: userId() }
     const res = await call(role.value === 1 ? $api.getDoorMonthList(params) : $api.getMonthList(params))
     if (seq !== monthSeq || !Array.isArray(res?.data)) return
@@ -50,6 +54,10 @@ export function useOrderStatistics() {
 
   /** The paging list's query: one page of the chosen outcome on the query day. */
   function queryList(pageNo: number, pageSize: number, _cause: unknown, done: PagingDone<StatRow>): void {
+    if (!signedIn()) {
+      done([])
+      return
+    }
     const body = {
       currentPage: pageNo,
       endTime: minDate.value,
