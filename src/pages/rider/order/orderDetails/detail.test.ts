@@ -29,7 +29,7 @@ describe('the title a type gives', () => {
 })
 
 describe('goods and sums', () => {
-  const goods = (lines: object[]) => JSON.stringify(lines)
+  const goods = (lines: unknown[]) => JSON.stringify(lines)
 
   it.each([
     [[{ price: 0.1, proOriginalPrice: 0.1 }, { price: 0.2, proOriginalPrice: 0.3 }], '0.3', '0.4'],
@@ -61,7 +61,7 @@ describe('goods and sums', () => {
 })
 
 describe('the income', () => {
-  it.each([
+  it.each<[{ distribution: number | string; extraDistribution?: number | null }, string, boolean]>([
     [{ distribution: 5, extraDistribution: 1.2 }, '6.2', true],
     [{ distribution: 0.1, extraDistribution: 0.2 }, '0.3', true],
     [{ distribution: 6, extraDistribution: 0 }, '6', false],
