@@ -25,7 +25,10 @@ export function useQuickMessages(role: SettingRole) {
   async function fetchList(): Promise<void> {
     const mine = ++latest
     const type = tabIndex.value
-    const res = await call(api.getMessageTemp({ userId: user.userInfo.userId ?? '', type }, false))
+    const userId = user.userInfo.userId
+    // a screen opened by address before anyone signed in has nothing to list
+    if (!userId) return
+    const res = await call(api.getMessageTemp({ userId, type }, false))
     if (mine !== latest || !res) return
     $toast.tips(res.message)
     if (!isOk(res)) return

@@ -24,6 +24,8 @@ export function useRecOrderField(field: string, options: { role: SettingRole; lo
   const value = ref<unknown>(undefined)
 
   async function read(): Promise<boolean> {
+    // a screen opened by address before anyone signed in has no record to read
+    if (!userId()) return false
     const res = await call(api.getRecOrderInfo({ userId: userId() }, options.loadingOnRead))
     if (!isOk(res)) return false
     value.value = res.data?.[field]
