@@ -30,33 +30,63 @@ const H = c('开工身份验证', '已进行开工身份验证', '未进行开�
 const I = c('历史单量', '满足', '您未满足以下条件（近30天历史单量满30单或近60天历史单量满90单），达到后可开始接单', '')
 const J = c('单量类型', '满足', '您的跑腿订单单量未达到1单，达到后可开始接单', '')
 
+/** One condition row as a checklist draws it. */
+export interface ChecklistRow {
+  name: string
+  met: boolean
+  tip: string
+  action: string
+  showAction: boolean
+}
+
 export interface Checklist {
   title: string
   cannot: string
-  rows: readonly PermissionCondition[]
-  /** a second list under its own line (flowers only) */
-  more?: { line: string; rows: readonly PermissionCondition[] }
+  /** the rows, then (flowers only) a second list under its own line */
+  sections: readonly { line?: string; rows: readonly ChecklistRow[] }[]
 }
 
-export const helpBuy: Checklist = { title: '帮买单权限', cannot: '不可接帮买单', rows: [A, B, C, D, E, F, G, H] }
+// drawn from a list of conditions, every row carries its action
+const rowsOf = (list: readonly PermissionCondition[]): ChecklistRow[] =>
+  list.map((x) => ({ name: x.name, met: x.check, tip: x.check ? x.succTips : x.failTips, action: x.navTips, showAction: true }))
 
-export const helpDelivery: Checklist = { title: '帮送单权限', cannot: '不可接数码', rows: [A, B, C, E, F, I, G, H] }
+export const helpBuy: Checklist = { title: '帮买单权限', cannot: '不可接帮买单', sections: [{ rows: rowsOf([A, B, C, D, E, F, G, H]) }] }
+
+export const helpDelivery: Checklist = { title: '帮送单权限', cannot: '不可接数码', sections: [{ rows: rowsOf([A, B, C, E, F, I, G, H]) }] }
 
 export const sendFlowers: Checklist = {
   title: '帮送单权限',
   cannot: '不可接鲜花、蛋糕、餐饮、生鲜、文件、钥匙单',
-  rows: [A, B, C, E, F, H],
-  more: { line: '不可接订单金额＞＝1000.0的鲜花、蛋糕、餐饮、生鲜、文件、钥匙品类的订单', rows: [I, G, J] },
+  sections: [
+    { rows: rowsOf([A, B, C, E, F, H]) },
+    { line: '不可接订单金额＞＝1000.0的鲜花、蛋糕、餐饮、生鲜、文件、钥匙品类的订单', rows: rowsOf([I, G, J]) },
+  ],
 }
 
-/** The take-away rows: the insurance row always offers its action, the others only while unmet. */
-export function takeAwayRows(flags: { insure: boolean; onLine: boolean; offLine: boolean; bond: boolean }) {
-  return [
-    { name: '保险方案', met: flags.insure, succ: '已确认方案', fail: '未确认方案', action: '选择保险方案' },
-    { name: '线上培训', met: flags.onLine, succ: '无需再参加培训', fail: '需要参加培训', action: flags.onLine ? '' : '参加培训' },
-    { name: '线下培训', met: flags.offLine, succ: '无需再参加培训', fail: '需要参加培训', action: flags.offLine ? '' : '参加培训' },
-    { name: '保证金', met: flags.bond, succ: '已缴满', fail: BOND_SHORT, action: flags.bond ? '' : '充值保证金' },
-  ].map((r) => ({ ...r, showAction: r.name === '保险方案' || !r.met }))
+/** The take-away list: four rows laid out one by one, each with its own flag. */
+export function takeAway(flags: { insure: boolean; onLine: boolean; offLine: boolean; bond: boolean }): Checklist {
+  // the insurance row always offers its action, the others only while unmet
+  const row = (name: string, met: boolean, succ: string, fail: string, action: string, always = false): ChecklistRow => ({
+    name,
+    met,
+    tip: met ? succ : fail,
+    action,
+    showAction: always || !met,
+  })
+  return {
+    title: '外卖单权限',
+    cannot: '不可接外卖单',
+    sections: [
+      {
+        rows: [
+          row('保险方案', flags.insure, '已确认方案', '未确认方案', '选择保险方案', true),
+          row('线上培训', flags.onLine, '无需再参加培训', '需要参加培训', '参加培训'),
+          row('线下培训', flags.offLine, '无需再参加培训', '需要参加培训', '参加培训'),
+          row('保证金', flags.bond, '已缴满', BOND_SHORT, '充值保证金'),
+        ],
+      },
+    ],
+  }
 }
 
 export interface MenuRow {
