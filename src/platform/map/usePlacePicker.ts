@@ -5,8 +5,9 @@ import { computed, ref, shallowRef } from 'vue'
 import { getAddress, poiPlace, regeoAddress, regeoPlaces, searchPlaces, type MapPlace } from '@/common/mapService'
 import type { MapPoint } from './types'
 
+// within a metre or two: a resize of the view may shift its centre by a pixel
 const same = (a: MapPoint | null, b: MapPoint | null) =>
-  !!a && !!b && Math.abs(a.longitude - b.longitude) < 1e-6 && Math.abs(a.latitude - b.latitude) < 1e-6
+  !!a && !!b && Math.abs(a.longitude - b.longitude) < 2e-5 && Math.abs(a.latitude - b.latitude) < 2e-5
 
 export function usePlacePicker() {
   /** where the map stands (and the pin) */
