@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY: string
   readonly VITE_ALIPAY_APP_ID: string
   readonly VITE_ALIPAY_URL: string
+  readonly VITE_ALIPAY_DOOR_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string
   readonly VITE_SAFETY_NOTICE_URL: string
   readonly VITE_APPLE_ID: string
