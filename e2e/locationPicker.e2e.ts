@@ -1,5 +1,5 @@
 // The location picker and the region picker in a real browser, on a page of their own
-// (e2e/pickerHarness, see harness.ts) that calls the sandbox's map web service.
+// (e2e/mapHarness with view=picker, see harness.ts) that calls the sandbox's map web service.
 import { test, expect } from './fixtures'
 import { buildHarness, type Harness } from './harness'
 import { STORES } from '../sandbox/seed/places'
@@ -7,13 +7,13 @@ import { STORES } from '../sandbox/seed/places'
 let harness: Harness | undefined
 
 test.beforeAll(async () => {
-  harness = await buildHarness('pickerHarness')
+  harness = await buildHarness('mapHarness')
 })
 
 test.afterAll(() => harness?.remove())
 
 test('picks a searched place and returns its name, address and position', async ({ page }) => {
-  const errors = await harness!.open(page)
+  const errors = await harness!.open(page, 'view=picker')
   await page.getByRole('button', { name: '选择位置' }).click()
   const picker = page.locator('.location-picker')
   // opened on the worker's position: the places around it are listed, the first one chosen
@@ -35,7 +35,7 @@ test('picks a searched place and returns its name, address and position', async 
 })
 
 test('a dragged map chooses the place under the pin; cancelling answers nothing', async ({ page }) => {
-  const errors = await harness!.open(page)
+  const errors = await harness!.open(page, 'view=picker')
   await page.getByRole('button', { name: '选择位置' }).click()
   const picker = page.locator('.location-picker')
   const first = picker.locator('.place').first()
@@ -58,7 +58,7 @@ test('a dragged map chooses the place under the pin; cancelling answers nothing'
 })
 
 test('the region picker hands province, city and district with their codes', async ({ page }) => {
-  const errors = await harness!.open(page)
+  const errors = await harness!.open(page, 'view=picker')
   await page.getByRole('button', { name: '选择地区' }).click()
   const columns = page.locator('.van-picker-column')
   await expect(columns).toHaveCount(3)
