@@ -27,10 +27,11 @@ async function open() {
   return wrapper
 }
 
-const q = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!
-const popOpen = () => q('[data-test=specifi-pop]').style.display !== 'none'
+const q = <T extends Element = HTMLElement>(sel: string) => document.querySelector(sel) as T
+const popOpen = () => q<HTMLElement>('[data-test=specifi-pop]').style.display !== 'none'
 async function tap(sel: string) {
-  q(sel).click()
+  // the marks are drawn glyphs, not HTML elements
+  q(sel).dispatchEvent(new MouseEvent('click', { bubbles: true }))
   await flushPromises()
 }
 async function type(sel: string, value: string) {

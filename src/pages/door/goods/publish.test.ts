@@ -211,7 +211,7 @@ describe('editing and resubmitting', () => {
     const w = await open({ id: '5002', mode: 'edit' })
     await w.find('[data-test=category-row]').trigger('click')
     await flushPromises()
-    document.querySelector<HTMLElement>('[data-test=category-close]')!.click()
+    document.querySelector('[data-test=category-close]')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await flushPromises()
     expect(w.find('[data-test=category-name]').text()).toBe('按摩推拿')
     expect(chips(w)[1]).toEqual(['足疗', true])
