@@ -42,7 +42,7 @@ describe('permission checklists', () => {
     const help = await open(HelpBuy)
     const online = help.findAll('[data-test=condition]')[1]
     expect(online.find('[data-test=condition-action]').text()).toBe('')
-    expect(online.find('[data-test=condition-action] .van-icon-arrow').exists()).toBe(true)
+    expect(online.find('[data-test=condition-action] .app-icon-arrow').exists()).toBe(true)
   })
 
   it('a tap on an action stays on the checklist', async () => {
