@@ -1,11 +1,18 @@
-// The map view in a real browser: a page of its own (e2e/mapHarness), over the sandbox's
-// tiles or none at all; the page is served on the sandbox's origin, as the browser lets
-// a page on loopback fetch loopback tiles.
+// The map view in a real browser: a page of its own (e2e/mapHarness, see harness.ts), over
+// the sandbox's tiles or none at all; the browser lets a page on loopback fetch loopback tiles.
+import type { Page } from '@playwright/test'
 import { test, expect, SANDBOX } from './fixtures'
-import { useHarness } from './harness'
+import { buildHarness, type Harness } from './harness'
 
-const open = useHarness('mapHarness')
-const openHarness = (page: Parameters<typeof open>[0], tiles: string) => open(page, `?tiles=${encodeURIComponent(tiles)}`)
+let harness: Harness | undefined
+
+test.beforeAll(async () => {
+  harness = await buildHarness('mapHarness')
+})
+
+test.afterAll(() => harness?.remove())
+
+const openHarness = (page: Page, tiles: string): Promise<string[]> => harness!.open(page, `tiles=${encodeURIComponent(tiles)}`)
 
 test('draws the route with arrows, labelled start and end markers and the rider over the sandbox tiles', async ({ page }) => {
   const errors = await openHarness(page, `${SANDBOX}/tiles/{z}/{x}/{y}.png`)
