@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_APPLE_ID: string
   readonly VITE_MAP_SERVICE_URL: string
   readonly VITE_MAP_TILE_URL: string
+  readonly VITE_SERVICE_PHONE: string
+  readonly VITE_COMPANY_NAME: string
 }
 
 interface ImportMeta {

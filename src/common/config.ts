@@ -38,6 +38,10 @@ export let appleId: string = env.VITE_APPLE_ID
 export let mapServiceUrl: string = env.VITE_MAP_SERVICE_URL
 /** Map tile template with {z}, {x} and {y}. */
 export let mapTileUrl: string = env.VITE_MAP_TILE_URL
+/** The platform's customer-service telephone number, dialled by the door worker's "联系". */
+export const servicePhone: string = env.VITE_SERVICE_PHONE
+/** The company running the platform, named in the closing note of the statistics explanation. */
+export const companyName: string = env.VITE_COMPANY_NAME
 
 export interface ConfigValues {
   BASE_URL: string
