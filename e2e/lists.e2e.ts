@@ -4,9 +4,14 @@
 // without moving what the worker reads.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { useHarness } from './harness'
+import { buildHarness, type Harness } from './harness'
 
-const open = useHarness('listHarness')
+let harness: Harness | undefined
+test.beforeAll(async () => {
+  harness = await buildHarness('listHarness')
+})
+test.afterAll(() => harness?.remove())
+const open = (page: Page, query: string): Promise<string[]> => harness!.open(page, query)
 const nodes = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length)
 
 test('a conversation of 2,000 messages jumps or glides to an anchor and draws only what is on screen', async ({ page }) => {
@@ -20,7 +25,7 @@ test('a conversation of 2,000 messages jumps or glides to an anchor and draws on
       return (own as (...a: unknown[]) => void).apply(this, args)
     }
   })
-  const errors = await open(page, '?view=chat')
+  const errors = await open(page, 'view=chat')
   const list = page.locator('.scroll-list')
   await expect(page.locator('.msg').first()).toBeVisible()
   await expect(page.locator('.head')).toHaveText('反馈的问题')
@@ -44,7 +49,7 @@ test('a conversation of 2,000 messages jumps or glides to an anchor and draws on
 })
 
 test('reaching the top of a conversation loads older messages above the one the worker reads', async ({ page }) => {
-  const errors = await open(page, '?view=chat')
+  const errors = await open(page, 'view=chat')
   const list = page.locator('.scroll-list')
   const reading = page.locator('.msg[data-id="1003"]')
   await expect(reading).toBeInViewport()
@@ -73,7 +78,7 @@ test('reaching the top of a conversation loads older messages above the one the 
 })
 
 test('a bill list paged through 50 pages draws only what is on screen', async ({ page }) => {
-  const errors = await open(page, '?view=bills')
+  const errors = await open(page, 'view=bills')
   await expect(page.locator('.bill').first()).toHaveText('配送收入 1+12.50')
   const first = await nodes(page)
   const list = page.locator('.paging-list')
