@@ -23,7 +23,7 @@ export const fieldErrors = (host: VueWrapper): string[] => host.findAll('.van-fi
 export function useEntryEach(host: () => VueWrapper | undefined): void {
   beforeEach(() => {
     vi.clearAllMocks()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   })
   afterEach(() => {
     host()?.unmount()

@@ -69,7 +69,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   m.isUpdateApp.mockResolvedValue(false)
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
 })
 afterEach(() => {
   host?.unmount()
@@ -213,7 +213,8 @@ describe('login code button', () => {
 
     await tap('60秒重新获取')
     expect(catalogue.getMessageLoginCode).toHaveBeenCalledOnce()
-    vi.advanceTimersByTime(59000)
+    // the label follows animation frames, so look just past the 59th second
+    vi.advanceTimersByTime(59100)
     await flushPromises()
     expect(host.text()).toContain('1秒重新获取')
     vi.advanceTimersByTime(1000)
