@@ -19,6 +19,8 @@ export interface PageInstance {
   failed?: boolean
   /** set once the page is off the stack; its hooks no longer fire */
   closed: boolean
+  /** the first load fired and the page was shown with it; cleared once the page is mounted */
+  firstMount?: { shown: boolean }
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -95,6 +97,7 @@ function safely<T>(fn: () => T): T | undefined {
 
 function fire(page: PageInstance, name: HookName, arg?: unknown): void {
   if (page.closed && name !== 'unload') return
+  if (page.firstMount && (name === 'show' || name === 'hide')) page.firstMount.shown = name === 'show'
   for (const fn of [...page.hooks[name]]) safely(() => fn(arg))
 }
 
@@ -102,11 +105,13 @@ function fire(page: PageInstance, name: HookName, arg?: unknown): void {
 export function pageBeforeMount(page: PageInstance): void {
   if (page.loaded) return
   page.loaded = true
+  page.firstMount = { shown: false }
   fire(page, 'load', { ...page.query })
   if (top() === page) fire(page, 'show')
 }
 
 export function pageMounted(page: PageInstance): void {
+  page.firstMount = undefined
   fire(page, 'ready')
 }
 
@@ -227,6 +232,12 @@ function register<K extends keyof PageInstance['hooks']>(name: K, fn: PageInstan
   if (!page) return
   const list = page.hooks[name] as Array<typeof fn>
   list.push(fn)
+  // a component inside the page sets up after the page heard its first load and show: it hears them too
+  const first = page.firstMount
+  if (first && !page.closed) {
+    if (name === 'load') safely(() => (fn as (q: Query) => void)({ ...page.query }))
+    else if (name === 'show' && first.shown) safely(() => (fn as () => void)())
+  }
   // a component that leaves before its page does takes its hooks with it
   onBeforeUnmount(() => {
     const i = list.indexOf(fn)
