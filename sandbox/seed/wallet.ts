@@ -22,7 +22,7 @@ export interface WalletRow {
 }
 
 /** Bill kinds in the order they recur: mostly delivery income, now and then the rest. */
-const ROUND = [1, 1, 1, 2, 1, 5, 1, 0, 1, 3, 1, 6, 1, 4, 1, 8]
+const ROUND = [1, 5, 1, 2, 1, 1, 0, 1, 3, 1, 6, 1, 4, 1, 8, 1]
 const TITLES: Record<number, [0 | 1, string, string]> = {
   1: [0, '订单配送收入', '上门服务收入'],
   2: [0, '冲单奖励', '服务冲单奖励'],
