@@ -1,6 +1,6 @@
 // The filters of the bill list: kind, one day or a month range. Each choice changes the query
 // in place and says whether the list is to be asked again.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import $toast from '@/common/toast'
 import { applyKind, dayRange, endsBeforeStart, monthEnd, monthStart, type BillFlowQuery, type KindEntry } from './bills'
 
@@ -8,7 +8,7 @@ export type DateType = 0 | 1
 
 export function useBillFilters(params: BillFlowQuery, reload: () => void) {
   /** the marked kind entry; none at start */
-  const checkedKind = ref<KindEntry | null>(null)
+  const checkedKind = shallowRef<KindEntry | null>(null)
   const allDateActive = ref(false)
   /** the date menu's inner tab: 0 one day, 1 a month range */
   const curDateType = ref<DateType>(0)
