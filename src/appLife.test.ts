@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mountApp, settle } from '../test/mountApp'
 import { on } from '@/platform/events'
 import { simulateConnection, simulateGeofence, simulateNotification } from '@/platform/push'
 import { getStorageSync, hasStorageKey, setStorageSync } from '@/platform/storage'
 import { overrideSystemInfo } from '@/platform/system'
-import { pageStack } from '@/platform/router'
+import { onShow, pageStack } from '@/platform/router'
 import { useUserStore } from '@/store/user'
 import { pushTarget, readExtras } from './appLife'
 
@@ -154,13 +155,6 @@ describe('iOS only', () => {
 })
 
 describe('foreground and background', () => {
-  function setHidden(hidden: boolean) {
-    Object.defineProperty(document, 'hidden', { value: hidden, configurable: true })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }
-  afterEach(() => {
-    Reflect.deleteProperty(document, 'hidden')
-  })
 
   it('copies the stored login into the store at launch', async () => {
     const info = { userId: 1001, id: 51001, isCate: 0 }
@@ -172,20 +166,36 @@ describe('foreground and background', () => {
 
   it('after a logout elsewhere the next foreground leaves the store empty', async () => {
     const app = await mountApp({ url: LOGIN, storage: { token: 'bearer abc', userInfo: { userId: 1 } } })
-    setHidden(true)
+    await app.toBackground()
     localStorage.clear()
     setStorageSync('userType', 1)
-    setHidden(false)
+    await app.toForeground()
     const user = useUserStore(app.pinia)
     expect(user.token).toBe('')
     expect(user.userInfo).toEqual({})
     expect(getStorageSync('userType')).toBe(1)
   })
 
+  it('the top page, shown again, finds the store as storage holds it now', async () => {
+    const seen: unknown[] = []
+    const Probe = defineComponent({
+      setup() {
+        const user = useUserStore()
+        onShow(() => seen.push(user.token))
+        return () => h('div')
+      },
+    })
+    const app = await mountApp({ url: LOGIN, storage: { token: 'bearer old' }, screens: { 'pages/login/index': Probe } })
+    await app.toBackground()
+    setStorageSync('token', 'bearer new')
+    await app.toForeground()
+    expect(seen).toEqual(['bearer old', 'bearer new'])
+  })
+
   it('going to the background changes nothing', async () => {
-    await mountApp({ url: LOGIN, storage: { token: 'bearer abc' } })
+    const app = await mountApp({ url: LOGIN, storage: { token: 'bearer abc' } })
     const before = { ...localStorage }
-    setHidden(true)
+    await app.toBackground()
     expect({ ...localStorage }).toEqual(before)
   })
 })

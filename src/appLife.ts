@@ -2,7 +2,7 @@
 import { showToast } from 'vant'
 import * as push from '@/platform/push'
 import { emit } from '@/platform/events'
-import { buildUrl, navigateTo } from '@/platform/router'
+import { buildUrl, inBackground, navigateTo, pagesToBackground, pagesToForeground } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { sysInfo } from '@/platform/system'
 import { useUserStore } from '@/store/user'
@@ -128,3 +128,23 @@ export function onShow(): void {
 }
 
 export function onHide(): void {}
+
+/** The app leaves the foreground: the top page hears its hide, then the app. */
+export function toBackground(): void {
+  if (inBackground()) return
+  pagesToBackground()
+  onHide()
+}
+
+/** The app is back in the foreground: the app hears its show first, so the top page finds the store as storage holds it. */
+export function toForeground(): void {
+  if (!inBackground()) return
+  onShow()
+  pagesToForeground()
+}
+
+/** The worker comes back from another app while this one stayed on screen (a return page in another window). */
+export function returnToApp(): void {
+  toBackground()
+  toForeground()
+}

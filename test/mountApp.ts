@@ -45,10 +45,29 @@ export interface MountedApp {
   settle(): Promise<void>
   /** a back press, as the back key or the browser's back button gives it */
   back(): Promise<void>
+  /** the app goes to the background: the document turns hidden, as when the worker switches apps */
+  toBackground(): Promise<void>
+  /** the app comes back: the document turns visible again */
+  toForeground(): Promise<void>
   unmount(): void
 }
 
 const mounted = new Set<MountedApp>()
+
+// happy-dom's document is always visible: an own property stands in while a test hides it
+async function setHidden(hidden: boolean, announce = true): Promise<void> {
+  const doc = document as { hidden?: boolean; visibilityState?: string }
+  if (hidden) {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true })
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+  } else {
+    delete doc.hidden
+    delete doc.visibilityState
+  }
+  if (!announce) return
+  document.dispatchEvent(new Event('visibilitychange'))
+  await settle()
+}
 
 /** Replaces the screen of a registered path; gives back the function that restores it. */
 export function stubScreen(path: string, component: Component): () => void {
@@ -103,8 +122,11 @@ export async function mountApp(options: MountAppOptions | string = {}): Promise<
       backPress()
       await settle()
     },
+    toBackground: () => setHidden(true),
+    toForeground: () => setHidden(false),
     unmount() {
       if (!mounted.delete(app)) return
+      setHidden(false, false)
       wrapper.unmount()
       host.remove()
       for (const restore of restores) restore()

@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
 import { resetPush } from '@/platform/push'
-import { overrideSystemInfo } from '@/platform/system'
+import { overrideSystemInfo, resetKeyboard } from '@/platform/system'
 
 // unmounted before the DOM is emptied, so no component timer outlives its test
 enableAutoUnmount(afterEach)
@@ -13,6 +13,7 @@ afterEach(() => {
   resetEvents()
   resetPush()
   overrideSystemInfo(null)
+  resetKeyboard()
   globalThis.localStorage?.clear()
   if (globalThis.document) document.body.innerHTML = ''
 })

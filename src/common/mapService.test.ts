@@ -2,7 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { mapKey, overrideConfig, sandboxConfig } from './config'
-import { getDistrictTree, getMapLine, getReginInfo } from './mapService'
+import { getAddress, getDistrictTree, getMapLine, getReginInfo, poiPlace, regeoAddress, regeoPlaces, searchPlaces } from './mapService'
+import { getLocation, setLocationProvider } from '@/platform/location'
+import { STORES } from '../../sandbox/seed/places'
 import api from './api'
 
 const ctx = useSandbox()
@@ -66,5 +68,75 @@ describe('map web service', () => {
     await expect(getReginInfo({ address: '王府井', mapKey })).resolves.toEqual({})
     await expect(getMapLine({ origin: '1,1', destination: '2,2', key: mapKey })).resolves.toEqual({})
     await expect(getDistrictTree()).resolves.toEqual({})
+    await expect(getAddress({ location: '116.4,39.9' })).resolves.toEqual({})
+    await expect(searchPlaces({ keywords: '王府井' })).resolves.toEqual({})
+  })
+})
+
+describe('reverse geocoding and place search', () => {
+  const store = STORES[0] // 老胡同炸酱面, 北京市东城区东华门大街18号
+
+  it('a seeded store’s point reads as its street and number, with the store the nearest place', async () => {
+    const reply = await getAddress({ location: `${store.longitude},${store.latitude}` })
+    expect(regeoAddress(reply)).toMatchObject({ province: '北京市', city: '北京市', district: '东城区', street: '东华门大街', streetNum: '18号', poiName: store.name, adcode: '110101' })
+    const places = regeoPlaces(reply, store)
+    // the point itself first, then the places around it
+    expect(places[0]).toMatchObject({ name: '东华门大街18号', address: '北京市东城区东华门大街18号', longitude: store.longitude, latitude: store.latitude })
+    expect(places[1]).toEqual({ name: store.name, address: store.address, longitude: store.longitude, latitude: store.latitude })
+    expect(calls()[0].query).toMatchObject({ extensions: 'all', key: mapKey })
+  })
+
+  it('a point far from any district has no address and no places', async () => {
+    const reply = await getAddress({ location: '150,10' })
+    expect(reply.regeocode).toBeDefined()
+    expect(regeoAddress(reply)).toBeNull()
+    expect(regeoPlaces(reply, { longitude: 150, latitude: 10 })).toEqual([])
+  })
+
+  it('finds places by words, each with its full address and point', async () => {
+    const reply = await searchPlaces({ keywords: '王府井', city: '北京市' })
+    const places = (reply.pois ?? []).map((p) => poiPlace(p))
+    expect(places.map((p) => p?.name)).toEqual(['王府井', '鲜花小筑'])
+    expect(places[1]).toEqual({ name: '鲜花小筑', address: '北京市东城区王府井大街88号', longitude: STORES[1].longitude, latitude: STORES[1].latitude })
+  })
+
+  it.each([
+    ['no words', { keywords: ' ' }],
+    ['a wrong key', { keywords: '王府井', key: 'nope' }],
+    ['words nothing holds', { keywords: '火星基地' }],
+  ])('%s: no places', async (_, params) => {
+    const reply = await searchPlaces(params)
+    expect(reply.pois ?? []).toEqual([])
+  })
+
+  it('a fix asked with its address carries what the service finds there', async () => {
+    setLocationProvider({ getCurrentPosition: async () => ({ longitude: 116.391186, latitude: 39.907817 }), servicesEnabled: () => true, openSettings: () => {} })
+    try {
+      const fix = await getLocation({ geocode: true })
+      expect(fix.address).toMatchObject({ province: '北京市', district: '东城区' })
+      expect(calls().map((c) => c.path)).toEqual(['v3/geocode/regeo'])
+    } finally {
+      setLocationProvider(null)
+    }
+  })
+})
+
+describe('reading a place of interest', () => {
+  const at = { location: '116.4,39.9' }
+  it.each([
+    ['a street address gets its regions', { ...at, name: '店', address: '王府井大街1号', pname: '北京市', cityname: '北京市', adname: '东城区' }, '北京市东城区王府井大街1号'],
+    ['a full address stays as it is', { ...at, name: '店', address: '广东省广州市天河区体育西路1号', pname: '广东省', cityname: '广州市', adname: '天河区' }, '广东省广州市天河区体育西路1号'],
+    ['an empty address ([]) is the regions', { ...at, name: '店', address: [], pname: '广东省', cityname: '广州市', adname: '天河区' }, '广东省广州市天河区'],
+    ['nothing but a name', { ...at, name: '店', address: [] }, '店'],
+  ])('%s', (_, poi, address) => {
+    expect(poiPlace(poi)).toEqual({ name: '店', address, longitude: 116.4, latitude: 39.9 })
+  })
+
+  it.each([
+    ['no point', { name: '店', location: '' }],
+    ['a point out of range', { name: '店', location: '200,95' }],
+    ['no name', { name: [], location: '116.4,39.9' }],
+  ])('%s: not a place', (_, poi) => {
+    expect(poiPlace(poi)).toBeNull()
   })
 })

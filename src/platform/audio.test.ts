@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { playBell, ringingBells, setBellPlayer, type BellPlayer } from './audio'
+import { getVolume, playBell, ringingBells, setBellPlayer, setVolume, type BellPlayer } from './audio'
 
 class FakePlayer implements BellPlayer {
   static made: FakePlayer[] = []
   onended: ((ev: any) => void) | null = null
   onpause: ((ev: any) => void) | null = null
   onerror: ((ev: any) => void) | null = null
+  volume = 1
   played = 0
   constructor(public src: string, private refuse = false) {
     FakePlayer.made.push(this)
@@ -21,6 +22,7 @@ afterEach(() => {
   for (const p of FakePlayer.made) p.onended?.({})
   FakePlayer.made = []
   setBellPlayer(null)
+  setVolume(1)
 })
 
 describe('playBell', () => {
@@ -62,5 +64,31 @@ describe('playBell', () => {
     setBellPlayer((src) => new FakePlayer(src))
     playBell(kind)
     expect(FakePlayer.made).toHaveLength(0)
+  })
+})
+
+describe('media volume', () => {
+  it.each([
+    [0, 0],
+    [0.5, 0.5],
+    [1, 1],
+    [-0.2, 0],
+    [1.7, 1],
+  ])('%s rings the bells at %s', (fraction, expected) => {
+    setBellPlayer((src) => new FakePlayer(src))
+    setVolume(fraction)
+    playBell('newTask')
+    expect(getVolume()).toBe(expected)
+    expect(FakePlayer.made[0].volume).toBe(expected)
+  })
+
+  it('reaches a bell that is still ringing, and ignores what is not a number', () => {
+    setBellPlayer((src) => new FakePlayer(src))
+    playBell('newTask')
+    setVolume(0.3)
+    expect(FakePlayer.made[0].volume).toBe(0.3)
+    setVolume(Number.NaN)
+    setVolume('0.9' as unknown as number)
+    expect(getVolume()).toBe(0.3)
   })
 })

@@ -1,5 +1,6 @@
 // The bells: each ring gets its own player, dropped once it ends, is stopped or fails.
-// The sounds stay files (not inlined) to keep them out of the start-up script.
+// The sounds stay files (not inlined) to keep them out of the start-up script. A page
+// cannot set the phone's volume, so the media volume is the loudness of the app's own sounds.
 import newTaskBell from '@/static/newTaskBell.mp3?no-inline'
 import autoRecOrderBell from '@/static/autoRecOrderBell.mp3?no-inline'
 import cancelOrderBell from '@/static/cancelOrderBell.mp3?no-inline'
@@ -15,6 +16,8 @@ export const bellSounds: Record<BellKind, string> = {
 /** What a bell needs of an audio player (an HTMLAudioElement in the browser). */
 export interface BellPlayer {
   src: string
+  /** 0 to 1 */
+  volume?: number
   play(): Promise<void> | void
   onended: ((ev: any) => void) | null
   onpause: ((ev: any) => void) | null
@@ -27,6 +30,20 @@ let makePlayer: (src: string) => BellPlayer = browserPlayer
 /** Puts another player in place of the browser's (tests); null restores it. */
 export function setBellPlayer(factory: ((src: string) => BellPlayer) | null): void {
   makePlayer = factory ?? browserPlayer
+}
+
+let volume = 1
+
+/** Sets the media volume, a fraction from 0 (silent) to 1 (full), for the bells ringing now and later. */
+export function setVolume(fraction: number): void {
+  if (typeof fraction !== 'number' || Number.isNaN(fraction)) return
+  volume = Math.min(1, Math.max(0, fraction))
+  for (const p of ringing) p.volume = volume
+}
+
+/** The media volume, 0 to 1 (1 until set). */
+export function getVolume(): number {
+  return volume
 }
 
 // held until they finish, so a ringing bell is not collected mid-sound
@@ -53,6 +70,7 @@ export function playBell(kind: BellKind | string): void {
     player.src = ''
   }
   player.onended = player.onpause = player.onerror = done
+  player.volume = volume
   ringing.add(player)
   try {
     // a browser that refuses to play before the first tap rejects here

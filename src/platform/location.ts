@@ -1,31 +1,56 @@
-// Location service: positions in GCJ-02 (the browser reports WGS-84), the location switch and
-// permission, and the location settings.
+// Location service: positions in GCJ-02 (the browser reports WGS-84) or, when asked, WGS-84
+// as the browser gives them, the address of a fix, the location switch and permission, and the
+// location settings.
 import gcoord from 'gcoord'
+import { getAddress, regeoAddress } from '@/common/mapService'
 
 export interface Position {
   longitude: number
   latitude: number
 }
 
-/** One fix as the service gives it: GCJ-02 degrees and what else the device tells. */
+/** The address of a fix in parts; a part the service does not know is the empty text. */
+export interface LocationAddress {
+  country: string
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  /** the nearest named place */
+  poiName: string
+  cityCode: string
+  /** six digits: the district */
+  adcode: string
+}
+
+/** One fix as the service gives it: degrees in the asked type and what else the device tells. */
 export interface LocationFix extends Position {
   accuracy?: number
   altitude?: number | null
   speed?: number | null
-  /** the reverse-geocoded address, when the service knows it */
-  address?: Record<string, string>
+  /** the reverse-geocoded address, when it was asked for and found */
+  address?: LocationAddress
   [field: string]: unknown
 }
+
+/** gcj02 (the map's and the server's) by default; wgs84 is the browser's fix unconverted. */
+export type CoordType = 'gcj02' | 'wgs84'
 
 export interface LocationRequest {
   highAccuracy?: boolean
   /** ms */
   timeout?: number
+  type?: CoordType
+  /** with the fix's address */
+  geocode?: boolean
 }
 
 /** The device side; tests put a fake in its place. Fixes come in WGS-84. */
 export interface LocationProvider {
   getCurrentPosition(req: LocationRequest): Promise<LocationFix>
+  /** The address of a GCJ-02 point; null when none is known. The map web service's by default. */
+  reverseGeocode?(at: Position): Promise<LocationAddress | null>
   /** true when the app may use location now, false when it is off or refused, null when there is no location service */
   servicesEnabled(): boolean | null
   openSettings(): void
@@ -110,10 +135,30 @@ export function wgs84ToGcj02(p: Position): Position {
   return { longitude, latitude }
 }
 
-/** One fix in GCJ-02; rejects when the service gives none. */
+async function addressAt(at: Position): Promise<LocationAddress | null> {
+  try {
+    if (provider.reverseGeocode) return await provider.reverseGeocode(at)
+    return regeoAddress(await getAddress({ location: `${at.longitude},${at.latitude}` }))
+  } catch {
+    return null
+  }
+}
+
+/**
+ * One fix, GCJ-02 unless WGS-84 is asked for; with `geocode` it carries its address when the
+ * map web service finds one. Rejects when the service gives no fix.
+ */
 export async function getLocation(req: LocationRequest = {}): Promise<LocationFix> {
-  const fix = await provider.getCurrentPosition({ highAccuracy: true, timeout: 5000, ...req })
-  return { ...fix, ...wgs84ToGcj02(fix) }
+  const { type = 'gcj02', geocode = false, ...ask } = req
+  const raw = await provider.getCurrentPosition({ highAccuracy: true, timeout: 5000, ...ask })
+  const gcj = wgs84ToGcj02(raw)
+  const fix: LocationFix = { ...raw, ...(type === 'wgs84' ? { longitude: raw.longitude, latitude: raw.latitude } : gcj) }
+  if (geocode) {
+    // the map web service works in GCJ-02 whatever the caller asked for
+    const address = await addressAt(gcj)
+    if (address) fix.address = address
+  }
+  return fix
 }
 
 /** The location switch (and, where the system has one, the app's permission): true, false, or null without a service. */

@@ -1,5 +1,5 @@
 // A media driver for tests: queue what the next pick hands back, read what was shown or sent.
-import type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseVideoResult, ChosenFile, MediaDriver, PreviewImageOptions } from './media'
+import type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseVideoResult, ChosenFile, ImageInfo, MediaDriver, PreviewImageOptions } from './media'
 
 type Reply<T> = T | null | Promise<T | null>
 
@@ -12,6 +12,8 @@ export interface FakeMedia extends MediaDriver {
   nextCancel(): void
   /** the next pick waits for the returned function to be called */
   nextDeferredImages(names: string[]): () => void
+  /** the size getImageInfo gives for a path, or for any path ending in a name; null: unreadable. 800×600 otherwise */
+  setImageSize(pathOrName: string, size: { width: number; height: number } | null): void
   readonly imageCalls: ChooseImageOptions[]
   readonly videoCalls: ChooseVideoOptions[]
   readonly previews: PreviewImageOptions[]
@@ -30,6 +32,7 @@ export function fakeFile(name: string, type = name.endsWith('.mp4') ? 'video/mp4
 export function createFakeMedia(): FakeMedia {
   const images: Array<Reply<ChooseImageResult>> = []
   const videos: Array<Reply<ChooseVideoResult>> = []
+  const sizes = new Map<string, { width: number; height: number } | null>()
   let cancelNext = false
   const takeCancel = () => {
     const c = cancelNext
@@ -59,6 +62,14 @@ export function createFakeMedia(): FakeMedia {
     },
     nextCancel() {
       cancelNext = true
+    },
+    setImageSize(pathOrName, size) {
+      sizes.set(pathOrName, size)
+    },
+    async getImageInfo(src): Promise<ImageInfo | null> {
+      const key = sizes.has(src) ? src : [...sizes.keys()].find((k) => src.endsWith(`/${k}`))
+      const size = key === undefined ? { width: 800, height: 600 } : sizes.get(key)
+      return size ? { path: src, ...size } : null
     },
     async chooseImage(options = {}) {
       fake.imageCalls.push(options)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { browserMedia, chooseImage, readVideoMeta, useMediaDriver, videoSnapshot } from './media'
+import { browserMedia, chooseImage, getImageInfo, readVideoMeta, useMediaDriver, videoSnapshot } from './media'
 import { createFakeMedia } from './media.fake'
 
 /** The next file input the driver clicks hands back these files (or is cancelled). */
@@ -112,6 +112,50 @@ describe('choosing a video', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect((await late).duration).toBeNull()
     vi.useRealTimers()
+  })
+})
+
+describe('picture size', () => {
+  /** Pictures the browser decodes to these sizes; a missing one fails to load. */
+  function stubImages(sizes: Record<string, [number, number]>) {
+    vi.stubGlobal(
+      'Image',
+      class {
+        naturalWidth = 0
+        naturalHeight = 0
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        set src(v: string) {
+          const size = sizes[v]
+          queueMicrotask(() => {
+            if (!size) return this.onerror?.()
+            ;[this.naturalWidth, this.naturalHeight] = size
+            this.onload?.()
+          })
+        }
+      },
+    )
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['a decoded picture gives its natural size', 'blob:a', { path: 'blob:a', width: 1080, height: 1920 }],
+    ['a file that is no picture gives null', 'blob:broken', null],
+    ['a picture decoded to nothing gives null', 'blob:empty', null],
+    ['no address gives null', '', null],
+  ])('%s', async (_, src, expected) => {
+    stubImages({ 'blob:a': [1080, 1920], 'blob:empty': [0, 0] })
+    expect(await browserMedia.getImageInfo(src)).toEqual(expected)
+  })
+
+  it('the fake gives the size set for a picked file, 800×600 otherwise', async () => {
+    const fake = createFakeMedia()
+    useMediaDriver(fake)
+    fake.setImageSize('tall.jpg', { width: 300, height: 900 })
+    fake.setImageSize('bad.jpg', null)
+    fake.nextImages(['tall.jpg', 'bad.jpg', 'plain.jpg'])
+    const paths = (await chooseImage())!.tempFilePaths
+    expect(await Promise.all(paths.map(getImageInfo))).toEqual([{ path: paths[0], width: 300, height: 900 }, null, { path: paths[2], width: 800, height: 600 }])
   })
 })
 

@@ -43,6 +43,13 @@ export interface ChooseVideoResult {
   height: number
 }
 
+/** A picture's size in px, as drawn from its file. */
+export interface ImageInfo {
+  path: string
+  width: number
+  height: number
+}
+
 export interface PreviewImageOptions {
   urls: string[]
   /** index of the first picture shown */
@@ -55,6 +62,8 @@ export interface MediaDriver {
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult | null>
   /** null when the worker cancelled */
   chooseVideo(options?: ChooseVideoOptions): Promise<ChooseVideoResult | null>
+  /** null when the picture cannot be read */
+  getImageInfo(src: string): Promise<ImageInfo | null>
   previewImage(options: PreviewImageOptions): void
   /** true when the text is on the clipboard */
   setClipboardData(text: string): Promise<boolean>
@@ -187,6 +196,16 @@ export const browserMedia: MediaDriver = {
     return { tempFilePath: file.path, file: file.file, size: file.size, ...meta }
   },
 
+  getImageInfo(src) {
+    if (!src || typeof Image === 'undefined') return Promise.resolve(null)
+    return new Promise((resolve) => {
+      const img = new Image()
+      img.onload = () => resolve(img.naturalWidth && img.naturalHeight ? { path: src, width: img.naturalWidth, height: img.naturalHeight } : null)
+      img.onerror = () => resolve(null)
+      img.src = src
+    })
+  },
+
   previewImage({ urls, current = 0, loop = true }) {
     if (!urls?.length) return
     showImagePreview({ images: [...urls], startPosition: current, loop, showIndex: true })
@@ -228,6 +247,11 @@ export function chooseImage(options?: ChooseImageOptions): Promise<ChooseImageRe
 
 export function chooseVideo(options?: ChooseVideoOptions): Promise<ChooseVideoResult | null> {
   return driver.chooseVideo(options)
+}
+
+/** The width and height of a picture (a chosen file's path or an address); null when unreadable. */
+export function getImageInfo(src: string): Promise<ImageInfo | null> {
+  return driver.getImageInfo(src)
 }
 
 /** Full-screen preview of a copy of the list, starting at `current`, with a position indicator. */

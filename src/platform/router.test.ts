@@ -317,3 +317,37 @@ describe('a screen that cannot be fetched', () => {
     }
   })
 })
+
+describe('the app going to the background and back', () => {
+  it('only the top page hears hide and show, after the app has its own show', async () => {
+    const app = await start()
+    await go(navigateTo(`/${B}`))
+    log = []
+    await app.toBackground()
+    expect(log).toEqual(['B hide'])
+    await app.toForeground()
+    expect(log).toEqual(['B hide', 'B show'])
+    expect(app.stack()).toEqual([A, B])
+  })
+
+  it('a repeated event fires nothing twice', async () => {
+    const app = await start()
+    await app.toBackground()
+    await app.toBackground()
+    await app.toForeground()
+    await app.toForeground()
+    expect(log).toEqual(['A hide', 'A show'])
+  })
+
+  it('pages moved while in the background are shown once the app returns', async () => {
+    const app = await start()
+    await app.toBackground()
+    await go(navigateTo(`/${B}`))
+    await go(navigateTo(`/${C}`))
+    await go(navigateBack())
+    expect(log).toEqual(['A hide', 'B load {}', 'B ready', 'C load {}', 'C ready', 'C unload'])
+    log = []
+    await app.toForeground()
+    expect(log).toEqual(['B show'])
+  })
+})

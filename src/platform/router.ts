@@ -29,6 +29,8 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 export const pageStack = shallowReactive<PageInstance[]>([])
 
 let nextId = 1
+/** the app is in the background (its page is hidden) */
+let background = false
 
 export function getCurrentPages(): PageInstance[] {
   return [...pageStack]
@@ -107,7 +109,7 @@ export function pageBeforeMount(page: PageInstance): void {
   page.loaded = true
   page.firstMount = { shown: false }
   fire(page, 'load', { ...page.query })
-  if (top() === page) fire(page, 'show')
+  if (top() === page && !background) fire(page, 'show')
 }
 
 export function pageMounted(page: PageInstance): void {
@@ -157,7 +159,8 @@ export function navigateTo(options: NavOptions | string): Promise<boolean> {
   const page = resolve(options)
   if (!page) return Promise.resolve(false)
   const below = top()
-  if (below) fire(below, 'hide')
+  // in the background the page below has already heard its hide
+  if (below && !background) fire(below, 'hide')
   pageStack.push(page)
   syncAddress()
   return Promise.resolve(true)
@@ -192,9 +195,34 @@ export function navigateBack(options?: { delta?: number }): Promise<boolean> {
   const n = Math.min(delta, pageStack.length - 1)
   for (let i = 0; i < n; i++) close(pageStack.pop()!)
   const now = top()
-  if (now?.loaded) fire(now, 'show')
+  if (now?.loaded && !background) fire(now, 'show')
   syncAddress()
   return Promise.resolve(true)
+}
+
+// ---- the app going to the background and back ----
+//
+// As on a phone, the top page hears onHide when the app leaves the foreground and
+// onShow when it returns; the pages below stay as they were.
+
+export function inBackground(): boolean {
+  return background
+}
+
+/** The app went to the background: the top page hears onHide. A second call does nothing. */
+export function pagesToBackground(): void {
+  if (background) return
+  background = true
+  const page = top()
+  if (page?.loaded) fire(page, 'hide')
+}
+
+/** The app came back to the foreground: the top page hears onShow. Without a background first it does nothing. */
+export function pagesToForeground(): void {
+  if (!background) return
+  background = false
+  const page = top()
+  if (page?.loaded) fire(page, 'show')
 }
 
 const defaultQuit = (): void => {
@@ -347,6 +375,7 @@ export function resetRouter(): void {
   stopRouter()
   while (pageStack.length) close(pageStack.pop()!)
   quitHandler = defaultQuit
+  background = false
 }
 
 declare global {
