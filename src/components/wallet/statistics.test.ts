@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { billAmount } from './billRow'
 import { chartConfig } from './lineChart'
-import { axisLabels, detailBoxes, seriesPair, withTotals } from './statistics'
+import { axisLabels, chartSummary, detailBoxes, seriesPair, withTotals } from './statistics'
 
 describe('the series', () => {
   it('runs oldest first and cuts each value to its whole yuan; a missing or unreadable value is an empty point', () => {
@@ -33,6 +33,11 @@ describe('the series', () => {
     ])
     expect(config.options?.plugins?.legend).toMatchObject({ position: 'top', align: 'end' })
     expect([config.options?.scales?.x?.grid?.display, config.options?.scales?.y?.grid?.display]).toEqual([false, false])
+  })
+
+  it('is put in words for screen readers, an empty point said as none', () => {
+    expect(chartSummary({ labels: ['11月', '12月', '1月'], income: [1, null, 3], expend: [0, 0, 2] })).toBe('11月 收入1 支出0；12月 收入无 支出0；1月 收入3 支出2')
+    expect(chartSummary(null)).toBe('')
   })
 })
 

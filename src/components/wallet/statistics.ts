@@ -82,3 +82,10 @@ export function withTotals(details: unknown, stats: unknown, dropZero: boolean):
   const total = (v: unknown) => (dropZero && !v ? undefined : v)
   return { ...record(details), income: total(s.money1), expend: total(s.expend1) }
 }
+
+/** The chart in words, for screen readers: each label with its two figures. */
+export function chartSummary(data: ChartData | null): string {
+  if (!data) return ''
+  const fig = (v: number | null) => (v === null ? '无' : String(v))
+  return data.labels.map((label, i) => `${label} 收入${fig(data.income[i])} 支出${fig(data.expend[i])}`).join('；')
+}
