@@ -6,6 +6,7 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { layoutUnits } from './build/layoutUnits.ts'
+import { kitIcons } from './build/kitIcons.ts'
 
 const SETTINGS = [
   'VITE_BASE_URL', 'VITE_IMG_ROOT_URL', 'VITE_LOGIN_TOKEN', 'VITE_ORDER_SOCKET_URL',
@@ -27,6 +28,10 @@ export default defineConfig(({ mode }) => {
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     plugins: [
+      kitIcons({
+        module: fileURLToPath(new URL('./src/components/icons/KitIcon.ts', import.meta.url)),
+        style: fileURLToPath(new URL('./src/components/icons/kitIcon.css', import.meta.url)),
+      }),
       vue(),
       AutoImport({ resolvers: [VantResolver()], dts: false }),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -39,6 +44,8 @@ export default defineConfig(({ mode }) => {
       env: loadEnv('sandbox', process.cwd(), 'VITE_'),
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
+      // the kit's module build, so its controls take our icon as the app's build does
+      alias: [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       // screens load their code lazily; a busy machine must not fail them on time

@@ -19,7 +19,7 @@ describe('Step', () => {
     const w = mount(Step, { props: { activeIdex: 2 } })
     const items = w.findAll('.step-item')
     expect(items.map((i) => i.find('.step-label').text())).toEqual(['身份识别', '选择类型'])
-    expect(items[0].find('.van-icon-success').exists()).toBe(true)
+    expect(items[0].find('.app-icon-success').exists()).toBe(true)
     expect(items[1].find('.step-spot').text()).toBe('2')
   })
 

@@ -34,7 +34,7 @@ describe('headView', () => {
 
   it('a filled left slot keeps the tap', async () => {
     const app = await screenWith(() => h(headView, null, { left: () => h('i', { class: 'close' }) }))
-    expect(app.top().find('.van-icon-arrow-left').exists()).toBe(false)
+    expect(app.top().find('.app-icon-arrow-left').exists()).toBe(false)
     await app.top().find('.close').trigger('click')
     await settle()
     expect(app.stack()).toEqual([HOME])
@@ -54,7 +54,7 @@ describe('headView', () => {
     expect(title.attributes('style')).toContain('font-size: calc(36 * var(--rpx))')
     expect(title.attributes('style')).toContain('font-weight: 600')
     expect(w.find('.head-left-text').text()).toBe('返回')
-    expect(w.find('.van-icon-arrow-left').attributes('style')).toContain('calc(48 * var(--rpx))')
+    expect(w.find('.app-icon-arrow-left').attributes('style')).toContain('calc(48 * var(--rpx))')
   })
 
   it('has no left text and no colour of its own by default; fills the right slot', () => {

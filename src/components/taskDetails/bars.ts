@@ -1,10 +1,10 @@
 // What the task-details bars and steps show, by role and order status. Kept apart
 // from the components so the tables can be checked without a DOM.
-import callIcon from './icons/call.svg'
-import questionIcon from './icons/question.svg'
-import switchIcon from './icons/switch.svg'
-import customerIcon from './icons/customer-fill.svg'
-import cancelOrderIcon from './icons/cancelOrder.svg'
+import callIcon from '@/static/image/order/call.svg'
+import questionIcon from '@/static/image/order/question.svg'
+import switchIcon from '@/static/image/order/switch.svg'
+import customerIcon from '@/static/image/order/customer-fill.svg'
+import cancelOrderIcon from '@/static/image/order/cancelOrder.svg'
 
 /** rider: a delivery task (RiderTask); door: a home-service order (VisitOrder) */
 export type TaskRole = 'rider' | 'door'

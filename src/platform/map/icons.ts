@@ -1,6 +1,6 @@
 // The map pictures of the task screens: route start, route end, the rider.
-import start from './icons/map-start.svg'
-import end from './icons/map-end.svg'
-import rider from './icons/map-rider-marker.svg'
+import start from '@/static/image/common/map-start.svg'
+import end from '@/static/image/common/map-end.svg'
+import rider from '@/static/image/common/map-rider-marker.svg'
 
 export const mapIcons = { start, end, rider } as const

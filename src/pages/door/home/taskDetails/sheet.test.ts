@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import question from '@/components/taskDetails/icons/question.svg'
+import question from '@/static/image/order/question.svg'
 import Address from './Address.vue'
 import ServiceInfo from './ServiceInfo.vue'
 import OrderInfo from './OrderInfo.vue'
