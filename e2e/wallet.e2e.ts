@@ -93,7 +93,7 @@ test('a rider reads the wallet, pages through the bills and filters them', async
   await details.locator('.van-dropdown-menu__item').nth(1).click()
   await details.locator('[data-test=all-dates]').click()
   await expect(details.locator('[data-test=bill]')).toHaveCount(20)
-  await control(request, 'fault', { path: 'rider/UserWallet/RunningWalletInfo', drop: 'destroy' })
+  await control(request, 'fault', { path: 'rider/UserWallet/RunningWalletInfo', status: 502 })
   const before = bills.length
   await details.locator('[data-test=bill]').last().scrollIntoViewIfNeeded()
   await expect.poll(() => bills.length).toBe(before + 1)
@@ -114,28 +114,28 @@ test('the statistics ask the day figures quietly, label three periods to this on
   await wallet.getByText('收支统计', { exact: true }).click()
   const details = screen(page, 'pages/rider/myAccount/accountDetails')
   await expect.poll(() => days.length).toBe(1)
+  // asked without the loading indicator, and no bills asked while the statistics are up
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await days.shift()!()
-  const chart = details.locator('[data-test=chart]')
-  await expect(chart).toHaveAttribute('aria-label', /^2027-01-13 .*；2027-01-14 .*；2027-01-15 /)
   expect(bills).toHaveLength(0)
 
+  const chart = details.locator('[data-test=chart]')
   await details.locator('.van-tab', { hasText: '月账单' }).click()
   await expect(chart).toHaveAttribute('aria-label', /^11月 .*；12月 .*；1月 /)
   const month = await chart.getAttribute('aria-label')
 
-  // a day reply released after the worker went on to the months changes nothing
-  await details.locator('.van-tab', { hasText: '日统计' }).click()
-  await expect.poll(() => days.length).toBe(1)
-  await details.locator('.van-tab', { hasText: '月账单' }).click()
-  await expect(details.getByText('月收入', { exact: true })).toBeVisible()
+  // the day reply let go after the worker went on to the months changes nothing
   const answered = page.waitForResponse((r) => r.url().includes('rider/UserWallet/DayStatistics'))
   await days.shift()!()
   await answered
+  await page.unroute('**/rider/UserWallet/DayStatistics?**')
   // one more turn of the page's event loop: the reply has been dealt with
   await page.evaluate(() => 0)
   await expect(chart).toHaveAttribute('aria-label', month!)
   await expect(details.getByText('月收入', { exact: true })).toBeVisible()
+
+  await details.locator('.van-tab', { hasText: '日统计' }).click()
+  await expect(chart).toHaveAttribute('aria-label', /^2027-01-13 .*；2027-01-14 .*；2027-01-15 /)
+  await expect(details.getByText('今天收入', { exact: true })).toBeVisible()
 
   // back to the bills: page 1 of them, at last
   await details.locator('[data-test=tab]').filter({ hasText: '账单' }).click()
