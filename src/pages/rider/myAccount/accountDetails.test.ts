@@ -133,6 +133,15 @@ describe('the bill list', () => {
     expect(api.getbillFlow).toHaveBeenCalledTimes(sent)
   })
 
+  it('without a signed-in worker asks for no bills and no statistics', async () => {
+    catalogue('rider')
+    const { wrapper: w } = await openWallet(RiderDetails, 'rider', 'accountDetails')
+    await flushPromises()
+    await tab(w, '统计')
+    expect(m.api.getbillFlow).not.toHaveBeenCalled()
+    expect(m.api.getDailyStatistics).not.toHaveBeenCalled()
+  })
+
   it.each<[Role, string]>([
     ['rider', 'pages/rider/myAccount/withdrawal-rule'],
     ['door', 'pages/door/myAccount/withdrawal-rule'],

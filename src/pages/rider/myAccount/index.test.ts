@@ -65,6 +65,13 @@ describe('the figures', () => {
     expect(cells(door).map((c) => c.replace(/[^\d.+]/g, ''))).toEqual(figures.map((f) => `+${f}`))
   })
 
+  it('without a signed-in worker asks nothing and shows the empty wallet', async () => {
+    const { wrapper } = await openWallet(RiderWallet, 'rider', 'index')
+    await flushPromises()
+    expect(m.api.getRiderBalance).not.toHaveBeenCalled()
+    expect(balance(wrapper)).toBe('0元')
+  })
+
   it('a balance without a value shows nothing before 元', async () => {
     const w = await open('rider', reply({ userWallet: {}, money1: 1 }))
     expect(balance(w)).toBe('元')

@@ -21,6 +21,7 @@ export function useWalletStatistics(side: WalletSide, view: Ref<StatisticsView |
 
   async function load(tab: StatisticsTab, showLoading: boolean, dropZero: boolean): Promise<void> {
     const id = ++seq
+    if (!side.signedIn()) return
     const params = { userId: side.userId() }
     const { api } = side
     const stats = await call(tab === 0 ? api.getDailyStatistics(params, showLoading) : api.getMonthStatistics(params, showLoading))

@@ -13,8 +13,10 @@ export interface WalletSide {
   /** "/pages/<role>/myAccount/<name>" */
   page(name: string): string
   getBalance(userId: string | number): Promise<any>
-  /** the signed-in worker's id (empty when signed out: the server refuses) */
+  /** the signed-in worker's id (empty when signed out) */
   userId(): string | number
+  /** without a signed-in worker there is nothing to ask the server for */
+  signedIn(): boolean
 }
 
 export function useWalletSide(role: WalletRole): WalletSide {
@@ -25,5 +27,6 @@ export function useWalletSide(role: WalletRole): WalletSide {
     page: (name) => `/pages/${role}/myAccount/${name}`,
     getBalance: (userId) => (role === 'door' ? $doorApi.getDoorBalance({ userId }, true) : $api.getRiderBalance({ userId }, true)),
     userId: () => user.userInfo.userId ?? '',
+    signedIn: () => user.userInfo.userId !== undefined && user.userInfo.userId !== null && user.userInfo.userId !== '',
   }
 }
