@@ -7,6 +7,7 @@ import { isPhone } from './10-account'
 import { api, blank, fail, me, num, ok, outward, param, stamp, text } from '../seed/replies'
 import { DOOR_CATEGORY, seedAudits, seedDetails, seedEpidemic, seedHealthCards, seedServiceTime, seedVehicles } from '../seed/profile'
 import type { Row } from '../seed/tasks'
+import { facePassed, openFaceCheck } from './60-standins'
 
 export interface ProfileState {
   certify: Record<string, number>
@@ -54,11 +55,15 @@ export function register(sb: Sandbox): void {
   api(sb, 'POST', twin('rider/authentication/createCertifyId', 'rider/authentication/visitCreateCertifyId'), (ctx) => {
     const id = `cert${me(ctx).userId}${Date.now().toString(36)}`
     st().certify[id] = me(ctx).userId
+    openFaceCheck(sb, id, me(ctx).userId)
     return ok(id)
   })
   api(sb, 'GET', twin('rider/authentication/certifyIdInfo', 'rider/authentication/visitCertifyIdInfo'), (ctx) => {
     const w = me(ctx)
-    if (st().certify[text(param(ctx, 'certifyId'))] !== w.userId) return fail(500, '认证信息不存在')
+    const certifyId = text(param(ctx, 'certifyId'))
+    if (st().certify[certifyId] !== w.userId) return fail(500, '认证信息不存在')
+    // the verification service's verdict, never the app's word
+    if (!facePassed(sb, certifyId, w.userId)) return fail(500, '人脸识别未通过')
     w.isAuthentication = 1
     return ok(null, '认证成功')
   })

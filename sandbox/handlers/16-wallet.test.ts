@@ -48,7 +48,8 @@ describe('wallet and deposit', () => {
 
   it('binds and unbinds Alipay with the SMS code', async () => {
     const token = await tokenOf(ctx.sb, 1001)
-    const bind = await send(ctx.sb, 'GET', 'rider/UserInfo/AlipayBinding', { query: { authCode: 'auth1', userId: 1001, verifyCode: '123456' }, token })
+    const { authCode } = await ctx.sb.call('alipayAuthCode')
+    const bind = await send(ctx.sb, 'GET', 'rider/UserInfo/AlipayBinding', { query: { authCode, userId: 1001, verifyCode: '123456' }, token })
     expect(bind.body.code).toBe(200)
     expect((await send(ctx.sb, 'GET', 'rider/UserWallet/BinDingInfo', { query: { userId: 1001 }, token })).body.data).toMatchObject({ alipay: 1, vx: 1, payment: 1 })
     await send(ctx.sb, 'GET', 'rider/UserInfo/AlipayUnBinding', { query: { userId: 1001, verifyCode: '123456' }, token })

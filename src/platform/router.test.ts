@@ -135,23 +135,6 @@ describe('page stack', () => {
     expect(alive.has('B')).toBe(false)
   })
 
-  it('a component inside a screen hears the first load and show as the screen does, and later ones too', async () => {
-    const inner = probe('inner')
-    const outer = defineComponent({
-      setup() {
-        onLoad(() => log.push('outer load'))
-        return () => h('div', [h(inner)])
-      },
-    })
-    await start(`/${A}`, { [B]: outer })
-    await go(navigateTo(`/${B}?type=0`))
-    expect(log).toEqual(['A hide', 'outer load', 'inner load {"type":"0"}', 'inner show', 'inner ready'])
-    log = []
-    await go(navigateTo(`/${C}`))
-    await go(navigateBack())
-    expect(log).toEqual(['inner hide', 'C load {}', 'C show', 'C ready', 'C unload', 'inner show'])
-  })
-
   it('a failing hook stops neither the other hooks nor the navigation', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const app = await start(`/${A}`, { [B]: probe('B', { throwOnShow: true }) })
@@ -295,6 +278,20 @@ describe('the address bar', () => {
     await settle()
     expect(app.stack()).toEqual([A, B])
     expect(location.hash).toBe(`#/${B}?k=%26`)
+  })
+})
+
+describe('components inside a screen', () => {
+  it('get the screen\'s load with its query and its first show, in that order', async () => {
+    const Inner = probe('inner')
+    const Outer = defineComponent({ setup: () => () => h('div', [h(Inner)]) })
+    await start(`/${A}`, { [B]: Outer })
+    await go(navigateTo(`/${B}?k=a%26b`))
+    expect(log).toEqual(['A hide', 'inner load {"k":"a&b"}', 'inner show', 'inner ready'])
+    log = []
+    await go(navigateTo(`/${C}`))
+    await go(navigateBack())
+    expect(log).toEqual(['inner hide', 'C load {}', 'C show', 'C ready', 'C unload', 'inner show'])
   })
 })
 

@@ -19,8 +19,6 @@ export interface PageInstance {
   failed?: boolean
   /** set once the page is off the stack; its hooks no longer fire */
   closed: boolean
-  /** the first load fired and the page was shown with it; cleared once the page is mounted */
-  firstMount?: { shown: boolean }
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -99,21 +97,23 @@ function safely<T>(fn: () => T): T | undefined {
 
 function fire(page: PageInstance, name: HookName, arg?: unknown): void {
   if (page.closed && name !== 'unload') return
-  if (page.firstMount && (name === 'show' || name === 'hide')) page.firstMount.shown = name === 'show'
   for (const fn of [...page.hooks[name]]) safely(() => fn(arg))
 }
+
+// pages between their load and their first mount: the components inside them set up in between
+const mounting = new WeakSet<PageInstance>()
 
 /** Called by the page host once the page component has run its setup. */
 export function pageBeforeMount(page: PageInstance): void {
   if (page.loaded) return
   page.loaded = true
-  page.firstMount = { shown: false }
+  mounting.add(page)
   fire(page, 'load', { ...page.query })
   if (top() === page && !background) fire(page, 'show')
 }
 
 export function pageMounted(page: PageInstance): void {
-  page.firstMount = undefined
+  mounting.delete(page)
   fire(page, 'ready')
 }
 
@@ -260,11 +260,10 @@ function register<K extends keyof PageInstance['hooks']>(name: K, fn: PageInstan
   if (!page) return
   const list = page.hooks[name] as Array<typeof fn>
   list.push(fn)
-  // a component inside the page sets up after the page heard its first load and show: it hears them too
-  const first = page.firstMount
-  if (first && !page.closed) {
+  // a component inside the page sets up after the page's load and first show: it gets them now
+  if (mounting.has(page) && !page.closed) {
     if (name === 'load') safely(() => (fn as (q: Query) => void)({ ...page.query }))
-    else if (name === 'show' && first.shown) safely(() => (fn as () => void)())
+    else if (name === 'show' && top() === page) safely(() => (fn as () => void)())
   }
   // a component that leaves before its page does takes its hooks with it
   onBeforeUnmount(() => {
