@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { navigateBack } from '@/platform/router'
+import { getVolume, setVolume } from '@/platform/audio'
 import { mountPage, topPath } from '../../../../test/pageHarness'
 import Hub from './index.vue'
 import DoorHub from '@/pages/door/auxSetting/index.vue'
 import SlideSetting from './slideSetting.vue'
+import VoiceSetting from './voiceSetting.vue'
 import ComposeSetting from './composeSetting.vue'
 import DefNavMapSetting from './defNavMapSetting.vue'
 import NavRouteTypeSetting from './navRouteTypeSetting.vue'
@@ -78,5 +80,48 @@ describe('local preferences', () => {
     expect(sw.classes('van-switch--on')).toBe(false)
     expect(w.find('.preview-title').text()).toBe('效果预览：已开启“组合单模式”')
     expect(w.findAll('.on').map((s) => s.text())).toEqual(['顺路高度', '配送价格不降，'])
+  })
+})
+
+describe('voice settings', () => {
+  afterEach(() => setVolume(1))
+  const slider = (w: VueWrapper) => w.findComponent({ name: 'van-slider' })
+
+  it('every movement of the slider sets the volume of the app\'s sounds to its value over 100', async () => {
+    const w = await open(VoiceSetting)
+    expect(slider(w).props('modelValue')).toBe(0)
+    const seen: number[] = []
+    for (const v of [0, 50, 100]) {
+      slider(w).vm.$emit('update:modelValue', v)
+      seen.push(getVolume())
+    }
+    expect(seen).toEqual([0, 0.5, 1])
+  })
+
+  it('opens with every switch off, no speed, the slider at 0 whatever the volume, and again so after a change', async () => {
+    setVolume(0.8)
+    let w = await open(VoiceSetting)
+    const state = () => ({
+      on: w.findAll('.van-switch').filter((s) => s.classes('van-switch--on')).length,
+      switches: w.findAll('.van-switch').length,
+      speed: w.findAll('.speed--on').length,
+      volume: slider(w).props('modelValue'),
+    })
+    expect(state()).toEqual({ on: 0, switches: 5, speed: 0, volume: 0 })
+    await w.findAll('.van-switch')[0].trigger('click')
+    await w.findAll('[data-test=speed]')[1].trigger('click')
+    slider(w).vm.$emit('update:modelValue', 30)
+    await flushPromises()
+    expect(state()).toEqual({ on: 1, switches: 5, speed: 1, volume: 30 })
+    w.unmount()
+    w = await open(VoiceSetting)
+    expect(state()).toEqual({ on: 0, switches: 5, speed: 0, volume: 0 })
+    expect(getVolume()).toBe(0.3)
+  })
+
+  it('"更多语音提示" opens its screen', async () => {
+    const w = await open(VoiceSetting)
+    await w.find('[data-test=more-tips]').trigger('click')
+    expect(topPath()).toBe('pages/rider/auxSetting/moreVoiceTips')
   })
 })
