@@ -211,7 +211,7 @@ test('after the sandbox approves, a pull-down shows "审核通过"', async ({ pa
   const box = (await list.boundingBox())!
   const client = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2
-  const touch = (type: string, y: number) => client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', box.y + 40)
   for (let y = box.y + 60; y <= box.y + 400; y += 40) await touch('touchMove', y)
   await touch('touchEnd', box.y + 400)

@@ -13,7 +13,7 @@ import { useDoorStore } from '@/store/door'
 import { useUserStore } from '@/store/user'
 import { call, isOk } from '@/pages/rider/home/homeKit'
 import { parseUploadResponse, uploadedLink } from '@/pages/door/home/proof'
-import { pickPlace } from '@/pages/rider/identification/useRiderApply'
+import { useAreaRows } from '@/pages/rider/identification/useRiderApply'
 import { addressRegion, coordinate, doorApplication, type DoorForm, type WorkYears } from '@/pages/rider/identification/application'
 
 export const MAX_CERTIFICATES = 3
@@ -37,9 +37,8 @@ export function useDoorApply() {
     workType: null,
     visitOrderWork: {},
   })
-  const areaAdress = ref('')
+  const { areaAdress, cityShow, selectType, confirmCity, pickArea } = useAreaRows(form)
   const orderDistance = ref<number>(door.serviceRange)
-  const cityShow = ref(false)
   const workYearShow = ref(false)
   // the store's order address last copied in: a return copies it again only once it changed
   let copiedAddress: string | null = null
@@ -64,15 +63,6 @@ export function useDoorApply() {
     form.region = addressRegion(a)
   })
 
-  function selectType(type: 0 | 1): void {
-    form.type = type
-  }
-
-  function confirmCity(levels: RegionLevel[]): void {
-    form.region = levels.slice(0, 3).map((l) => ({ label: l.label, code: l.code }))
-    cityShow.value = false
-  }
-
   async function openMap(): Promise<void> {
     $toast.showLoading()
     const fix = await $common.getLocation()
@@ -81,11 +71,7 @@ export function useDoorApply() {
       $toast.tips(NO_POSITION)
       return
     }
-    const place = await pickPlace({ longitude: fix.longitude, latitude: fix.latitude })
-    if (!place) return
-    form.latitude = coordinate(place.latitude)
-    form.longitude = coordinate(place.longitude)
-    areaAdress.value = place.address ?? ''
+    await pickArea({ longitude: fix.longitude, latitude: fix.latitude })
   }
 
   function selectOrderDistance(): void {

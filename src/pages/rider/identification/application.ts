@@ -76,6 +76,12 @@ export function regionText(region: readonly RegionLevel[]): string {
 
 const level = (region: readonly RegionLevel[], i: number) => region[i] ?? { label: '', code: '' }
 
+/** The six region fields of an application, province first. */
+function regionFields(region: readonly RegionLevel[]) {
+  const [p, c, d] = [0, 1, 2].map((i) => level(region, i))
+  return { province: p.label, provinceCode: p.code, city: c.label, cityCode: c.code, district: d.label, districtCode: d.code }
+}
+
 /** Hours and minutes as the server takes them, with seconds: 09:00 → 09:00:00. */
 export function withSeconds(time: unknown): string {
   const t = String(time ?? '')
@@ -94,14 +100,8 @@ export function riderFormError(form: RiderForm): string | null {
 
 /** The rider's application, its fields in the order the server reads them. */
 export function riderApplication(form: RiderForm, address: string): Record<string, unknown> {
-  const [p, c, d] = [0, 1, 2].map((i) => level(form.region, i))
   return {
-    province: p.label,
-    provinceCode: p.code,
-    city: c.label,
-    cityCode: c.code,
-    district: d.label,
-    districtCode: d.code,
+    ...regionFields(form.region),
     longitude: form.longitude,
     latitude: form.latitude,
     phone: form.phone,
@@ -113,16 +113,10 @@ export function riderApplication(form: RiderForm, address: string): Record<strin
 
 /** The door worker's application; the service time goes with seconds on both times. */
 export function doorApplication(form: DoorForm, address: string, userId: Id | null, orderDistance: number): Record<string, unknown> {
-  const [p, c, d] = [0, 1, 2].map((i) => level(form.region, i))
   const work = form.visitOrderWork
   return {
     userLogo: form.userLogo,
-    province: p.label,
-    provinceCode: p.code,
-    city: c.label,
-    cityCode: c.code,
-    district: d.label,
-    districtCode: d.code,
+    ...regionFields(form.region),
     longitude: form.longitude,
     latitude: form.latitude,
     phone: form.phone,

@@ -7,7 +7,7 @@ import { chooseLocation } from '@/platform/locationPicker'
 import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/store/user'
 import { call, isOk } from '@/pages/rider/home/homeKit'
-import { coordinate, riderApplication, riderFormError, type RiderForm } from './application'
+import { coordinate, riderApplication, riderFormError, type Coordinate, type RiderForm } from './application'
 
 const PICK_FAILED = '选择失败'
 
@@ -21,9 +21,8 @@ export async function pickPlace(options?: { longitude?: number; latitude?: numbe
   }
 }
 
-export function useRiderApply() {
-  const user = useUserStore()
-  const form = reactive<RiderForm>({ type: 0, region: [], latitude: null, longitude: null, phone: '', userId: user.userInfo.userId ?? null })
+/** The type chips, the city row and the resident-area row, as both applications have them. */
+export function useAreaRows(form: { type: number | null; region: RegionLevel[]; latitude: Coordinate; longitude: Coordinate }) {
   const areaAdress = ref('')
   const cityShow = ref(false)
 
@@ -36,13 +35,23 @@ export function useRiderApply() {
     cityShow.value = false
   }
 
-  async function openMap(): Promise<void> {
-    const place = await pickPlace()
+  /** A picked place sets both coordinates (null where none came) and the address; the city stays. */
+  async function pickArea(options?: { longitude?: number; latitude?: number }): Promise<void> {
+    const place = await pickPlace(options)
     if (!place) return
     form.latitude = coordinate(place.latitude)
     form.longitude = coordinate(place.longitude)
     areaAdress.value = place.address ?? ''
   }
+
+  return { areaAdress, cityShow, selectType, confirmCity, pickArea }
+}
+
+export function useRiderApply() {
+  const user = useUserStore()
+  const form = reactive<RiderForm>({ type: 0, region: [], latitude: null, longitude: null, phone: '', userId: user.userInfo.userId ?? null })
+  const { areaAdress, cityShow, selectType, confirmCity, pickArea } = useAreaRows(form)
+  const openMap = () => pickArea()
 
   async function next(): Promise<void> {
     const error = riderFormError(form)
