@@ -1,54 +1,18 @@
-// The map view in a real browser: a page of its own (e2e/mapHarness) built here and
-// served to the browser by the test, over the sandbox's tiles or none at all. The
-// page takes an address on the sandbox's origin (the sandbox itself never sees it),
-// as the browser lets a page on loopback fetch loopback tiles.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
+// The map view in a real browser: a page of its own (e2e/mapHarness, see harness.ts), over
+// the sandbox's tiles or none at all; the browser lets a page on loopback fetch loopback tiles.
 import type { Page } from '@playwright/test'
-import { layoutUnits } from '../build/layoutUnits'
 import { test, expect, SANDBOX } from './fixtures'
+import { buildHarness, type Harness } from './harness'
 
-const HERE = path.dirname(fileURLToPath(import.meta.url))
-const ROOT = path.resolve(HERE, '..')
-const HARNESS = `${SANDBOX}/__map-harness`
-let outDir = ''
+let harness: Harness | undefined
 
 test.beforeAll(async () => {
-  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'map-harness-'))
-  await build({
-    configFile: false,
-    root: path.join(HERE, 'mapHarness'),
-    base: './',
-    mode: 'sandbox',
-    envDir: ROOT,
-    logLevel: 'warn',
-    resolve: { alias: { '@': path.join(ROOT, 'src') } },
-    plugins: [vue()],
-    css: { postcss: { plugins: [layoutUnits()] } },
-    build: { outDir, emptyOutDir: true },
-  })
+  harness = await buildHarness('mapHarness')
 })
 
-test.afterAll(() => {
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true })
-})
+test.afterAll(() => harness?.remove())
 
-async function openHarness(page: Page, tiles: string): Promise<string[]> {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  await page.route(`${HARNESS}/**`, async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname).slice(new URL(HARNESS).pathname.length)
-    const file = path.join(outDir, rel)
-    if (!file.startsWith(outDir) || !fs.existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    return route.fulfill({ path: file })
-  })
-  await page.goto(`${HARNESS}/index.html?tiles=${encodeURIComponent(tiles)}`)
-  return errors
-}
+const openHarness = (page: Page, tiles: string): Promise<string[]> => harness!.open(page, `tiles=${encodeURIComponent(tiles)}`)
 
 test('draws the route with arrows, labelled start and end markers and the rider over the sandbox tiles', async ({ page }) => {
   const errors = await openHarness(page, `${SANDBOX}/tiles/{z}/{x}/{y}.png`)

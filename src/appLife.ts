@@ -1,6 +1,7 @@
 // The app's life cycle: launch, coming to the foreground, going to the background.
 import { showToast } from 'vant'
 import * as push from '@/platform/push'
+import { onLaunchArgs, startLaunchArgs } from '@/platform/launchArgs'
 import { emit } from '@/platform/events'
 import { buildUrl, inBackground, navigateTo, pagesToBackground, pagesToForeground } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -109,6 +110,11 @@ export function onLaunch(): () => void {
     push.onCustomMessage(() => {}),
     push.onInAppMessage(() => {}),
     push.onLocalNotification(() => {}),
+    startLaunchArgs(),
+    // brought back with a text while still on screen: the worker has come back from another app
+    onLaunchArgs(() => {
+      if (!globalThis.document?.hidden) returnToApp()
+    }),
   )
   return endLaunch
 }

@@ -19,11 +19,14 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY: string
   readonly VITE_ALIPAY_APP_ID: string
   readonly VITE_ALIPAY_URL: string
+  readonly VITE_ALIPAY_DOOR_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string
   readonly VITE_SAFETY_NOTICE_URL: string
   readonly VITE_APPLE_ID: string
   readonly VITE_MAP_SERVICE_URL: string
   readonly VITE_MAP_TILE_URL: string
+  readonly VITE_SERVICE_PHONE: string
+  readonly VITE_COMPANY_NAME: string
 }
 
 interface ImportMeta {

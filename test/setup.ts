@@ -3,6 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
 import { resetPush } from '@/platform/push'
+import { resetLaunchArgs } from '@/platform/launchArgs'
 import { overrideSystemInfo, resetKeyboard } from '@/platform/system'
 
 // unmounted before the DOM is emptied, so no component timer outlives its test
@@ -12,6 +13,7 @@ afterEach(() => {
   resetRouter()
   resetEvents()
   resetPush()
+  resetLaunchArgs()
   overrideSystemInfo(null)
   resetKeyboard()
   globalThis.localStorage?.clear()

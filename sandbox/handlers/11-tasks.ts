@@ -1,10 +1,10 @@
 // Task and order operations of both homes: lists by status, details, duty state, grabbing,
 // the distance check and every step, transfers, receipts, SMS to customers, route list,
-// notices, today's count and the refund poll.
+// notices and the refund poll.
 import type { OpContext, Sandbox, Worker } from '../server'
 import { CENTER, distance } from '../seed/places'
-import { api, blank, fail, me, num, ok, outward, page, param, stamp, text, today } from '../seed/replies'
-import { NOTICES, orderCount, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row } from '../seed/tasks'
+import { api, blank, fail, me, num, ok, outward, page, param, stamp, text } from '../seed/replies'
+import { NOTICES, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row } from '../seed/tasks'
 import { DOOR_BOND, RIDER_BOND } from '../seed/wallet'
 
 export interface TaskState {
@@ -237,12 +237,7 @@ export function register(sb: Sandbox): void {
     return { ok: true }
   })
 
-  api(sb, 'GET', 'rider/OrderStatistics/Count', (ctx) => {
-    const w = me(ctx)
-    const start = text(param(ctx, 'startTime')) || today()
-    const end = text(param(ctx, 'endTime')) || start
-    return ok(orderCount(w.role === 0 ? st().rider : st().door, w.role, w.userId, start.slice(0, 10), end.slice(0, 10)))
-  })
+  // the day's count (rider/OrderStatistics/Count) is answered with the order history, in 13-stats
 
   // The refund list is the whole body; each notice is answered once.
   api(sb, 'GET', 'rider/OrderTask/selectCancelOrderList', (ctx) => {

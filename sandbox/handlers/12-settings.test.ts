@@ -36,6 +36,25 @@ describe('message templates', () => {
     expect(await list(1)).toHaveLength(before + 1)
   })
 
+  it('an edit changes the text alone and refuses to move a template to another stage', async () => {
+    const token = await tokenOf(ctx.sb, 1001)
+    const list = async (type: number) => (await send(ctx.sb, 'GET', 'rider/OrderSetting/MessageTemplateList', { query: { userId: 1001, type }, token })).body.data
+    const [first] = await list(1)
+    const edit = (type: unknown) => send(ctx.sb, 'POST', 'rider/OrderSetting/updateMessage', { body: { id: first.id, message: ' 稍等 ', type, userId: 1001 }, token })
+    expect((await edit(0)).body.code).not.toBe(200)
+    expect((await edit(1)).body.code).toBe(200)
+    expect((await list(1))[0]).toEqual({ ...first, message: ' 稍等 ' })
+  })
+
+  it.each([
+    ['blanks only', ' \n '],
+    ['201 characters', '好'.repeat(201)],
+  ])('refuses a template of %s', async (_name, message) => {
+    const token = await tokenOf(ctx.sb, 1001)
+    const r = await send(ctx.sb, 'POST', 'rider/OrderSetting/InsertMessage', { body: { userId: 1001, message, type: '1' }, token })
+    expect(r.body.code).not.toBe(200)
+  })
+
   it('refuses an edit of a system template', async () => {
     const token = await tokenOf(ctx.sb, 1001)
     const r = await send(ctx.sb, 'POST', 'rider/OrderSetting/updateMessage', { body: { id: 1, message: 'x', type: 2, userId: 1001 }, token })

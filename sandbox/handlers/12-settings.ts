@@ -22,6 +22,14 @@ function refusedField(key: string, v: unknown): string | undefined {
   return undefined
 }
 
+const MAX_MESSAGE = 200
+
+function refusedMessage(message: string): string | undefined {
+  if (!message.trim()) return '请输入内容'
+  if ([...message].length > MAX_MESSAGE) return `内容不能超过${MAX_MESSAGE}字`
+  return undefined
+}
+
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
     sb.state.settings = {
@@ -57,9 +65,10 @@ export function register(sb: Sandbox): void {
 
   const save = (ctx: OpContext) => {
     const w = me(ctx)
-    const message = text(param(ctx, 'message')).trim()
+    const message = text(param(ctx, 'message'))
     const type = Number(param(ctx, 'type'))
-    if (!message) return fail(500, '请输入内容')
+    const why = refusedMessage(message)
+    if (why) return fail(500, why)
     if (![0, 1, 2].includes(type)) return fail(500, '模板类型不正确')
     const id = Math.max(100, ...st().templates.map((m) => Number(m.id))) + 1
     st().templates.push({ id, message, type, _userId: w.userId })
@@ -72,10 +81,12 @@ export function register(sb: Sandbox): void {
     const m = st().templates.find((x) => String(x.id) === text(param(ctx, 'id')))
     if (!m) return fail(500, '模板不存在')
     if (m._userId !== w.userId) return fail(500, '系统模板不可修改')
-    const message = text(param(ctx, 'message')).trim()
-    if (!message) return fail(500, '请输入内容')
+    const message = text(param(ctx, 'message'))
+    const why = refusedMessage(message)
+    if (why) return fail(500, why)
+    // a template keeps its stage for good
+    if (!blank(param(ctx, 'type')) && Number(param(ctx, 'type')) !== Number(m.type)) return fail(500, '模板类型不可修改')
     m.message = message
-    if (!blank(param(ctx, 'type'))) m.type = Number(param(ctx, 'type'))
     return ok(null, '修改成功')
   })
 }

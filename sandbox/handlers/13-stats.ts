@@ -2,14 +2,16 @@
 import dayjs from 'dayjs'
 import type { OpContext, Sandbox } from '../server'
 import { distance } from '../seed/places'
-import { api, blank, fail, me, num, ok, outward, page, param, stamp, text, today } from '../seed/replies'
-import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments } from '../seed/stats'
-import { orderCount, type Row } from '../seed/tasks'
+import { api, blank, fail, me, num, ok, outward, page, param, STAMP, stamp, text, today } from '../seed/replies'
+import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments, seedDoorHistory, seedRiderHistory } from '../seed/stats'
+import { dayOf, orderCount, type Row } from '../seed/tasks'
 
 export interface StatsState {
   comments: Row[]
   appeals: Row[]
   reports: Row[]
+  /** finished orders of past days and months, beside the live tasks */
+  history: { rider: Row[]; door: Row[] }
 }
 
 export function register(sb: Sandbox): void {
@@ -18,61 +20,86 @@ export function register(sb: Sandbox): void {
       comments: sb.workers.flatMap((w) => seedComments(w.userId, w.role)),
       appeals: sb.workers.flatMap((w) => seedAppeals(w.userId, w.role)),
       reports: [],
+      history: { rider: seedRiderHistory(), door: seedDoorHistory() },
     } satisfies StatsState
   })
   const st = (): StatsState => sb.state.stats
   const tasks = (): { rider: Row[]; door: Row[] } => sb.state.tasks
+  const riderRows = (): Row[] => [...tasks().rider, ...st().history.rider]
+  const doorRows = (): Row[] => [...tasks().door, ...st().history.door]
   const body = (ctx: OpContext): Row => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Row
 
+  /** The asked days, as the app writes them (2024-5-7 or 2024-05-07, a time may follow). */
   const range = (ctx: OpContext): [string, string] => {
-    const start = text(param(ctx, 'startTime')).slice(0, 10) || today()
-    return [start, text(param(ctx, 'endTime')).slice(0, 10) || start]
+    const start = text(param(ctx, 'startTime')) || today()
+    return [start, text(param(ctx, 'endTime')) || start]
   }
 
   // ---- counts and month statistics ----
 
-  api(sb, 'GET', 'rider/OrderVisitStatistics/Count', (ctx) => ok(orderCount(tasks().door, 1, me(ctx).userId, ...range(ctx))))
+  // the home asks its day's count on this path for both roles
+  api(sb, 'GET', 'rider/OrderStatistics/Count', (ctx) => {
+    const w = me(ctx)
+    return ok(orderCount(w.role === 0 ? riderRows() : doorRows(), w.role, w.userId, ...range(ctx)))
+  })
+  api(sb, 'GET', 'rider/OrderVisitStatistics/Count', (ctx) => ok(orderCount(doorRows(), 1, me(ctx).userId, ...range(ctx))))
 
+  // the last three months, oldest first
   const months = (role: 0 | 1, userId: number): Row[] =>
-    [0, 1, 2].map((back) => {
+    [2, 1, 0].map((back) => {
       const m = dayjs().subtract(back, 'month')
       const start = m.startOf('month')
-      const end = m.endOf('month')
-      const c = orderCount(role === 0 ? tasks().rider : tasks().door, role, userId, start.format('YYYY-MM-DD'), end.format('YYYY-MM-DD'))
-      return { startTime: start.format('YYYY-MM-DD HH:mm:ss'), endTime: end.format('YYYY-MM-DD HH:mm:ss'), difference: c.complete ? 0 : null, accomplishCount: c.complete, cancelCount: c.cancel, mileage: c.distanceSum }
+      const end = back === 0 ? dayjs() : m.endOf('month')
+      const c = orderCount(role === 0 ? riderRows() : doorRows(), role, userId, start.format('YYYY-MM-DD'), end.format('YYYY-MM-DD'))
+      const difference = c.complete ? Math.round((100 * (userId % 3)) / (c.complete + 2)) : null
+      return { startTime: start.format(STAMP), endTime: end.format(STAMP), difference, accomplishCount: c.complete, cancelCount: c.cancel, mileage: c.distanceSum }
     })
   api(sb, 'GET', 'rider/OrderStatistics/monthList', (ctx) => ok(months(0, me(ctx).userId)))
   api(sb, 'GET', 'rider/OrderVisitStatistics/monthList', (ctx) => ok(months(1, me(ctx).userId)))
 
   // ---- finished orders ----
 
-  const finished = (rows: Row[], owner: string, timeOf: (r: Row) => unknown) => (ctx: OpContext) => {
+  /** A service order in the field names of the finished-order screens. */
+  const doorRecord = (o: Row): Row => ({
+    ...outward(o),
+    storeName: o.storeName ?? o.productName,
+    address: o.address ?? o.categoryNameTwo,
+    proDetails: o.proDetails ?? JSON.stringify(o.productName ? [{ name: o.productName, number: 1, price: o.productPrice, proOriginalPrice: o.productPrice }] : []),
+    orderTime: o.orderReceivingTime,
+    arriveStoreTime: o.arriveTime,
+    claimTime: o.arriveTime,
+    deliveryTime: o.completeTime,
+    distribution: o.distribution ?? Math.round(o.productPrice * 0.6),
+    extraDistribution: o.extraDistribution ?? 0,
+  })
+
+  const finished = (rows: Row[], owner: string, timeOf: (r: Row) => unknown, shape: (r: Row) => Row) => (ctx: OpContext) => {
     const b = body(ctx)
     const w = me(ctx)
     const status = num(b.orderStatus)
-    const [start, end] = [text(b.startTime).slice(0, 10), text(b.endTime).slice(0, 10)]
+    const [start, end] = [dayOf(text(b.startTime)), dayOf(text(b.endTime))]
     const list = rows
       .filter((r) => r[owner] === w.userId && (status === undefined || r.orderStatus === status))
       .filter((r) => {
-        const day = text(timeOf(r)).slice(0, 10)
+        const day = dayOf(timeOf(r))
         return (!start || day >= start) && (!end || day <= end)
       })
-      .map(outward)
+      .map(shape)
     return ok(page(list, b.currentPage, b.pageSize))
   }
   const riderTime = (r: Row) => r.deliveryTime ?? r.cancelTime ?? r.transferTime ?? r.createTime
   const doorTime = (r: Row) => r.completeTime ?? r.cancelTime ?? r.createTime
-  api(sb, 'POST', 'rider/OrderStatistics/List', (ctx) => finished(tasks().rider, '_riderId', riderTime)(ctx))
-  api(sb, 'POST', 'rider/OrderVisitStatistics/List', (ctx) => finished(tasks().door, '_workerId', doorTime)(ctx))
+  api(sb, 'POST', 'rider/OrderStatistics/List', (ctx) => finished(riderRows(), '_riderId', riderTime, outward)(ctx))
+  api(sb, 'POST', 'rider/OrderVisitStatistics/List', (ctx) => finished(doorRows(), '_workerId', doorTime, doorRecord)(ctx))
 
   const detailOwner = { field: 'riderId', by: 'userId' } as const
   api(sb, 'POST', 'rider/OrderStatistics/Detail', (ctx) => {
-    const t = tasks().rider.find((r) => String(r.takeId) === text(body(ctx).takeId))
+    const t = riderRows().find((r) => String(r.takeId) === text(body(ctx).takeId))
     return t && t._riderId === me(ctx).userId ? ok(outward(t)) : fail(500, '订单不存在')
   }, { owner: detailOwner })
   api(sb, 'POST', 'rider/OrderVisitStatistics/Detail', (ctx) => {
-    const o = tasks().door.find((r) => String(r.id) === text(body(ctx).takeId))
-    return o && o._workerId === me(ctx).userId ? ok(outward(o)) : fail(500, '订单不存在')
+    const o = doorRows().find((r) => String(r.id) === text(body(ctx).takeId))
+    return o && o._workerId === me(ctx).userId ? ok(doorRecord(o)) : fail(500, '订单不存在')
   }, { owner: detailOwner })
 
   // ---- comments (one path for both roles; the role travels in `type`) ----

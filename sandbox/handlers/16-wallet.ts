@@ -7,18 +7,21 @@ import { isPhone } from './10-account'
 import { api, blank, fail, me, num, ok, page, param, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
 import { DOOR_BOND, RIDER_BOND, seedWallet, type WalletRow } from '../seed/wallet'
+import { openPayOrder, orderInfo, payOrder as settlePayment, takeAuthCode, type PayProvider } from './60-standins'
 
 export interface WalletState {
   wallets: Record<number, WalletRow>
   /** the door deposit, yuan */
   bondAmount: number
   /** deposit payment orders handed out, by order number */
-  payOrders: Record<string, { userId: number; amount: number; paid: boolean }>
+  payOrders: Record<string, { userId: number; amount: number; paid: boolean; provider: PayProvider }>
   /** checked bank cards waiting for `bindBank` */
   pendingCards: Record<number, { bankName: string; mark: string }>
 }
 
 const twin = (rider: string, door: string): string[] => [rider, door]
+/** yuan plus fen, in yuan, without float drift */
+const addFen = (yuan: number, fen: number): number => (Math.round(Number(yuan) * 100) + fen) / 100
 const INCOME_FIELD: Record<number, string> = { 1: 'one', 2: 'two', 3: 'three', 4: 'four', 5: 'five', 6: 'six', 8: 'engHt' }
 
 export function register(sb: Sandbox): void {
@@ -36,8 +39,11 @@ export function register(sb: Sandbox): void {
   const bill = (w: Worker, textContent: string, incomeType: number, type: 0 | 1, money: number) =>
     walletOf(w).bills.unshift({ id: walletOf(w).bills.length + 1000, textContent, incomeType, type, money, createTime: stamp() })
 
+  // added in whole fen, so the figures are the exact sums of the bills
   const sum = (rows: Row[], type: 0 | 1, kind?: number) =>
-    Math.round(rows.filter((b) => b.type === type && (kind === undefined || b.incomeType === kind)).reduce((s, b) => s + Number(b.money), 0) * 100) / 100
+    rows.filter((b) => b.type === type && (kind === undefined || b.incomeType === kind)).reduce((s, b) => s + Math.round(Number(b.money) * 100), 0) / 100
+  // income and expense proper: neither withdrawals nor deposit movements
+  const earnings = (rows: Row[]) => rows.filter((b) => b.incomeType !== 0 && b.incomeType !== 7)
   const within = (rows: Row[], unit: 'day' | 'month', back = 0) => {
     const at = dayjs().subtract(back, unit)
     return rows.filter((b) => dayjs(b.createTime).isSame(at, unit))
@@ -50,8 +56,8 @@ export function register(sb: Sandbox): void {
     const todays = within(wl.bills, 'day')
     return ok({
       userWallet: { wallet: wl.wallet, earnestMoney: wl.earnestMoney, freeCount: wl.freeCount },
-      money1: sum(todays.filter((b) => b.incomeType !== 7), 0),
-      expend1: sum(todays.filter((b) => b.incomeType !== 0), 1),
+      money1: sum(earnings(todays), 0),
+      expend1: sum(earnings(todays), 1),
       withdraw: sum(todays, 1, 0),
     })
   })
@@ -60,8 +66,8 @@ export function register(sb: Sandbox): void {
     const bills = walletOf(me(ctx)).bills
     const out: Row = {}
     for (const i of [0, 1, 2]) {
-      out[`money${i + 1}`] = sum(within(bills, unit, i), 0)
-      out[`expend${i + 1}`] = sum(within(bills, unit, i), 1)
+      out[`money${i + 1}`] = sum(earnings(within(bills, unit, i)), 0)
+      out[`expend${i + 1}`] = sum(earnings(within(bills, unit, i)), 1)
     }
     return ok(out)
   }
@@ -81,8 +87,8 @@ export function register(sb: Sandbox): void {
       (b) =>
         (blank(q.incomeType) || b.incomeType === Number(q.incomeType)) &&
         (blank(q.type) || b.type === Number(q.type)) &&
-        (blank(q.startTime) || b.createTime >= text(q.startTime)) &&
-        (blank(q.endTime) || b.createTime <= text(q.endTime)),
+        (blank(q.startTime) || !dayjs(b.createTime).isBefore(dayjs(text(q.startTime)))) &&
+        (blank(q.endTime) || !dayjs(b.createTime).isAfter(dayjs(text(q.endTime)))),
     )
     return ok(page(rows.map(({ textContent, createTime, type, money }) => ({ textContent, createTime, type, money })), q.currentPage, q.pageSize))
   })
@@ -91,15 +97,21 @@ export function register(sb: Sandbox): void {
 
   api(sb, 'GET', 'rider/CheckRider/PunishMoney', () => ok(st().bondAmount))
 
-  const payOrder = (provider: 'wxpay' | 'alipay') => (ctx: OpContext) => {
+  // the order is the provider's; the deposit grows only when the provider's stand-in confirms it paid
+  const payOrder = (provider: PayProvider) => (ctx: OpContext) => {
     const w = me(ctx)
     const wl = walletOf(w)
     const bond = w.role === 0 ? RIDER_BOND : st().bondAmount
     if (Number(wl.earnestMoney) >= bond) return fail(500, '您已缴纳保证金')
-    const orderNo = `B${Date.now().toString(36)}${w.userId}`
-    const amount = bond - Number(wl.earnestMoney)
-    st().payOrders[orderNo] = { userId: w.userId, amount, paid: false }
-    return ok(provider === 'wxpay' ? { orderNo, amount, provider, prepayid: `wx${orderNo}`, noncestr: orderNo, timestamp: Math.floor(Date.now() / 1000) } : `provider=alipay&orderNo=${orderNo}&amount=${amount}`)
+    const amount = Math.round((bond - Number(wl.earnestMoney)) * 100)
+    const o = openPayOrder(sb, { provider, userId: w.userId, amount, subject: '保证金' }, () => {
+      st().payOrders[o.ref].paid = true
+      walletOf(w).earnestMoney = addFen(walletOf(w).earnestMoney, amount)
+      bill(w, '缴纳保证金', 7, 0, amount / 100)
+    })
+    st().payOrders[o.ref] = { userId: w.userId, amount: amount / 100, paid: false, provider }
+    const info = orderInfo(o)
+    return ok(typeof info === 'string' ? info : { ...info, orderNo: o.ref })
   }
   api(sb, 'GET', twin('rider/PayEarnest/top', 'rider/PayEarnest/visiTop'), payOrder('wxpay'))
   api(sb, 'GET', twin('rider/AlipayEarnest/doUnifiedOrder', 'rider/AlipayEarnest/visitDoUnifiedOrder'), payOrder('alipay'))
@@ -107,14 +119,28 @@ export function register(sb: Sandbox): void {
   /** The payment provider reports a deposit order paid (by `orderNo`, or the worker's open order). */
   sb.control('payBond', (b: { orderNo?: string; userId?: number }) => {
     const entry = Object.entries(st().payOrders).find(([no, o]) => !o.paid && (no === b.orderNo || o.userId === b.userId))
-    if (!entry) return { ok: false }
-    const [, o] = entry
-    const w = sb.workers.find((x) => x.userId === o.userId)
-    if (!w) return { ok: false }
-    o.paid = true
-    walletOf(w).earnestMoney = Number(walletOf(w).earnestMoney) + o.amount
-    bill(w, '缴纳保证金', 7, 0, o.amount)
-    return { ok: true }
+    return { ok: !!entry && settlePayment(sb, entry[1].provider, entry[0]) }
+  })
+
+  // ---- balance top-up (outside the catalogues) ----
+
+  const topUp = (provider: PayProvider, w: Worker, money: unknown) => {
+    const yuan = num(money)
+    if (yuan === undefined || yuan < 1 || !/^\d+(\.\d{1,2})?$/.test(text(money))) return fail(500, '充值金额不正确')
+    const amount = Math.round(yuan * 100)
+    const o = openPayOrder(sb, { provider, userId: w.userId, amount, subject: '余额充值' }, () => {
+      walletOf(w).wallet = addFen(walletOf(w).wallet, amount)
+      bill(w, '余额充值', 4, 0, amount / 100)
+    })
+    return orderInfo(o)
+  }
+  api(sb, 'POST', 'topup/app/userTopUpBalan', (ctx) => {
+    const info = topUp('wxpay', me(ctx), body(ctx).money)
+    return typeof info === 'object' && 'code' in info ? info : ok({ data: info })
+  })
+  api(sb, 'POST', 'pay/app/alipayTopUp', (ctx) => {
+    const info = topUp('alipay', me(ctx), param(ctx, 'orderAmount'))
+    return typeof info === 'object' && 'code' in info ? info : ok(info)
   })
 
   const bound = (wl: WalletRow, way: number): boolean => (way === 0 ? wl.vx === 1 : way === 1 ? wl.alipay === 1 : false)
@@ -190,7 +216,7 @@ export function register(sb: Sandbox): void {
   api(sb, 'GET', twin('rider/UserInfo/AlipayBinding', 'rider/UserInfoVisit/AlipayBinding'), (ctx) => {
     const w = me(ctx)
     if (!codeOk(ctx)) return fail(500, '验证码错误')
-    if (blank(param(ctx, 'authCode'))) return fail(500, '支付宝授权失败')
+    if (!takeAuthCode(sb, text(param(ctx, 'authCode')))) return fail(500, '支付宝授权失败')
     walletOf(w).alipay = 1
     w.alipayName = `支付宝用户${String(w.phone).slice(-4)}`
     return ok(null, '绑定成功')

@@ -38,4 +38,30 @@ describe('goods', () => {
     const detail = (await send(ctx.sb, 'GET', 'rider/VisitProduct/detail', { query: { productId: item.id, userId: 2001 }, token })).body.data
     expect(detail).toEqual({ ...item, repertoryLimit: 7 })
   })
+
+  it('searches both shelves and the server-only state; every seeded item shows stored pictures', async () => {
+    const token = await tokenOf(ctx.sb, 2001)
+    const list = async (status: number | null, queryName = '') =>
+      (await send(ctx.sb, 'POST', 'rider/VisitProduct/list', { body: { type: 4, currentPage: 1, pageSize: 50, userId: 2001, queryName, status }, token })).body.data.rows as Array<{ status: number; productImg: string }>
+    const states = (rows: Array<{ status: number }>) => [...new Set(rows.map((g) => g.status))].sort()
+    expect(states(await list(1))).toEqual([1])
+    expect(states(await list(null))).toEqual([0, 1, 2])
+    expect((await list(null, '保洁')).length).toBeGreaterThan(0)
+    const link = (await list(1))[0].productImg.split(',')[0]
+    const res = await fetch(link)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+  })
+
+  it('a refused item, once resubmitted, is audited again under the same key', async () => {
+    const token = await tokenOf(ctx.sb, 2001)
+    const failed = (status: number) => send(ctx.sb, 'GET', 'rider/VisitProduct/checkList', { query: { userId: 2001, currentPage: 1, pageSize: 10, checkStatus: status }, token })
+    const [row] = (await failed(2)).body.data.rows
+    const detail = (await send(ctx.sb, 'GET', 'rider/VisitProduct/checkDetail', { query: { productId: row.id, userId: 2001 }, token })).body.data
+    expect((await send(ctx.sb, 'POST', 'rider/VisitProduct/insert', { body: { ...detail, productName: '美甲专享（新图）' }, token })).body.code).toBe(200)
+    expect((await failed(2)).body.data.rows).toEqual([])
+    const pending = (await failed(0)).body.data.rows.find((g: { id: number }) => g.id === row.id)
+    expect(pending.productName).toBe('美甲专享（新图）')
+    expect((await ctx.sb.call('goodsAudit', { productName: '美甲专享（新图）', checkStatus: 1 })).ok).toBe(true)
+  })
 })

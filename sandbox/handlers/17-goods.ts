@@ -1,7 +1,7 @@
 // The door worker's goods: lists by shelf and by audit, details, categories, publishing with
 // audit, editing, stock and shelf changes.
 import type { OpContext, Sandbox } from '../server'
-import { GOODS_CATEGORIES, seedGoods } from '../seed/goods'
+import { GOODS_CATEGORIES, seedGoods, seedPictures } from '../seed/goods'
 import { api, blank, fail, me, num, ok, page, param, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
 
@@ -32,14 +32,22 @@ function refusedGoods(b: Row): string | undefined {
 
 const minMoney = (list: Row[]): number => Math.min(...list.map((s) => Number(s.projectPrice) || 0))
 
+let pictures: Map<string, Buffer> | undefined
+
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
-    sb.state.goods = seedGoods(sb.workers.filter((w) => w.role === 1 && w.checkStatus === 1).map((w) => w.userId)) satisfies GoodsState
+    pictures ??= seedPictures()
+    for (const [key, data] of pictures) sb.files.set(key, { type: 'image/png', data })
+    // before the server listens its address is unknown: the app's own origin serves the store
+    const img = (key: string) => `${sb.url}/img/${key}`
+    const doors = sb.workers.filter((w) => w.role === 1 && w.checkStatus === 1).map((w) => w.userId)
+    sb.state.goods = seedGoods(doors, img) satisfies GoodsState
   })
   const st = (): GoodsState => sb.state.goods
   const body = (ctx: OpContext): Row => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Row
   const mine = (rows: Row[], ctx: OpContext) => rows.filter((g) => g.userId === me(ctx).userId)
-  const matches = (g: Row, q: unknown) => blank(q) || String(g.productName).includes(text(q))
+  // the search box looks in titles, categories and tags
+  const matches = (g: Row, q: unknown) => blank(q) || [g.productName, g.categoryTwoName, g.categoryThreeName].some((f) => text(f).includes(text(q)))
   const nextId = () => Math.max(5000, ...st().goods.map((g) => Number(g.id)), ...st().audits.map((g) => Number(g.id))) + 1
 
   api(sb, 'POST', 'rider/VisitProduct/list', (ctx) => {
@@ -80,12 +88,12 @@ export function register(sb: Sandbox): void {
   })
 
   /** The platform's audit of a submitted item: 1 approves (the item joins the catalogue), 2 refuses. */
-  sb.control('goodsAudit', (b: { id?: number; checkStatus?: 1 | 2; reason?: string }) => {
-    const a = st().audits.find((g) => String(g.id) === String(b.id))
+  sb.control('goodsAudit', (b: { id?: number; productName?: string; checkStatus?: 1 | 2; reason?: string }) => {
+    const a = st().audits.find((g) => (b.id === undefined ? g.productName === b.productName && g.checkStatus === 0 : String(g.id) === String(b.id)))
     if (!a || ![1, 2].includes(Number(b.checkStatus))) return { ok: false }
     Object.assign(a, { checkStatus: Number(b.checkStatus), reason: b.reason ?? '' })
     if (a.checkStatus === 1) st().goods.unshift({ ...a, id: nextId(), shelfTime: a.status === 1 ? stamp() : null })
-    return { ok: true }
+    return { ok: true, id: a.id }
   })
 
   api(sb, 'POST', 'rider/VisitProduct/update', (ctx) => {

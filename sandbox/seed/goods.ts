@@ -1,5 +1,6 @@
 // Seeded goods of the door workers, their audits and the category tree.
 import dayjs from 'dayjs'
+import { drawPicture } from './pictures'
 import { STAMP } from './replies'
 import type { Row } from './tasks'
 
@@ -28,16 +29,35 @@ export const GOODS_CATEGORIES: Row[] = [
   },
 ]
 
-const spec = (name: string, price: number, minutes: number): Row => ({ projectName: name, projectPrice: String(price), projectDuration: String(minutes), projectImg: '' })
+/** Colours of each category's pictures. */
+const PALETTE: Record<number, [[number, number, number], [number, number, number]]> = {
+  21: [[239, 36, 107], [255, 157, 0]],
+  22: [[17, 135, 245], [60, 200, 180]],
+  23: [[150, 80, 220], [255, 120, 170]],
+}
 
-function item(id: number, userId: number, n: number, extra: Row): Row {
+/** The stored pictures of the seed: key under the image store, and its bytes. */
+export function seedPictures(): Map<string, Buffer> {
+  const out = new Map<string, Buffer>()
+  for (const cat of GOODS_CATEGORIES) {
+    const [from, to] = PALETTE[cat.twoId]
+    for (let v = 0; v < 4; v++) out.set(`goods/${cat.twoId}-${v}.png`, drawPicture(from, to, v))
+  }
+  return out
+}
+
+const NAMES = ['体验', '套餐', '专享', '精选', '特惠', '臻选', '周末', '双人', '月卡', '次卡', '尊享', '焕新']
+
+function item(id: number, userId: number, n: number, img: (key: string) => string, extra: Row): Row {
   const cat = GOODS_CATEGORIES[n % GOODS_CATEGORIES.length]
   const tag = cat.visitCateGoryThreeList[n % cat.visitCateGoryThreeList.length]
-  const list = [spec('标准', 99 + n * 20, 60), spec('尊享', 159 + n * 20, 90)]
+  const pic = (v: number) => img(`goods/${cat.twoId}-${v % 4}.png`)
+  const spec = (name: string, price: number, minutes: number, v: number): Row => ({ projectName: name, projectPrice: String(price), projectDuration: String(minutes), projectImg: pic(v) })
+  const list = [spec('标准', 99 + n * 20, 60, n + 1), spec('尊享', 159 + n * 20, 90, n + 2)]
   return {
     id,
-    productName: `${tag.threeCategoryName}${['体验', '套餐', '专享', '精选', '特惠', '臻选'][n % 6]}`,
-    productImg: '',
+    productName: `${tag.threeCategoryName}${NAMES[n % NAMES.length]}`,
+    productImg: [pic(n), pic(n + 1), pic(n + 2)].join(','),
     categoryTwo: cat.twoType,
     categoryTwoName: cat.twoCategoryName,
     categoryThree: tag.threeType,
@@ -47,30 +67,33 @@ function item(id: number, userId: number, n: number, extra: Row): Row {
     purchaseLimit: 5,
     timeLimit: 1,
     writingDescribe: `专业${tag.threeCategoryName}服务，上门省心。`,
-    writingDescribeImg: '',
+    writingDescribeImg: [pic(n + 3), pic(n)].join(','),
     status: 1,
     periodDay: null,
     userId,
     checkStatus: 1,
     reason: '',
     minMoney: Math.min(...list.map((s) => Number(s.projectPrice))),
-    salesLimit: 10 * (6 - n),
+    salesLimit: (n * 37) % 90,
     repertoryLimit: 100,
     createTime: dayjs().subtract(n + 1, 'day').format(STAMP),
-    shelfTime: dayjs().subtract(n, 'day').format(STAMP),
+    shelfTime: dayjs().subtract((n * 5) % 7, 'hour').subtract(n, 'day').format(STAMP),
     ...extra,
   }
 }
 
-export function seedGoods(userIds: number[]): { goods: Row[]; audits: Row[] } {
+/** Twelve goods on the shelf, three off it and one in a state only the server sets, with audits in every state. */
+export function seedGoods(userIds: number[], img: (key: string) => string): { goods: Row[]; audits: Row[] } {
   const goods: Row[] = []
   const audits: Row[] = []
   userIds.forEach((userId, u) => {
-    const base = 5000 + u * 20
-    ;[1, 1, 1, 2, 2].forEach((status, n) => goods.push(item(base + n, userId, n, { status })))
-    audits.push(item(base + 10, userId, 5, { checkStatus: 0, status: 1 }))
-    audits.push(item(base + 11, userId, 2, { checkStatus: 2, status: 1, reason: '商品图片不清晰，请重新上传' }))
-    audits.push({ ...goods[goods.length - 5], id: base + 12 })
+    const base = 5000 + u * 40
+    for (let n = 0; n < 16; n++) goods.push(item(base + n, userId, n, img, { status: n < 12 ? 1 : n < 15 ? 2 : 0 }))
+    audits.push(item(base + 20, userId, 5, img, { checkStatus: 0, status: 1 }))
+    audits.push(item(base + 21, userId, 7, img, { checkStatus: 0, status: 1, productName: '深度保洁全屋焕新套餐（三室两厅）' }))
+    audits.push(item(base + 22, userId, 2, img, { checkStatus: 2, status: 1, reason: '商品图片不清晰，请重新上传' }))
+    audits.push({ ...goods[goods.length - 16], id: base + 23 })
+    audits.push({ ...goods[goods.length - 15], id: base + 24 })
   })
   return { goods, audits }
 }

@@ -1,7 +1,7 @@
 // Seeded comments, violations with appeals, rule texts and report records.
 import dayjs from 'dayjs'
 import { STAMP } from './replies'
-import type { Row } from './tasks'
+import { DOOR_WITH_ORDERS, RIDERS_WITH_TASKS, riderTask, visitOrder, type Row } from './tasks'
 
 const ago = (days: number, hours = 0): string => dayjs().subtract(days, 'day').subtract(hours, 'hour').format(STAMP)
 
@@ -49,13 +49,27 @@ export function seedAppeals(userId: number, role: 0 | 1): Row[] {
 }
 
 export const RIDER_RULES = [
-  { rulesName: '配送超时规则', rulesType: 1, content: '<p>订单送达时间晚于预计送达时间即为超时。</p>' },
-  { rulesName: '取消订单规则', rulesType: 2, content: '<p>接单后无正当理由取消订单将按规则扣款。</p>' },
+  {
+    rulesName: '配送超时规则',
+    rulesType: 1,
+    content: '<h3>超时认定</h3><p>订单送达时间晚于预计送达时间即为<strong>超时</strong>。</p><ul><li>超时10分钟以内：不扣款</li><li>超时10-30分钟：扣除配送费的30%</li><li>超时30分钟以上：扣除配送费的50%</li></ul>',
+  },
+  { rulesName: '取消订单规则', rulesType: 2, content: '<p>接单后无正当理由取消订单将按规则扣款。</p><p>每日主动取消超过3单，次日限制接单。</p>' },
   { rulesName: '服务规范', rulesType: 3, content: '<p>配送途中请保持礼貌，按时送达。</p>' },
+  // a body from the server that tries to run code: the app must only show its text
+  {
+    rulesName: '夜间配送规则',
+    rulesType: 4,
+    content: '<p>22:00至次日6:00为夜间配送时段，每单补贴<b>2元</b>。</p><img src="missing.png" onerror="window.__ruleRan = true"><script>window.__ruleRan = true</script><a href="javascript:window.__ruleRan = true">详情</a>',
+  },
 ]
 
 export const DOOR_RULES = [
-  { rulesName: '上门服务规范', rulesType: 101, content: '<p>请按预约时间准时到达，服务过程中注意礼仪。</p>' },
+  {
+    rulesName: '上门违规扣款规则',
+    rulesType: 101,
+    content: '<h3>一、迟到</h3><p>晚于预约时间30分钟以上到达，扣除服务费的20%。</p><h3>二、爽约</h3><p>接单后未上门且未提前取消，每次扣款50元。</p><h3>三、服务投诉</h3><p>经核实的有效投诉，每次扣款20元。</p>',
+  },
   { rulesName: '违规处理规则', rulesType: 102, content: '<p>违规行为将按平台规则扣款或封禁。</p>' },
 ]
 
@@ -73,3 +87,101 @@ export const FEEDBACK_SUB_PROBLEMS = [
   { id: 22, subProblem: '新功能建议', problemId: 2 },
   { id: 31, subProblem: '其他', problemId: 3 },
 ]
+
+// ---- order history behind the statistics: past days and months of both roles ----
+
+/** A moment `days` back at hh:mm; today's never lies ahead of now. */
+function past(days: number, hh: number, mm = 0): dayjs.Dayjs {
+  const t = dayjs().subtract(days, 'day').hour(hh).minute(mm).second(0)
+  if (days > 0) return t
+  const soon = dayjs().subtract(30, 'minute')
+  if (!t.isAfter(soon)) return t
+  return soon.isBefore(dayjs().startOf('day')) ? dayjs().startOf('day') : soon
+}
+
+const monthAgo = (months: number, day: number, hh: number): dayjs.Dayjs => dayjs().subtract(months, 'month').date(day).hour(hh).minute(20).second(0)
+
+const fmt = (t: dayjs.Dayjs | null): string | null => (t ? t.format(STAMP) : null)
+
+/** Goods whose sum shows whether money is added exactly. */
+const SMALL_GOODS = [
+  { name: '薄荷糖', number: 1, component: 1, price: 0.1, proOriginalPrice: 0.1, img: '', vos: [] },
+  { name: '一次性筷子', number: 2, component: 2, price: 0.2, proOriginalPrice: 0.3, img: '', vos: [] },
+]
+
+interface Finished {
+  status: 4 | 5 | 6 | 8
+  when: dayjs.Dayjs
+  /** ms past the promised time */
+  over?: number
+  extra?: Row
+}
+
+function riderFinished(riderId: number, n: number, f: Finished): Row {
+  const t = f.when
+  const delivered = f.status === 4
+  return riderTask(f.status, riderId, n, {
+    createTime: fmt(t.subtract(50, 'minute')),
+    orderTime: fmt(t.subtract(45, 'minute')),
+    arriveStoreTime: f.status === 6 ? null : fmt(t.subtract(30, 'minute')),
+    claimTime: delivered || f.status === 8 ? fmt(t.subtract(22, 'minute')) : null,
+    deliveryTime: delivered ? fmt(t) : null,
+    predictTimeEnd: fmt(f.over ? t.subtract(f.over, 'millisecond') : t.add(8, 'minute')),
+    transferTime: f.status === 5 ? fmt(t) : null,
+    cancelTime: f.status === 6 || f.status === 8 ? fmt(t) : null,
+    overSecond: f.over ?? null,
+    isEnd: delivered ? 1 : 0,
+    ...f.extra,
+  })
+}
+
+/** Finished, cancelled, transferred and refunded tasks of the riders who hold tasks, today and before. */
+export function seedRiderHistory(): Row[] {
+  return RIDERS_WITH_TASKS.flatMap((riderId, r) => {
+    const plan: Finished[] = [
+      { status: 4, when: past(0, 9, 40), extra: { storeName: '街角便利店', address: '北京市东城区东直门内大街8号', proDetails: JSON.stringify(SMALL_GOODS), price: 0.3, distribution: 4.5, extraDistribution: 1.2 } },
+      { status: 4, when: past(1, 11, 30) },
+      { status: 4, when: past(1, 12, 10), over: 420000 },
+      { status: 6, when: past(1, 18, 5) },
+      { status: 8, when: past(1, 19, 45) },
+      { status: 4, when: past(2, 12, 0), over: 3725000 },
+      { status: 5, when: past(2, 17, 30) },
+      { status: 4, when: past(3, 20, 15) },
+      { status: 6, when: past(3, 21, 0) },
+      { status: 4, when: past(5, 13, 25) },
+      { status: 4, when: monthAgo(1, 10, 12) },
+      { status: 4, when: monthAgo(1, 10, 18), over: 95000 },
+      { status: 6, when: monthAgo(1, 11, 19) },
+      { status: 4, when: monthAgo(2, 15, 12) },
+      { status: 6, when: monthAgo(2, 16, 13) },
+    ]
+    return plan.map((f, i) => riderFinished(riderId, r * 20 + i, f))
+  })
+}
+
+function doorFinished(workerId: number, n: number, status: 3 | 6, when: dayjs.Dayjs, over?: number): Row {
+  return visitOrder(status, workerId, n, {
+    createTime: fmt(when.subtract(3, 'hour')),
+    orderTime: fmt(when.subtract(3, 'hour')),
+    orderReceivingTime: fmt(when.subtract(150, 'minute')),
+    arriveTime: status === 3 ? fmt(when.subtract(90, 'minute')) : null,
+    completeTime: status === 3 ? fmt(when) : null,
+    cancelTime: status === 6 ? fmt(when) : null,
+    makeAnAppointment: fmt(when.subtract(100, 'minute')),
+    makeEndAppointment: fmt(when),
+    overSecond: over ?? null,
+  })
+}
+
+/** Completed and cancelled service orders of the door workers who hold orders, before today. */
+export function seedDoorHistory(): Row[] {
+  return DOOR_WITH_ORDERS.flatMap((workerId, w) => [
+    doorFinished(workerId, w * 10, 3, past(1, 10, 30)),
+    doorFinished(workerId, w * 10 + 1, 3, past(1, 15, 0)),
+    doorFinished(workerId, w * 10 + 2, 6, past(1, 17, 20)),
+    doorFinished(workerId, w * 10 + 3, 3, past(2, 14, 10), 600000),
+    doorFinished(workerId, w * 10 + 4, 3, monthAgo(1, 8, 16)),
+    doorFinished(workerId, w * 10 + 5, 6, monthAgo(1, 9, 10)),
+    doorFinished(workerId, w * 10 + 6, 3, monthAgo(2, 20, 11)),
+  ])
+}

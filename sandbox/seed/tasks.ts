@@ -99,7 +99,7 @@ export function seedRiderTasks(): Row[] {
       riderTask(3, riderId, k(3)),
       riderTask(3, riderId, k(4), { receiptImg: '' }),
       riderTask(4, riderId, k(5)),
-      riderTask(4, riderId, k(6), { overSecond: 300 }),
+      riderTask(4, riderId, k(6), { overSecond: 300000, predictTimeEnd: at(-10) }),
       riderTask(4, riderId, k(7), { deliveryTime: dayjs().subtract(1, 'day').format(STAMP), createTime: dayjs().subtract(1, 'day').subtract(1, 'hour').format(STAMP) }),
       riderTask(4, riderId, k(8), { deliveryTime: dayjs().subtract(1, 'month').format(STAMP), createTime: dayjs().subtract(1, 'month').subtract(1, 'hour').format(STAMP) }),
       riderTask(5, riderId, k(9)),
@@ -177,13 +177,22 @@ export function seedVisitOrders(): Row[] {
 
 export const NOTICES = ['今日午高峰（11:00-13:00）配送补贴每单加1元', '雨天路滑，请注意骑行安全，文明配送']
 
-const inRange = (time: unknown, start: string, end: string): boolean => {
-  if (typeof time !== 'string' || !time) return false
-  const day = time.slice(0, 10)
-  return day >= start && day <= end
+/**
+ * The day of a date or date-time text as YYYY-MM-DD, or '' when it names none. The app writes
+ * days without leading zeros (2024-5-7), so days are compared in this form only.
+ */
+export function dayOf(time: unknown): string {
+  if (typeof time !== 'string') return ''
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(time.trim().split(' ')[0])
+  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : ''
 }
 
-/** Completed and cancelled orders of one worker between two days (YYYY-MM-DD, inclusive). */
+const inRange = (time: unknown, start: string, end: string): boolean => {
+  const day = dayOf(time)
+  return day !== '' && day >= dayOf(start) && day <= dayOf(end)
+}
+
+/** Completed and cancelled orders of one worker between two days (inclusive). */
 export function orderCount(rows: Row[], role: 0 | 1, userId: number, start: string, end: string): { complete: number; cancel: number; distanceSum: number } {
   const own = rows.filter((r) => (role === 0 ? r._riderId : r._workerId) === userId)
   const done = own.filter((r) => r.orderStatus === (role === 0 ? 4 : 3) && inRange(role === 0 ? r.deliveryTime : r.completeTime, start, end))

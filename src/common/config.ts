@@ -29,6 +29,8 @@ export let riderChatSocket: string = env.VITE_RIDER_CHAT_SOCKET
 export let mapKey: string = env.VITE_MAP_KEY
 export let alipayAppId: string = env.VITE_ALIPAY_APP_ID
 export let alipayUrl: string = env.VITE_ALIPAY_URL
+/** The door account page's Alipay authorisation address: a second Alipay application and redirect endpoint. */
+export let alipayDoorUrl: string = env.VITE_ALIPAY_DOOR_URL
 export let privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL
 export let safetyNoticeUrl: string = env.VITE_SAFETY_NOTICE_URL
 export let appleId: string = env.VITE_APPLE_ID
@@ -36,6 +38,10 @@ export let appleId: string = env.VITE_APPLE_ID
 export let mapServiceUrl: string = env.VITE_MAP_SERVICE_URL
 /** Map tile template with {z}, {x} and {y}. */
 export let mapTileUrl: string = env.VITE_MAP_TILE_URL
+/** The platform's customer-service telephone number, dialled by the door worker's "联系". */
+export const servicePhone: string = env.VITE_SERVICE_PHONE
+/** The company running the platform, named in the closing note of the statistics explanation. */
+export const companyName: string = env.VITE_COMPANY_NAME
 
 export interface ConfigValues {
   BASE_URL: string
@@ -50,6 +56,7 @@ export interface ConfigValues {
   mapKey: string
   alipayAppId: string
   alipayUrl: string
+  alipayDoorUrl: string
   privacyPolicyUrl: string
   safetyNoticeUrl: string
   appleId: string
@@ -71,6 +78,7 @@ export function overrideConfig(patch: Partial<ConfigValues>): void {
   if (patch.mapKey !== undefined) mapKey = patch.mapKey
   if (patch.alipayAppId !== undefined) alipayAppId = patch.alipayAppId
   if (patch.alipayUrl !== undefined) alipayUrl = patch.alipayUrl
+  if (patch.alipayDoorUrl !== undefined) alipayDoorUrl = patch.alipayDoorUrl
   if (patch.privacyPolicyUrl !== undefined) privacyPolicyUrl = patch.privacyPolicyUrl
   if (patch.safetyNoticeUrl !== undefined) safetyNoticeUrl = patch.safetyNoticeUrl
   if (patch.appleId !== undefined) appleId = patch.appleId
@@ -95,6 +103,7 @@ export function sandboxConfig(origin: string, chatOrigin = origin): ConfigValues
     mapKey,
     alipayAppId,
     alipayUrl,
+    alipayDoorUrl,
     privacyPolicyUrl: `${origin}/web/#/`,
     safetyNoticeUrl: `${origin}/web/#/doorSafety`,
     appleId,

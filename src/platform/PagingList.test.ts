@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PagingList from './PagingList.vue'
 import type { PagingDone, PagingListExpose } from './paging'
+import { stubResizeObserver } from '../../test/layout'
 
 interface Query {
   pageNo: number
@@ -11,7 +12,7 @@ interface Query {
   done: PagingDone<number>
 }
 
-function setup(props: Record<string, unknown> = {}) {
+function setup(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
   const queries: Query[] = []
   let rows: number[] = []
   const w: VueWrapper = mount(PagingList, {
@@ -25,13 +26,25 @@ function setup(props: Record<string, unknown> = {}) {
       onQuery: (pageNo: number, pageSize: number, cause: number, done: PagingDone<number>) => queries.push({ pageNo, pageSize, cause, done }),
       ...props,
     } as never,
-    slots: { default: '<p class="rows">rows</p>', empty: '<p class="empty">nothing</p>' },
+    slots: { default: '<p class="rows">rows</p>', empty: '<p class="empty">nothing</p>', ...slots },
     attachTo: document.body,
   })
   const api = w.vm as unknown as PagingListExpose<number>
   return { w, api, queries, rows: () => rows, last: () => queries[queries.length - 1] }
 }
 
+
+async function settle(): Promise<void> {
+  await nextTick()
+  await nextTick()
+}
+
+/** The worker scrolls the list (happy-dom finds no scroll box and takes the window). */
+async function scroll(w: VueWrapper): Promise<void> {
+  w.element.dispatchEvent(new Event('scroll'))
+  window.dispatchEvent(new Event('scroll'))
+  await settle()
+}
 
 describe('paging list', () => {
   it('asks for the first page by itself, and shows the empty slot while it loads', async () => {
@@ -137,17 +150,138 @@ describe('paging list', () => {
       expect(rows()).toEqual([1, 3, 4])
     })
 
-    it('a failed page stops the asking until the next reload', async () => {
-      const { api, queries } = setup()
+    it('a failed page is asked for again on the next scroll, never skipped', async () => {
+      const { w, api, queries, rows } = setup()
       api.complete([1, 2, 3])
-      await nextTick()
-      await nextTick()
+      await settle()
       api.complete(false)
-      await nextTick()
-      await nextTick()
+      await settle()
+      // no asking in a loop while the end stays in view
       expect(queries).toHaveLength(2)
+      expect(w.text()).toContain('加载失败，点击重新加载')
+      await scroll(w)
+      expect(queries.map((q) => [q.pageNo, q.cause])).toEqual([[1, 1], [2, 2], [2, 2]])
+      api.complete(false)
+      await settle()
+      await w.find('.van-list__error-text').trigger('click')
+      await settle()
+      expect(queries.map((q) => q.pageNo)).toEqual([1, 2, 2, 2])
+      api.complete([4])
+      await settle()
+      expect(rows()).toEqual([1, 2, 3, 4])
       api.reload()
-      expect(queries.map((q) => q.pageNo)).toEqual([1, 2, 1])
+      expect(queries.map((q) => q.pageNo)).toEqual([1, 2, 2, 2, 1])
     })
+
+    it('a failed first page is asked for again as a reload', async () => {
+      const { w, api, queries, rows } = setup()
+      api.complete(false)
+      await settle()
+      expect(queries).toHaveLength(1)
+      await scroll(w)
+      expect(queries.map((q) => [q.pageNo, q.cause])).toEqual([[1, 1], [1, 1]])
+      api.complete([1])
+      await settle()
+      expect(rows()).toEqual([1])
+    })
+
+    it('drops a page that a reload overtook', async () => {
+      const { api, queries, rows } = setup()
+      api.complete([1, 2, 3])
+      await settle()
+      const more = queries[1]
+      api.reload()
+      more.done([4, 5, 6])
+      await settle()
+      expect(rows()).toEqual([1, 2, 3])
+      queries[2].done([7])
+      await settle()
+      expect(rows()).toEqual([7])
+    })
+  })
+
+  describe('keep', () => {
+    it('ends a load leaving the rows and the page count, and asks again only on a scroll', async () => {
+      const { w, api, queries, rows } = setup()
+      api.complete([1, 2, 3])
+      await settle()
+      queries[1].done.keep()
+      await settle()
+      expect(rows()).toEqual([1, 2, 3])
+      expect(queries).toHaveLength(2)
+      expect(w.find('.van-list__loading').exists()).toBe(false)
+      await scroll(w)
+      expect(queries.map((q) => q.pageNo)).toEqual([1, 2, 2])
+    })
+
+    it('a kept reload leaves the list as it was, its end included', async () => {
+      const { w, api, queries, rows } = setup()
+      api.complete([1, 2])
+      await settle()
+      api.reload()
+      api.complete.keep()
+      await settle()
+      await scroll(w)
+      expect(rows()).toEqual([1, 2])
+      expect(queries).toHaveLength(2)
+      // a kept load is over: its late rows change nothing
+      queries[1].done([9])
+      await settle()
+      expect(rows()).toEqual([1, 2])
+    })
+  })
+
+  describe('switches', () => {
+    it('turns pull-down off and on', async () => {
+      const { w } = setup({ refresherEnabled: false })
+      const pull = w.findComponent({ name: 'van-pull-refresh' })
+      expect(pull.props('disabled')).toBe(true)
+      await w.setProps({ refresherEnabled: true })
+      expect(pull.props('disabled')).toBe(false)
+    })
+
+    it('asks for no next page while loading more is off, and goes on once it is on', async () => {
+      const { w, api, queries } = setup({ loadingMoreEnabled: false })
+      api.complete([1, 2, 3])
+      await settle()
+      await scroll(w)
+      expect(queries).toHaveLength(1)
+      await w.setProps({ loadingMoreEnabled: true })
+      await settle()
+      expect(queries.map((q) => [q.pageNo, q.cause])).toEqual([[1, 1], [2, 2]])
+    })
+
+    it('without a load of its own waits for the first reload', async () => {
+      const { w, api, queries, rows } = setup({ auto: false })
+      await settle()
+      await scroll(w)
+      expect(queries).toHaveLength(0)
+      api.complete([1])
+      api.reload()
+      expect(queries.map((q) => [q.pageNo, q.cause])).toEqual([[1, 1]])
+      api.complete([1])
+      await settle()
+      expect(rows()).toEqual([1])
+    })
+  })
+
+  it('draws long lists only as far as the screen shows, each row through its slot', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    stubResizeObserver((el) => (el.classList.contains('paging-list') ? { width: 375, height: 600 } : null))
+    try {
+      const { w, api, rows } = setup({ virtual: true, pageSize: 500 }, { row: '<template #row="{ item }"><p class="row">第{{ item }}行</p></template>' })
+      api.complete(Array.from({ length: 500 }, (_, i) => i))
+      await settle()
+      vi.advanceTimersByTime(20)
+      await flushPromises()
+      expect(rows()).toHaveLength(500)
+      const drawn = w.findAll('.row')
+      expect(drawn.length).toBeGreaterThan(0)
+      expect(drawn.length).toBeLessThan(100)
+      expect(drawn[0].text()).toBe('第0行')
+      expect(w.find('.rows').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,5 +1,9 @@
-// WeChat sign-in. There is no WeChat in a browser: this stand-in signs in a demo WeChat
-// account so the binding pages work against the sandbox. A phone shell replaces it.
+// WeChat sign-in and the Alipay authorisation. There is no WeChat or Alipay in a
+// browser: this stand-in signs in a demo WeChat account, and sends the Alipay
+// authorisation to its web page (the sandbox's stand-in), which brings the worker back
+// through the launch arguments. A phone shell replaces it.
+import { openApp, openURL } from './runtime'
+
 export interface OAuthProfile {
   openId: string
   nickName: string
@@ -14,6 +18,8 @@ export interface OAuthService {
   login(provider: string): Promise<{ code: string }>
   /** the signed-in account's profile; rejects when not signed in */
   getUserInfo(provider: string): Promise<{ userInfo: OAuthProfile }>
+  /** the Alipay app is there to take its link (absent: it is not) */
+  hasAlipay?(): boolean
 }
 
 const DEMO_PROFILE: OAuthProfile = { openId: 'sandbox-wx-openid-0001', nickName: '微信用户', avatarUrl: '' }
@@ -31,6 +37,7 @@ function standIn(): OAuthService {
       if (provider !== 'weixin' || !signedIn) return Promise.reject(new Error('getUserInfo:fail not signed in'))
       return Promise.resolve({ userInfo: { ...DEMO_PROFILE } })
     },
+    hasAlipay: () => false,
   }
 }
 
@@ -43,4 +50,45 @@ export const getUserInfo = (provider: string): Promise<{ userInfo: OAuthProfile 
 /** Replaces the sign-in service (null: back to the stand-in). For tests and a phone shell. */
 export function setOAuthService(s: OAuthService | null): void {
   service = s ?? standIn()
+}
+
+// ---- Alipay authorisation ----
+
+/** Alipay's public id of its in-app browser. */
+const ALIPAY_BROWSER = '20000067'
+
+/** The link that opens an address in the Alipay app's own browser. */
+export function alipayAuthLink(authUrl: string): string {
+  return `alipays://platformapi/startapp?appId=${ALIPAY_BROWSER}&url=${encodeURIComponent(authUrl)}`
+}
+
+/**
+ * Opens the Alipay authorisation page: in the Alipay app when it takes the link, else
+ * in the browser. Only a web address is opened. The worker comes back through the
+ * launch arguments (see `alipayAuthCode`).
+ */
+export function openAlipayAuthorize(authUrl: string): Promise<void> {
+  if (!/^https?:\/\//i.test(authUrl ?? '')) return Promise.resolve()
+  // no awaiting before the browser opens it: a later open would be taken for a pop-up
+  if (!service.hasAlipay?.()) {
+    openURL(authUrl)
+    return Promise.resolve()
+  }
+  return openApp(alipayAuthLink(authUrl)).then((opened) => {
+    if (!opened) openURL(authUrl)
+  })
+}
+
+/**
+ * The authorisation code a return from Alipay carries in the launch-argument text: the
+ * part between its first "=" and the next one (or the end). Null unless the text names
+ * `userId`, the mark of that return.
+ */
+export function alipayAuthCode(launchText: string): string | null {
+  const text = String(launchText ?? '')
+  if (!text.includes('userId')) return null
+  const start = text.indexOf('=')
+  if (start < 0) return null
+  const end = text.indexOf('=', start + 1)
+  return text.slice(start + 1, end < 0 ? undefined : end)
 }

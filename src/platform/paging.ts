@@ -13,9 +13,13 @@ export type PagingCause = (typeof PagingCause)[keyof typeof PagingCause]
 
 /**
  * Completes one load: a page of rows, no rows (nothing, or an empty list), or
- * `false` for a failure. Only the first completion of a load counts.
+ * `false` for a failure; `keep()` ends it leaving the rows, the page count and the
+ * end of the list as they were. Only the first completion of a load counts.
  */
-export type PagingDone<T> = (rows?: readonly T[] | null | false) => void
+export interface PagingDone<T> {
+  (rows?: readonly T[] | null | false): void
+  keep(): void
+}
 
 /** The query callback; `done` completes this very load and no later one. */
 export type PagingQuery<T> = (pageNo: number, pageSize: number, cause: PagingCause, done: PagingDone<T>) => void

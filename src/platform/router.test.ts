@@ -281,6 +281,20 @@ describe('the address bar', () => {
   })
 })
 
+describe('components inside a screen', () => {
+  it('get the screen\'s load with its query and its first show, in that order', async () => {
+    const Inner = probe('inner')
+    const Outer = defineComponent({ setup: () => () => h('div', [h(Inner)]) })
+    await start(`/${A}`, { [B]: Outer })
+    await go(navigateTo(`/${B}?k=a%26b`))
+    expect(log).toEqual(['A hide', 'inner load {"k":"a&b"}', 'inner show', 'inner ready'])
+    log = []
+    await go(navigateTo(`/${C}`))
+    await go(navigateBack())
+    expect(log).toEqual(['inner hide', 'C load {}', 'C show', 'C ready', 'C unload', 'inner show'])
+  })
+})
+
 describe('a screen that cannot be fetched', () => {
   it('says so and keeps the stack working', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})

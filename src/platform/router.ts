@@ -100,15 +100,20 @@ function fire(page: PageInstance, name: HookName, arg?: unknown): void {
   for (const fn of [...page.hooks[name]]) safely(() => fn(arg))
 }
 
+// pages between their load and their first mount: the components inside them set up in between
+const mounting = new WeakSet<PageInstance>()
+
 /** Called by the page host once the page component has run its setup. */
 export function pageBeforeMount(page: PageInstance): void {
   if (page.loaded) return
   page.loaded = true
+  mounting.add(page)
   fire(page, 'load', { ...page.query })
   if (top() === page && !background) fire(page, 'show')
 }
 
 export function pageMounted(page: PageInstance): void {
+  mounting.delete(page)
   fire(page, 'ready')
 }
 
@@ -255,6 +260,11 @@ function register<K extends keyof PageInstance['hooks']>(name: K, fn: PageInstan
   if (!page) return
   const list = page.hooks[name] as Array<typeof fn>
   list.push(fn)
+  // a component inside the page sets up after the page's load and first show: it gets them now
+  if (mounting.has(page) && !page.closed) {
+    if (name === 'load') safely(() => (fn as (q: Query) => void)({ ...page.query }))
+    else if (name === 'show' && top() === page) safely(() => (fn as () => void)())
+  }
   // a component that leaves before its page does takes its hooks with it
   onBeforeUnmount(() => {
     const i = list.indexOf(fn)

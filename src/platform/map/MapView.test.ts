@@ -155,6 +155,16 @@ describe('MapView', () => {
     w.unmount()
   })
 
+  it('reports the centre each time a move ends, not on the first drawing', async () => {
+    const w = mountMap()
+    expect(w.emitted('moved')).toBeUndefined()
+    await w.setProps({ longitude: 116.42, latitude: 39.93 })
+    const [centre] = w.emitted('moved')!.at(-1) as [{ longitude: number; latitude: number }]
+    expect(centre.longitude).toBeCloseTo(116.42, 5)
+    expect(centre.latitude).toBeCloseTo(39.93, 5)
+    w.unmount()
+  })
+
   it('leaves no map, timer or observer behind when unmounted', async () => {
     vi.useFakeTimers()
     const remove = vi.spyOn(L.Map.prototype, 'remove')

@@ -6,6 +6,9 @@ const TILE = 256
 const MAX_SIN = 0.9999
 
 /** A valid point from loose input (texts or numbers), or null. */
+/** Where a map with no centre of its own stands. */
+export const DEFAULT_CENTER: MapPoint = { longitude: 116.397428, latitude: 39.90923 }
+
 export function toMapPoint(p: LooseMapPoint | null | undefined): MapPoint | null {
   if (!p) return null
   const longitude = toCoordinate(p.longitude)
