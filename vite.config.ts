@@ -42,7 +42,20 @@ export default defineConfig(({ mode, command }) => {
     css: { postcss: { plugins: [layoutUnits()] } },
     // no component of the app or the kit is written in the Options API: the build leaves it out of Vue
     define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
-    build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      manifest: true,
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // the login screen and all it needs, the start-up code with it, travel as one file
+            // rather than as many small ones shared with the other screens
+            groups: [{ name: 'login', test: /[\\/]src[\\/]pages[\\/]login[\\/]index\.vue/, priority: 10 }],
+          },
+        },
+      },
+    },
     server: { host: '127.0.0.1', port: 5173 },
     test: {
       environment: 'happy-dom',
