@@ -160,7 +160,7 @@ function sameLive(live: ChatMessage, row: ChatMessage): boolean {
  * while it loaded. A shown message the page holds as well (the server stored it before answering)
  * is given up for the page's row: such messages can only be among the page's newest rows.
  */
-export function withFirstPage(shown: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
+export function withFirstPage<M extends ChatMessage>(shown: readonly M[], page: readonly M[]): M[] {
   const ids = new Set(page.filter(hasId).map((r) => text(r.id)))
   const newest = page.slice(0, shown.length)
   const claimed = new Set<number>()
@@ -175,7 +175,7 @@ export function withFirstPage(shown: readonly ChatMessage[], page: readonly Chat
 }
 
 /** An older page (newest first) put in front of what is shown, leaving out rows listed already. */
-export function withOlderPage(shown: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
+export function withOlderPage<M extends ChatMessage>(shown: readonly M[], page: readonly M[]): M[] {
   const ids = new Set(shown.filter(hasId).map((m) => text(m.id)))
   const older = [...page].reverse().filter((r) => !hasId(r) || !ids.has(text(r.id)))
   return [...older, ...shown]

@@ -14,16 +14,16 @@ let tracker: SocketTracker
 let frames: ReadFrame[]
 const sockets: OrderChatSocket[] = []
 
+
 /** A chat screen's connection: the chat's outward id in the address, the worker's id in heartbeats. */
 function owned(outId: string | number = 51006, userId: string | number = 51006): OrderChatSocket {
   const scope = effectScope()
-  const socket = scope.run(() => useOrderChatSocket({ outId, userId, onFrame: (f) => frames.push(f) }))!
+  const socket = scope.run(() => useOrderChatSocket((f) => frames.push(f)))!.open(outId, userId)
   sockets.push(socket)
   return socket
 }
 
 async function opened(socket: OrderChatSocket, id = '51006'): Promise<void> {
-  socket.connectSocketInit()
   await until(() => socket.connectionState === 'open' && openSockets(ctx.sb, 'chat', id).length === 1, 'the chat socket to open')
 }
 

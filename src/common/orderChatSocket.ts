@@ -57,16 +57,32 @@ export class OrderChatSocket extends SocketChannel {
   }
 }
 
-/**
- * A connection owned by the calling screen: `outId` goes in the address, `userId` (the
- * worker's `id`) in the heartbeats. Closed for good with the screen's scope.
- */
-export function useOrderChatSocket(options: { outId: unknown; userId: unknown; onFrame: OrderChatSocketOptions['onFrame'] }): OrderChatSocket {
-  const socket = new OrderChatSocket({
-    url: socketUrl(riderChatSocket, options.outId, ',1'),
-    userId: options.userId as string | number,
-    onFrame: options.onFrame,
-  })
-  if (getCurrentScope()) onScopeDispose(() => socket.closeSocket())
-  return socket
+export interface OwnedChatSocket {
+  /** the connection of now, null before `open` */
+  readonly socket: OrderChatSocket | null
+  /** Connects with `outId` in the address and `userId` (the worker's `id`) in the heartbeats. */
+  open(outId: unknown, userId: unknown): OrderChatSocket
+  /** Closes the connection for good; nothing reopens it but another `open`. */
+  close(): void
+}
+
+/** An order-chat connection owned by the calling screen: closed for good with the screen's scope. */
+export function useOrderChatSocket(onFrame: OrderChatSocketOptions['onFrame']): OwnedChatSocket {
+  let socket: OrderChatSocket | null = null
+  const owned: OwnedChatSocket = {
+    get socket() {
+      return socket
+    },
+    open(outId, userId) {
+      socket?.closeSocket()
+      socket = new OrderChatSocket({ url: socketUrl(riderChatSocket, outId, ',1'), userId: userId as string | number, onFrame })
+      socket.connectSocketInit()
+      return socket
+    },
+    close() {
+      socket?.closeSocket()
+    },
+  }
+  if (getCurrentScope()) onScopeDispose(owned.close)
+  return owned
 }
