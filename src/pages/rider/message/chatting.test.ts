@@ -281,7 +281,7 @@ describe('older history', () => {
     m.api.getChatRecords.mockResolvedValueOnce(reply(rows(16, 7), 25))
     await scrollToTop()
     expect(m.api.getChatRecords.mock.calls.map(([q]) => q.currentPage)).toEqual([1, 2, 2])
-    const listed = (w.findComponent(ScrollList).props('items') as Array<{ content: string }>).map((r) => r.content)
+    const listed = ((w.findComponent(ScrollList).props() as { items: Array<{ content: string }> }).items).map((r) => r.content)
     expect(listed).toEqual(Array.from({ length: 19 }, (_, i) => `m${i + 7}`))
     // the rows in view stay where they were
     expect(bubbles()[0]).toBe('m16')
