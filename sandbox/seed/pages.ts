@@ -107,10 +107,10 @@ export function notice(title: string, text: string): string {
  */
 export function returnToApp(text: string, channel: string): string {
   const data = JSON.stringify({ text, channel }).replace(/</g, '\\u003c')
-  const script = `
+  const script = `(function () {
     var d = ${data};
     var id = Math.random().toString(36).slice(2) + Date.now().toString(36);
-    var status = document.getElementById('status');
+    var note = document.getElementById('status');
     var ch = new BroadcastChannel(d.channel);
     var given = false;
     ch.onmessage = function (e) {
@@ -120,15 +120,16 @@ export function returnToApp(text: string, channel: string): string {
         given = true;
         ch.postMessage({ kind: 'deliver', id: id, app: m.app, text: d.text });
       } else if (m.kind === 'taken') {
-        status.textContent = '已返回应用，请切换回应用继续操作';
-        status.dataset.state = 'taken';
+        note.textContent = '已返回应用，请切换回应用继续操作';
+        note.dataset.state = 'taken';
         ch.close();
       }
     };
     ch.postMessage({ kind: 'offer', id: id });
     setTimeout(function () {
-      if (!given) status.textContent = '没有找到正在运行的应用，请打开应用后刷新本页';
-    }, 3000);`
+      if (!given) note.textContent = '没有找到正在运行的应用，请打开应用后刷新本页';
+    }, 3000);
+  })();`
   return page(
     '返回应用',
     `<div class="brand"><i>支</i>支付宝</div><h1>授权成功</h1><p id="status" data-state="offered">正在返回应用…</p>`,
