@@ -73,9 +73,10 @@ test('a rider reads the wallet, pages through the bills and filters them', async
   const details = screen(page, 'pages/rider/myAccount/accountDetails')
   await expect(details.locator('[data-test=bill]').first()).toBeVisible()
   expect(bills[0].postData()).toBe(`{"currentPage":1,"pageSize":10,"userId":${RIDER.userId},"incomeType":null,"startTime":null,"endTime":null,"type":null}`)
-  await details.locator('[data-test=bill]').nth(9).scrollIntoViewIfNeeded()
-  await expect.poll(() => bills.map((r) => body(r).currentPage)).toContain(2)
-  await expect(details.locator('[data-test=bill]')).toHaveCount(20)
+  const pages = (from = 0) => bills.slice(from).map((r) => body(r).currentPage)
+  const scrollToEnd = () => details.locator('.paging-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scrollToEnd()
+  await expect.poll(() => pages()).toContain(2)
 
   // one calendar day: from its first second to its last
   await details.locator('.van-dropdown-menu__item').nth(1).click()
@@ -89,18 +90,28 @@ test('a rider reads the wallet, pages through the bills and filters them', async
   expect(day.endTime).toBe(day.startTime.replace('00:00:00', '23:59:59'))
   await expect(details.locator('[data-test=bill]').first()).toContainText(day.startTime.slice(0, 10))
 
-  // a page that gets no answer is asked for again
+  // a page answered with an error is asked for again on the next scroll, never skipped
   await details.locator('.van-dropdown-menu__item').nth(1).click()
+  const reloaded = bills.length
   await details.locator('[data-test=all-dates]').click()
-  await expect(details.locator('[data-test=bill]')).toHaveCount(20)
+  await expect.poll(() => pages(reloaded)[0]).toBe(1)
+  await scrollToEnd()
+  await expect.poll(() => pages(reloaded)).toContain(2)
   await control(request, 'fault', { path: 'rider/UserWallet/RunningWalletInfo', status: 502 })
   const before = bills.length
-  await details.locator('[data-test=bill]').last().scrollIntoViewIfNeeded()
-  await expect.poll(() => bills.length).toBe(before + 1)
+  await scrollToEnd()
+  await expect.poll(() => pages(before)).toEqual([3])
   await details.locator('.paging-list').evaluate((el) => el.scrollBy(0, -200))
-  await details.locator('.paging-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect.poll(() => bills.slice(before).map((r) => body(r).currentPage)).toEqual([3, 3])
-  await expect(details.locator('[data-test=bill]')).toHaveCount(30)
+  await scrollToEnd()
+  await expect.poll(() => pages(before)).toEqual([3, 3])
+
+  // to the end of the flow: only the rows on screen are drawn
+  for (let p = 4; p <= 10; p++) {
+    await scrollToEnd()
+    await expect.poll(() => pages(before)).toContain(p)
+  }
+  await expect(details.locator('[data-test=bill]').last()).toBeVisible()
+  expect(await details.locator('[data-test=bill]').count()).toBeLessThan(40)
 })
 
 test('the statistics ask the day figures quietly, label three periods to this one and drop a reply overtaken', async ({ page, request }) => {

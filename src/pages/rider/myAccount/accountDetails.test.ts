@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { topPath } from '../../../../test/pageHarness'
+import { stubResizeObserver } from '../../../../test/layout'
 import { held, openWallet, signIn, useWalletEach, WORKER } from './walletHarness'
 import RiderDetails from './accountDetails.vue'
 import DoorDetails from '@/pages/door/myAccount/accountDetails.vue'
@@ -75,6 +76,8 @@ const sentAfter = (api: Record<string, import('vitest').Mock>, before: number) =
 
 describe('the bill list', () => {
   it('asks page 1 of the signed-in worker with every field in order, then page 2, and draws the rows', async () => {
+    // a phone-high list, so the rows on screen are drawn
+    stubResizeObserver((el) => (el.classList.contains('paging-list') ? { width: 375, height: 700 } : null))
     const { w, api } = await open()
     expect(JSON.stringify(api.getbillFlow.mock.calls[0][0])).toBe(
       `{"currentPage":1,"pageSize":10,"userId":${WORKER.rider},"incomeType":null,"startTime":null,"endTime":null,"type":null}`,
