@@ -1,24 +1,11 @@
 // Order history as workers walk it: the day's figures and the orders behind them, one finished
 // order with its goods and income, the rules behind an outcome, for a rider and a door worker.
 import type { APIRequestContext, Page, Route } from '@playwright/test'
-import { test, expect, control, SANDBOX } from './fixtures'
+import { test, expect, control, screen, seedStorage, toast, SANDBOX } from './fixtures'
 
 const STATS = 'pages/rider/order/orderStatistics'
 const DETAILS = 'pages/rider/order/orderDetails'
 const EXPLAIN = 'pages/rider/order/explain'
-
-/** The screen on top of the stack (the ones below stay mounted, hidden). */
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-
-/** Storage as the app writes it: JSON values, on the first load only. */
-function seedStorage(page: Page, values: Record<string, unknown>) {
-  return page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, values)
-}
 
 async function signIn(page: Page, request: APIRequestContext, phone: string, role: 0 | 1) {
   const { token, userInfo } = await control(request, 'token', { phone })
