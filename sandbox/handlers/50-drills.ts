@@ -20,7 +20,7 @@ interface DrillState {
 const MAX_LOGGED = 10000
 
 /** Query keys that carry a password or an SMS code: the log keeps that they came, not what. */
-const SECRET_KEYS = /^(pay(ment)?code|affirmpaymentcode|code|verifycode|bindingcode|identitycode|password|password\w*|authcode)$/i
+const SECRET_KEYS = /^(pay(ment)?code|affirmpaymentcode|code|verifycode|bindingcode|identitycode|password\w*)$/i
 export const MASK = '******'
 
 function masked(query: Record<string, string>): Record<string, string> {

@@ -110,7 +110,8 @@ export function returnToApp(text: string, channel: string): string {
   const script = `
     var d = ${data};
     var id = Math.random().toString(36).slice(2) + Date.now().toString(36);
-    var status = document.getElementById('status');
+    // not "status": a global of that name is the window's own status text
+    var statusLine = document.getElementById('status');
     var ch = new BroadcastChannel(d.channel);
     var given = false;
     ch.onmessage = function (e) {
@@ -120,14 +121,14 @@ export function returnToApp(text: string, channel: string): string {
         given = true;
         ch.postMessage({ kind: 'deliver', id: id, app: m.app, text: d.text });
       } else if (m.kind === 'taken') {
-        status.textContent = '已返回应用，请切换回应用继续操作';
-        status.dataset.state = 'taken';
+        statusLine.textContent = '已返回应用，请切换回应用继续操作';
+        statusLine.dataset.state = 'taken';
         ch.close();
       }
     };
     ch.postMessage({ kind: 'offer', id: id });
     setTimeout(function () {
-      if (!given) status.textContent = '没有找到正在运行的应用，请打开应用后刷新本页';
+      if (!given) statusLine.textContent = '没有找到正在运行的应用，请打开应用后刷新本页';
     }, 3000);`
   return page(
     '返回应用',
