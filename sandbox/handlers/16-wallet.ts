@@ -39,8 +39,11 @@ export function register(sb: Sandbox): void {
   const bill = (w: Worker, textContent: string, incomeType: number, type: 0 | 1, money: number) =>
     walletOf(w).bills.unshift({ id: walletOf(w).bills.length + 1000, textContent, incomeType, type, money, createTime: stamp() })
 
+  // added in whole fen, so the figures are the exact sums of the bills
   const sum = (rows: Row[], type: 0 | 1, kind?: number) =>
-    Math.round(rows.filter((b) => b.type === type && (kind === undefined || b.incomeType === kind)).reduce((s, b) => s + Number(b.money), 0) * 100) / 100
+    rows.filter((b) => b.type === type && (kind === undefined || b.incomeType === kind)).reduce((s, b) => s + Math.round(Number(b.money) * 100), 0) / 100
+  // income and expense proper: neither withdrawals nor deposit movements
+  const earnings = (rows: Row[]) => rows.filter((b) => b.incomeType !== 0 && b.incomeType !== 7)
   const within = (rows: Row[], unit: 'day' | 'month', back = 0) => {
     const at = dayjs().subtract(back, unit)
     return rows.filter((b) => dayjs(b.createTime).isSame(at, unit))
@@ -53,8 +56,8 @@ export function register(sb: Sandbox): void {
     const todays = within(wl.bills, 'day')
     return ok({
       userWallet: { wallet: wl.wallet, earnestMoney: wl.earnestMoney, freeCount: wl.freeCount },
-      money1: sum(todays.filter((b) => b.incomeType !== 7), 0),
-      expend1: sum(todays.filter((b) => b.incomeType !== 0), 1),
+      money1: sum(earnings(todays), 0),
+      expend1: sum(earnings(todays), 1),
       withdraw: sum(todays, 1, 0),
     })
   })
@@ -63,8 +66,8 @@ export function register(sb: Sandbox): void {
     const bills = walletOf(me(ctx)).bills
     const out: Row = {}
     for (const i of [0, 1, 2]) {
-      out[`money${i + 1}`] = sum(within(bills, unit, i), 0)
-      out[`expend${i + 1}`] = sum(within(bills, unit, i), 1)
+      out[`money${i + 1}`] = sum(earnings(within(bills, unit, i)), 0)
+      out[`expend${i + 1}`] = sum(earnings(within(bills, unit, i)), 1)
     }
     return ok(out)
   }
@@ -84,8 +87,8 @@ export function register(sb: Sandbox): void {
       (b) =>
         (blank(q.incomeType) || b.incomeType === Number(q.incomeType)) &&
         (blank(q.type) || b.type === Number(q.type)) &&
-        (blank(q.startTime) || b.createTime >= text(q.startTime)) &&
-        (blank(q.endTime) || b.createTime <= text(q.endTime)),
+        (blank(q.startTime) || !dayjs(b.createTime).isBefore(dayjs(text(q.startTime)))) &&
+        (blank(q.endTime) || !dayjs(b.createTime).isAfter(dayjs(text(q.endTime)))),
     )
     return ok(page(rows.map(({ textContent, createTime, type, money }) => ({ textContent, createTime, type, money })), q.currentPage, q.pageSize))
   })

@@ -78,8 +78,8 @@ export function webPages(): string {
 
 // ---- the Alipay authorisation page ----
 
-export function alipayAuthorize(fields: { appId: string; appName: string; redirectUri: string; scope: string; state?: string }): string {
-  const hidden = Object.entries({ app_id: fields.appId, redirect_uri: fields.redirectUri, scope: fields.scope, ...(fields.state ? { state: fields.state } : {}) })
+export function alipayAuthorize(fields: { appId: string; appName: string; redirectUri: string; scope: string }): string {
+  const hidden = Object.entries({ app_id: fields.appId, redirect_uri: fields.redirectUri, scope: fields.scope })
     .map(([k, v]) => `<input type="hidden" name="${k}" value="${escapeHtml(v)}">`)
     .join('')
   return page(
@@ -107,11 +107,10 @@ export function notice(title: string, text: string): string {
  */
 export function returnToApp(text: string, channel: string): string {
   const data = JSON.stringify({ text, channel }).replace(/</g, '\\u003c')
-  const script = `
+  const script = `(function () {
     var d = ${data};
     var id = Math.random().toString(36).slice(2) + Date.now().toString(36);
-    // not "status": a global of that name is the window's own status text
-    var statusLine = document.getElementById('status');
+    var note = document.getElementById('status');
     var ch = new BroadcastChannel(d.channel);
     var given = false;
     ch.onmessage = function (e) {
@@ -121,15 +120,16 @@ export function returnToApp(text: string, channel: string): string {
         given = true;
         ch.postMessage({ kind: 'deliver', id: id, app: m.app, text: d.text });
       } else if (m.kind === 'taken') {
-        statusLine.textContent = '已返回应用，请切换回应用继续操作';
-        statusLine.dataset.state = 'taken';
+        note.textContent = '已返回应用，请切换回应用继续操作';
+        note.dataset.state = 'taken';
         ch.close();
       }
     };
     ch.postMessage({ kind: 'offer', id: id });
     setTimeout(function () {
-      if (!given) statusLine.textContent = '没有找到正在运行的应用，请打开应用后刷新本页';
-    }, 3000);`
+      if (!given) note.textContent = '没有找到正在运行的应用，请打开应用后刷新本页';
+    }, 3000);
+  })();`
   return page(
     '返回应用',
     `<div class="brand"><i>支</i>支付宝</div><h1>授权成功</h1><p id="status" data-state="offered">正在返回应用…</p>`,

@@ -21,32 +21,52 @@ export interface WalletRow {
   bills: Row[]
 }
 
-const KINDS: Array<[number, 0 | 1, string]> = [
-  [1, 0, '配送收入'],
-  [2, 0, '活动奖励'],
-  [3, 0, '申诉补款'],
-  [4, 0, '其他收入'],
-  [0, 1, '提现'],
-  [5, 1, '违规扣款'],
-  [6, 1, '消费支出'],
-  [8, 1, '其他支出'],
-]
+/** Bill kinds in the order they recur: mostly delivery income, now and then the rest. */
+const ROUND = [1, 5, 1, 2, 1, 1, 0, 1, 3, 1, 6, 1, 4, 1, 8, 1]
+const TITLES: Record<number, [0 | 1, string, string]> = {
+  1: [0, '订单配送收入', '上门服务收入'],
+  2: [0, '冲单奖励', '服务冲单奖励'],
+  3: [0, '申诉补款', '申诉补款'],
+  4: [0, '其他收入', '其他收入'],
+  0: [1, '提现到微信', '提现到微信'],
+  5: [1, '超时违规扣款', '迟到违规扣款'],
+  6: [1, '购买意外保险', '购买意外保险'],
+  8: [1, '其他支出', '其他支出'],
+}
+/** Enough bills to page through: about three and a half months of them. */
+export const SEEDED_BILLS = 100
+
+/** The seeded bill flow, newest first: four bills today, then about one a day. */
+export function seedBills(role: 0 | 1, now = dayjs()): Row[] {
+  const bills: Row[] = []
+  const sinceMidnight = now.diff(now.startOf('day'), 'minute')
+  for (let i = 0; i < SEEDED_BILLS; i++) {
+    const incomeType = ROUND[i % ROUND.length]
+    const [type, riderTitle, doorTitle] = TITLES[incomeType]
+    // whole fen, so every amount is an exact decimal
+    const fen = type === 0 ? 450 + (i % 7) * 130 + (incomeType === 2 ? 1000 : 0) : 200 + (i % 3) * 150 + (incomeType === 0 ? 5000 : 0)
+    const at = i < 4 ? now.subtract(Math.floor((sinceMidnight * i) / 4), 'minute') : now.startOf('day').subtract((i - 4) * 26 + 3, 'hour')
+    bills.push({ id: i + 1, textContent: role === 0 ? riderTitle : doorTitle, incomeType, type, money: fen / 100, createTime: at.format(STAMP) })
+  }
+  return bills
+}
 
 export function seedWallet(w: Worker): WalletRow {
   const paid = w.bondPaid !== false && w.checkStatus === 1
-  const bills: Row[] = []
-  for (let i = 0; i < 24; i++) {
-    const [incomeType, type, title] = KINDS[i % KINDS.length]
-    const money = type === 0 ? 6 + (i % 5) * 1.5 : 2 + (i % 3)
-    bills.push({ id: i + 1, textContent: title, incomeType, type, money, createTime: dayjs().subtract(i * 7, 'hour').format(STAMP) })
-  }
+  const bond = w.role === 0 ? RIDER_BOND : DOOR_BOND
+  const bills = seedBills(w.role)
   if (paid) {
-    const bond = w.role === 0 ? RIDER_BOND : DOOR_BOND
-    bills.push({ id: 100, textContent: '缴纳保证金', incomeType: 7, type: 0, money: bond, createTime: dayjs().subtract(20, 'day').format(STAMP) })
+    // paid, refunded, and paid again
+    bills.push(
+      { id: 100 + 1, textContent: '缴纳保证金', incomeType: 7, type: 0, money: bond, createTime: dayjs().subtract(20, 'day').format(STAMP) },
+      { id: 100 + 2, textContent: '保证金退还', incomeType: 7, type: 1, money: bond, createTime: dayjs().subtract(70, 'day').format(STAMP) },
+      { id: 100 + 3, textContent: '缴纳保证金', incomeType: 7, type: 0, money: bond, createTime: dayjs().subtract(95, 'day').format(STAMP) },
+    )
+    bills.sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
   }
   return {
     wallet: w.role === 0 ? 356.8 : 1288,
-    earnestMoney: paid ? (w.role === 0 ? RIDER_BOND : DOOR_BOND) : 0,
+    earnestMoney: paid ? bond : 0,
     freeCount: 3,
     paymentCode: w.checkStatus === 1 ? PAYMENT_CODE : null,
     vx: w.userId % 1000 === 1 ? 1 : 0,

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PagingList from './PagingList.vue'
 import type { PagingDone, PagingListExpose } from './paging'
+import { stubResizeObserver } from '../../test/layout'
 
 interface Query {
   pageNo: number
@@ -11,7 +12,7 @@ interface Query {
   done: PagingDone<number>
 }
 
-function setup(props: Record<string, unknown> = {}) {
+function setup(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
   const queries: Query[] = []
   let rows: number[] = []
   const w: VueWrapper = mount(PagingList, {
@@ -25,7 +26,7 @@ function setup(props: Record<string, unknown> = {}) {
       onQuery: (pageNo: number, pageSize: number, cause: number, done: PagingDone<number>) => queries.push({ pageNo, pageSize, cause, done }),
       ...props,
     } as never,
-    slots: { default: '<p class="rows">rows</p>', empty: '<p class="empty">nothing</p>' },
+    slots: { default: '<p class="rows">rows</p>', empty: '<p class="empty">nothing</p>', ...slots },
     attachTo: document.body,
   })
   const api = w.vm as unknown as PagingListExpose<number>
@@ -262,5 +263,25 @@ describe('paging list', () => {
       await settle()
       expect(rows()).toEqual([1])
     })
+  })
+
+  it('draws long lists only as far as the screen shows, each row through its slot', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    stubResizeObserver((el) => (el.classList.contains('paging-list') ? { width: 375, height: 600 } : null))
+    try {
+      const { w, api, rows } = setup({ virtual: true, pageSize: 500 }, { row: '<template #row="{ item }"><p class="row">第{{ item }}行</p></template>' })
+      api.complete(Array.from({ length: 500 }, (_, i) => i))
+      await settle()
+      vi.advanceTimersByTime(20)
+      await flushPromises()
+      expect(rows()).toHaveLength(500)
+      const drawn = w.findAll('.row')
+      expect(drawn.length).toBeGreaterThan(0)
+      expect(drawn.length).toBeLessThan(100)
+      expect(drawn[0].text()).toBe('第0行')
+      expect(w.find('.rows').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

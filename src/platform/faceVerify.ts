@@ -37,6 +37,7 @@ export const browserFaceVerify: FaceVerifyDriver = {
     if (!certifyId) return { code: FaceCode.systemError }
     const choice = await askStandIn({
       service: '人脸识别',
+      accent: '#1677ff',
       title: '请正对手机，确保光线充足',
       lines: ['浏览器中无法调用摄像头识别，请选择本次识别的结果'],
       choices: [

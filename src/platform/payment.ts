@@ -15,6 +15,7 @@ export interface PaymentDriver {
 }
 
 const PROVIDER_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
+const PROVIDER_COLOURS: Record<PayProvider, string> = { wxpay: '#07c160', alipay: '#1677ff' }
 
 function record(v: unknown): Record<string, unknown> | null {
   if (typeof v === 'string') {
@@ -54,6 +55,7 @@ export const browserPayment: PaymentDriver = {
     if (!order?.ok || order.state !== 'open' || typeof order.amount !== 'number') return 'fail'
     const choice = await askStandIn({
       service: PROVIDER_NAMES[provider],
+      accent: PROVIDER_COLOURS[provider],
       title: order.subject || '订单支付',
       amount: `￥${fenToYuan(order.amount)}`,
       lines: [`订单号 ${ref}`],

@@ -2,7 +2,8 @@
 
 export interface Article {
   title: string
-  sections: Array<{ heading: string; paragraphs: string[] }>
+  /** `note`: a line set off above the paragraphs */
+  sections: Array<{ heading: string; note?: string; paragraphs: string[] }>
 }
 
 /** The simultaneous-order limit: what it is, how it is worked out, campus orders. */

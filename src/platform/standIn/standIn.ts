@@ -17,6 +17,8 @@ export interface StandInView {
   amount?: string
   lines: string[]
   choices: StandInChoice[]
+  /** the service's own colour on its main button */
+  accent: string
 }
 
 /** Shows the stand-in's sheet over the app and answers the key of the worker's choice. */

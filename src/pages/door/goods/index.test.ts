@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { PullRefresh } from 'vant'
+import { List, PullRefresh } from 'vant'
 import type { FakeMedia } from '@/platform/media.fake'
 import { emit, listenerCount, on } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/router'
@@ -263,6 +263,22 @@ describe('batch mode', () => {
     const empty = await open()
     await tap(empty, '[data-test=batch]')
     expect(empty.find('[data-test=batch]').text()).toBe('批量')
+  })
+
+  it('loads no more while on, and again once a batch action has ended it', async () => {
+    const w = await open()
+    const more = () => !w.findComponent(List).props('disabled')
+    expect(more()).toBe(true)
+    await tap(w, '[data-test=batch]')
+    expect(more()).toBe(false)
+    await tap(w, '[data-test=tick]')
+    await tap(w, '[data-test=batch-off]')
+    expect(more()).toBe(true)
+    // "取消" leaves the ticks and boxes until the next reload
+    openPop()!.querySelector<HTMLElement>('[data-test=off-cancel]')!.click()
+    await flushPromises()
+    expect(w.findAll('[data-test=tick]')).toHaveLength(3)
+    expect(w.find('[data-test=off]').exists()).toBe(true)
   })
 
   it('ends when the screen shows again', async () => {

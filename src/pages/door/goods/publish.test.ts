@@ -133,8 +133,9 @@ describe('publishing', () => {
     expect(topPage()).toMatchObject({ path: 'pages/door/goods/addGoodsSpecifi', query: { mode: 'new' } })
   })
 
-  it('the description stops at 200 characters', async () => {
+  it('the title takes the focus; the description stops at 200 characters', async () => {
     const w = await open()
+    expect(document.activeElement).toBe(w.find('[data-test=productName]').element)
     const area = w.find('[data-test=writingDescribe] textarea')
     await area.setValue('很'.repeat(201))
     expect((area.element as HTMLTextAreaElement).value).toHaveLength(200)

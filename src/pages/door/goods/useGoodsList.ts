@@ -62,7 +62,7 @@ export function useGoodsList(refs: GoodsListRefs) {
 
   async function queryList(pageNo: number, pageSize: number, _cause: PagingCause, done: PagingDone<GoodsRow>): Promise<void> {
     // the rows and their ticks stay as they are while the worker picks
-    if (isBatch.value) return done(false)
+    if (isBatch.value) return done.keep()
     let res: unknown
     if (listType.value === 0) {
       Object.assign(params, { currentPage: pageNo, pageSize, userId: userId() })
