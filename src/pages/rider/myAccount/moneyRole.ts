@@ -28,5 +28,10 @@ export function worker() {
     get authUserName() {
       return user.userInfo.authUserName ?? ''
     },
+    /** without a signed-in worker the screens ask the server nothing */
+    get signedIn() {
+      const id = user.userInfo.userId
+      return id !== undefined && id !== null && String(id) !== ''
+    },
   }
 }

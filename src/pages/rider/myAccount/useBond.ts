@@ -43,6 +43,7 @@ export function useBond(role: MoneyRole) {
   const paymentCode = ref('')
 
   async function init(): Promise<void> {
+    if (!me.signedIn) return
     const balance = await call(getBalance(role, me.userId, true))
     if (!isOk(balance)) return
     bond.value = balance.data?.userWallet?.earnestMoney ?? ''
@@ -54,7 +55,7 @@ export function useBond(role: MoneyRole) {
   }
 
   async function loadStandard(): Promise<void> {
-    if (role !== 'door') return
+    if (role !== 'door' || !me.signedIn) return
     const res = await call($doorApi.getBond({}, false))
     if (res) bondStandard.value = res.data
   }

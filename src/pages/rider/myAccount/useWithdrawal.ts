@@ -47,6 +47,7 @@ export function useWithdrawal(role: MoneyRole) {
   }
 
   async function init(): Promise<void> {
+    if (!me.signedIn) return
     const bind = await call(api.getPayBindInfo({ userId: me.userId }, true))
     if (!isOk(bind)) return
     isPayment.value = bind.data?.payment
