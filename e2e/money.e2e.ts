@@ -2,7 +2,7 @@
 // WeChat Pay stand-in and refunded with the payment password (set on the way), the
 // withdrawal with its amount checks, the WeChat and Alipay bindings, a bank card and a top-up.
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, openOnTop, screen, signIn, toast } from './fixtures'
 
 const RIDER = 1001
 const BOND = 'pages/rider/myAccount/bond'
@@ -13,29 +13,7 @@ const STEP3 = 'pages/rider/setting/paymentPassword/confirm'
 const SMS = '123456'
 const NEW_PASSWORD = '258036'
 
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-
-/** Signs the rider in through storage, as a relaunch after login finds it, and opens `path`. */
-async function signIn(page: Page, request: APIRequestContext, path: string) {
-  const { userInfo, token } = await control(request, 'token', { phone: '13800000001' })
-  await page.addInitScript(
-    ([entries, role]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-      localStorage.setItem('userType', JSON.stringify(role))
-    },
-    [{ token, userInfo, isFirst: 1 }, userInfo.isCate] as const,
-  )
-  await page.goto(`/#/${path}`)
-  await expect(screen(page, path)).toBeVisible()
-}
-
-async function openOnTop(page: Page, path: string) {
-  await page.evaluate((p) => (location.hash = `#/${p}`), path)
-  await expect(screen(page, path)).toBeVisible()
-}
+const signInRider = (page: Page, request: APIRequestContext, path: string) => signIn(page, request, '13800000001', path)
 
 const setWallet = (request: APIRequestContext, set: Record<string, unknown>) => control(request, 'wallet', { userId: RIDER, set })
 const callsTo = async (request: APIRequestContext, path: string) => (await control(request, 'calls', { path })).calls as Array<{ query: Record<string, string> }>
@@ -55,7 +33,7 @@ async function typeCode(scope: ReturnType<typeof screen>, digits: string) {
 
 test('a rider pays the deposit by WeChat Pay: a cancel fails, two quick confirms make one order, and the paid deposit shows', async ({ page, request }) => {
   await setWallet(request, { earnestMoney: 0 })
-  await signIn(page, request, BOND)
+  await signInRider(page, request, BOND)
   const bond = screen(page, BOND)
   await expect(bond.locator('[data-test=bond]')).toHaveText('0')
 
@@ -84,7 +62,7 @@ test('a rider pays the deposit by WeChat Pay: a cancel fails, two quick confirms
 test('a refund without a payment password sets one first, refuses a wrong one, and sends one refund with the right one', async ({ page, request }) => {
   await setWallet(request, { paymentCode: null, vx: 1 })
   const seen = addresses(page)
-  await signIn(page, request, BOND)
+  await signInRider(page, request, BOND)
   const bond = screen(page, BOND)
   await expect(bond.locator('[data-test=bond]')).toHaveText('100')
 
@@ -144,7 +122,7 @@ test('a refund without a payment password sets one first, refuses a wrong one, a
 })
 
 test('a withdrawal of "abc" or "1.234" sends nothing; a valid one sends one request and goes back', async ({ page, request }) => {
-  await signIn(page, request, 'pages/rider/myAccount/index')
+  await signInRider(page, request, 'pages/rider/myAccount/index')
   await openOnTop(page, WITHDRAWAL)
   const w = screen(page, WITHDRAWAL)
   await expect(w.locator('[data-test=way]')).toContainText('提现到微信')
@@ -177,7 +155,7 @@ test('a withdrawal of "abc" or "1.234" sends nothing; a valid one sends one requ
 
 test('WeChat and Alipay are bound from the withdrawal once each; a forged or repeated Alipay return is ignored', async ({ page, request, context }) => {
   await setWallet(request, { vx: 0, alipay: 0 })
-  await signIn(page, request, WITHDRAWAL)
+  await signInRider(page, request, WITHDRAWAL)
   const w = screen(page, WITHDRAWAL)
   await expect(w.locator('[data-test=way]')).toContainText('前往绑定')
   const popup = page.locator('[data-test=bind-pop]:visible')
@@ -245,7 +223,7 @@ test('WeChat and Alipay are bound from the withdrawal once each; a forged or rep
 })
 
 test('a bank card is bound with its SMS code and listed first', async ({ page, request }) => {
-  await signIn(page, request, 'pages/rider/myAccount/myBankCard')
+  await signInRider(page, request, 'pages/rider/myAccount/myBankCard')
   const list = screen(page, 'pages/rider/myAccount/myBankCard')
   await expect(list.locator('[data-test=card]')).toHaveCount(1)
   await list.locator('[data-test=add]').click()
@@ -281,7 +259,7 @@ test('a bank card is bound with its SMS code and listed first', async ({ page, r
 })
 
 test('a top-up of 1.5 sends 1.5 and is paid through the stand-in', async ({ page, request }) => {
-  await signIn(page, request, 'pages/rider/pay/recharge')
+  await signInRider(page, request, 'pages/rider/pay/recharge')
   const r = screen(page, 'pages/rider/pay/recharge')
   await r.locator('[data-test=amount]').fill('1.5')
   await r.locator('[data-test=way-0] .van-checkbox').click()
