@@ -112,3 +112,10 @@ export function alipayReturnState(launchText: string): string | null {
   const m = /\/userId\/([A-Za-z0-9_-]{1,64})(?:[?#]|$)/.exec(String(launchText ?? ''))
   return m ? m[1] : null
 }
+
+/** The authorisation code of a return from Alipay, read by its name `auth_code`; null when it has none. */
+export function alipayReturnCode(launchText: string): string | null {
+  const query = String(launchText ?? '').split('#')[0].split('?')[1]
+  if (query === undefined) return null
+  return new URLSearchParams(query).get('auth_code') || null
+}
