@@ -28,6 +28,8 @@ interface StandInState {
   settle: Record<string, () => void>
   /** face checks by verification id: the worker, and the stand-in's verdict once given */
   faces: Record<string, { userId: number; result: 'passed' | 'failed' | null }>
+  /** WeChat sign-ins still to be refused */
+  wechatRefusals: number
   /** Alipay authorisation codes issued, by code; `userId` the worker the app's attempt named */
   authCodes: Record<string, { appId: string; used: boolean; userId?: number }>
 }
@@ -160,7 +162,7 @@ function redirectOf(req: IncomingMessage, raw: string | null): URL | null {
 
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
-    sb.state.standins = { orders: {}, settle: {}, faces: {}, authCodes: {} } satisfies StandInState
+    sb.state.standins = { orders: {}, settle: {}, faces: {}, authCodes: {}, wechatRefusals: 0 } satisfies StandInState
   })
 
   // ---- the platform's web pages ----
@@ -204,6 +206,21 @@ export function register(sb: Sandbox): void {
     return { ok: true }
   })
   sb.control('faceChecks', () => Object.entries(st(sb).faces).map(([certifyId, f]) => ({ certifyId, ...f })))
+
+  // ---- WeChat sign-in ----
+
+  sb.route('/standin/wechat/signin', (_req, res) => {
+    if (st(sb).wechatRefusals > 0) {
+      st(sb).wechatRefusals -= 1
+      return json(res, { ok: false, message: '用户拒绝授权' })
+    }
+    json(res, { ok: true, code: `wx${randomBytes(6).toString('hex')}`, profile: { openId: 'sandbox-wx-openid-0001', nickName: '微信用户', avatarUrl: '' } })
+  })
+  /** The next `refuse` WeChat sign-ins fail (1 when not given), as a worker declining in WeChat. */
+  sb.control('wechatSignIn', (b: { refuse?: number }) => {
+    st(sb).wechatRefusals = Math.max(0, Math.floor(b.refuse ?? 1))
+    return { ok: true }
+  })
 
   // ---- Alipay authorisation ----
 
