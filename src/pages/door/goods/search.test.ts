@@ -92,6 +92,12 @@ describe('the results', () => {
     expect(w.findAll('[data-test=goods-row]').map((r) => r.findAll('.btn').map((b) => b.text()))).toEqual([['下架'], ['上架'], ['上架', '下架'], ['上架', '下架']])
     await searchFor(w, '')
     expect(m.doorApi.getGoodsList.mock.lastCall?.[0]).toMatchObject({ queryName: '', currentPage: 1, type: 4 })
+    await w.find('.van-dropdown-menu__item').trigger('click')
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.van-dropdown-item__option')].find((o) => o.textContent?.includes('上架时间'))!.click()
+    await flushPromises()
+    expect(m.doorApi.getGoodsList.mock.lastCall?.[0]).toMatchObject({ queryName: '', currentPage: 1, type: 5, status: null })
+    expect(w.find('.van-dropdown-menu__title').text()).toBe('上架时间')
   })
 
   it('"上架" sends the row at once and reloads; a banned worker is refused', async () => {
