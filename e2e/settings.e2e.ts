@@ -225,7 +225,8 @@ test('about shows the version; the rules rows open the configured pages; the doo
   await expect(policy.locator('h1')).toHaveText('隐私政策')
   await expect(rules).toBeVisible()
 
-  await openOnTop(page, 'pages/door/setting/rules/details?name=https%3A%2F%2Fexample.com')
+  // whatever the name it is opened with, the frame shows the configured page
+  await page.evaluate(() => (location.hash = '#/pages/door/setting/rules/details?name=https%3A%2F%2Fexample.com'))
   const frame = screen(page, 'pages/door/setting/rules/details').locator('[data-test=rules-frame]')
   await expect(frame).toHaveAttribute('src', `${SANDBOX}/web/#/rules`)
   await expect(page.frameLocator('[data-test=rules-frame]').locator('h1')).toHaveText('平台规则')
