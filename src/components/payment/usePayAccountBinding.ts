@@ -41,6 +41,8 @@ export function bindTitle(way: PayWay | null, state: BindState): string {
   return state === 0 ? '绑定微信' : '解绑微信'
 }
 
+export type PayAccountBinding = ReturnType<typeof usePayAccountBinding>
+
 export function usePayAccountBinding({ role, host }: PayAccountBindingOptions) {
   const api = catalogueOf(role)
   const user = useUserStore()
@@ -76,6 +78,10 @@ export function usePayAccountBinding({ role, host }: PayAccountBindingOptions) {
     if (isHub || role === 'rider') form.code = ''
     handleType.value = way
     verShow.value = true
+  }
+
+  function setCode(code: string): void {
+    form.code = code
   }
 
   function cancel(): void {
@@ -196,6 +202,7 @@ export function usePayAccountBinding({ role, host }: PayAccountBindingOptions) {
     counting: countdown.running,
     init,
     openPopup,
+    setCode,
     cancel,
     getVerCode,
     confirmVer,
