@@ -1,8 +1,8 @@
 // The map settings as a worker walks them: the rider's resident area (a picked place saved with
 // its district codes and kept in the history), the door worker's service radius stepped live
 // from the home popup and locally from the application form, and the heat map.
-import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { test, expect, control, openOnTop, screen, signIn } from './fixtures'
 import { STORES } from '../sandbox/seed/places'
 
 const RIDER_HOME = 'pages/rider/home/index'
@@ -13,30 +13,9 @@ const RIDER_SAVE = 'rider/OrderSetting/pattern'
 const DOOR_SAVE = 'rider/OrderSettingVisit/pattern'
 const SHOP = STORES.find((s) => s.name === '鲜花小筑')!
 
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 const body = (r: Request) => r.postDataJSON() as Record<string, unknown>
 const sent = (page: Page, path: string) => page.waitForRequest((r) => r.url().includes(`/${path}`) && r.method() === 'POST')
-
-async function signIn(page: Page, request: APIRequestContext, phone: string, home: string) {
-  const { userInfo, token } = await control(request, 'token', { phone })
-  await page.addInitScript(
-    ([entries, role]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-      localStorage.setItem('userType', JSON.stringify(role))
-    },
-    [{ token, userInfo, isFirst: 1 }, userInfo.isCate] as const,
-  )
-  await page.goto(`/#/${home}`)
-  await expect(screen(page, home)).toBeVisible()
-}
-
-async function openOnTop(page: Page, path: string) {
-  await page.evaluate((p) => (location.hash = `#/${p}`), path)
-  await expect(screen(page, path)).toBeVisible()
-}
 
 /** Counts the saves sent from now on. */
 function countSaves(page: Page, path: string): () => number {
