@@ -2,7 +2,7 @@
 // its district codes and kept in the history), the door worker's service radius stepped live
 // from the home popup and locally from the application form, and the heat map.
 import type { Page, Request } from '@playwright/test'
-import { test, expect, control, openOnTop, screen, signIn } from './fixtures'
+import { test, expect, control, openOnTop, screen, signIn, toast } from './fixtures'
 import { STORES } from '../sandbox/seed/places'
 
 const RIDER_HOME = 'pages/rider/home/index'
@@ -13,7 +13,6 @@ const RIDER_SAVE = 'rider/OrderSetting/pattern'
 const DOOR_SAVE = 'rider/OrderSettingVisit/pattern'
 const SHOP = STORES.find((s) => s.name === '鲜花小筑')!
 
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 const body = (r: Request) => r.postDataJSON() as Record<string, unknown>
 const sent = (page: Page, path: string) => page.waitForRequest((r) => r.url().includes(`/${path}`) && r.method() === 'POST')
 

@@ -2,14 +2,12 @@
 // mode, the order limit (also for a door worker), the diagnosis, the permission lists and
 // explanations, the quick messages, and the volume of the app's own sounds.
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { test, expect, control, openOnTop, screen, signIn } from './fixtures'
+import { test, expect, control, openOnTop, screen, signIn, toast } from './fixtures'
 
 const RIDER_HOME = 'pages/rider/home/index'
 const DOOR_HOME = 'pages/door/home/index'
 const SETTING = 'rider/OrderSetting/pattern'
 const TEMPLATES = 'rider/OrderSetting/MessageTemplateList'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 const sent = (page: Page, path: string) => page.waitForRequest((r) => r.url().includes(`/${path}`) && r.method() === 'POST')
 const body = (r: Request) => r.postDataJSON() as Record<string, unknown>
