@@ -35,3 +35,17 @@ export function seedStorage(page: Page, values: Record<string, unknown>) {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
   }, values)
 }
+
+/** Signs the worker in through storage, as a relaunch after login finds it, and opens `path`. */
+export async function signIn(page: Page, request: APIRequestContext, phone: string, path: string) {
+  const { userInfo, token } = await control(request, 'token', { phone })
+  await seedStorage(page, { token, userInfo, isFirst: 1, userType: userInfo.isCate })
+  await page.goto(`/#/${path}`)
+  await expect(screen(page, path)).toBeVisible()
+}
+
+/** Opens a screen on top of the stack, as an address followed while the app runs. */
+export async function openOnTop(page: Page, path: string) {
+  await page.evaluate((p) => (location.hash = `#/${p}`), path)
+  await expect(screen(page, path)).toBeVisible()
+}
