@@ -7,6 +7,7 @@ import { isPhone } from './10-account'
 import { api, blank, fail, me, num, ok, outward, param, stamp, text } from '../seed/replies'
 import { DOOR_CATEGORY, seedAudits, seedDetails, seedEpidemic, seedHealthCards, seedIntroduction, seedProofPictures, seedServiceTime, seedVehicles } from '../seed/profile'
 import type { Row } from '../seed/tasks'
+import { seedAuditHistory } from '../seed/admission'
 import { facePassed, openFaceCheck } from './60-standins'
 
 export interface ProfileState {
@@ -40,7 +41,7 @@ export function register(sb: Sandbox): void {
     const door = ws.filter((w) => w.role === 1 && w.checkStatus === 1)
     sb.state.profile = {
       certify: {},
-      audits: ws.flatMap(seedAudits),
+      audits: ws.flatMap((w) => [...seedAudits(w), ...seedAuditHistory(w)]),
       details: Object.fromEntries(ws.map((w) => [w.userId, seedDetails(w)])),
       categories: Object.fromEntries(door.map((w) => [w.userId, [{ oneCategoryName: DOOR_CATEGORY[2], oneType: 2 }]])),
       certificates: Object.fromEntries(door.map((w) => [w.userId, ''])),
@@ -108,13 +109,15 @@ export function register(sb: Sandbox): void {
     return ok(null, '提交成功，请等待审核')
   })
 
-  /** The platform's review of an application: status 1 approves, 2 refuses. */
-  sb.control('audit', (b: { userId?: number; status?: 1 | 2; reason?: string }) => {
+  /** The platform's review of a submission under review (an application unless `kind` says otherwise): status 1 approves, 2 refuses. */
+  sb.control('audit', (b: { userId?: number; status?: 1 | 2; reason?: string; kind?: 'apply' | 'health' | 'skill' }) => {
     const w = sb.workers.find((x) => x.userId === b.userId)
+    const kind = b.kind ?? 'apply'
     if (!w || ![1, 2].includes(Number(b.status))) return { ok: false }
-    w.checkStatus = Number(b.status)
-    const a = st().audits.find((x) => x._userId === w.userId && x._kind === 'apply' && x.status === 0)
-    if (a) Object.assign(a, { status: w.checkStatus, reason: b.reason ?? '', updateTime: stamp() })
+    const status = Number(b.status)
+    if (kind === 'apply') w.checkStatus = status
+    const a = st().audits.find((x) => x._userId === w.userId && x._kind === kind && x.status === 0)
+    if (a) Object.assign(a, { status, reason: b.reason ?? '', updateTime: stamp() })
     return { ok: true }
   })
 

@@ -1,0 +1,89 @@
+// An audit list: the tabs, the loads of the list control, the worker record read at load and
+// the two dialogs it may open.
+import { ref, type Ref } from 'vue'
+import $api from '@/common/api'
+import $doorApi from '@/common/doorApi'
+import $toast from '@/common/toast'
+import toPage from '@/common/toPage'
+import { onLoad } from '@/platform/router'
+import type { PagingCause, PagingDone, PagingListExpose } from '@/platform/paging'
+import { useUserStore } from '@/store/user'
+import { call, isOk } from '@/pages/rider/home/homeKit'
+import type { AdmissionRole } from '@/pages/rider/identification/useIdentification'
+import { AUDIT_OPS, AUDIT_TABS, pageOf, reapplyTarget, type AuditKind, type AuditRecord, type AuditTab } from './audit'
+
+export interface AuditListOptions {
+  role: AdmissionRole
+  /** the tabs shown; the role's own when absent */
+  tabs?: AuditTab[]
+  /** reads the worker record at load and opens the dialogs it calls for */
+  checkWorker?: boolean
+  /** where "重新申请" leads, in place of the role's own */
+  reapply?: (kind: AuditKind) => void
+}
+
+export function useAuditList(options: AuditListOptions, paging: Readonly<Ref<PagingListExpose<AuditRecord> | null | undefined>>) {
+  const { role } = options
+  const user = useUserStore()
+  const catalogue: Record<string, (params: Record<string, unknown>) => Promise<any>> = role === 'rider' ? ($api as any) : ($doorApi as any)
+  const tabs = options.tabs ?? AUDIT_TABS[role]
+  const current = ref(0)
+  const list = ref<AuditRecord[]>([])
+  const applyShow = ref(false)
+  const successShow = ref(false)
+  // the whole list of the last first page: later pages are cut from it, so each record shows once
+  let whole: AuditRecord[] = []
+  let firstSeq = 0
+
+  const kind = (): AuditKind => tabs[current.value]?.kind ?? 'apply'
+
+  async function queryList(pageNo: number, pageSize: number, _cause: PagingCause, done: PagingDone<AuditRecord>): Promise<void> {
+    if (pageNo > 1) {
+      done(pageOf(whole, pageNo, pageSize))
+      return
+    }
+    const seq = ++firstSeq
+    const res = await call(catalogue[AUDIT_OPS[kind()]]({ userId: user.userInfo.userId ?? '' }))
+    if (res) $toast.tips(res.message)
+    const rows: AuditRecord[] = isOk(res) && Array.isArray(res.data) ? res.data : []
+    if (seq === firstSeq) whole = rows
+    done(pageOf(rows, 1, pageSize))
+  }
+
+  function changeTab(index: number): void {
+    if (index === current.value) return
+    current.value = index
+    paging.value?.reload()
+  }
+
+  async function getWorker(): Promise<void> {
+    const options = { header: { Authorization: user.token } }
+    const res = await call(role === 'rider' ? $api.getRiderInfo(options) : $doorApi.getDoorInfo(options))
+    // a refused read leaves the list as its own load left it
+    if (!isOk(res)) return
+    const info = res.data && typeof res.data === 'object' ? res.data : {}
+    user.setUserInfo(info)
+    if (info.checkStatus === null || info.checkStatus === undefined) applyShow.value = true
+    else if (role === 'door' && info.checkStatus === 1) successShow.value = true
+  }
+
+  if (options.checkWorker) onLoad(() => void getWorker())
+
+  function reapply(): void {
+    if (options.reapply) return options.reapply(kind())
+    const target = reapplyTarget(role, kind(), user.userInfo.checkStatus)
+    if (target) toPage({ url: target.url, type: target.how === 'redirect' ? 'redirectTo' : 'navigateTo' })
+  }
+
+  function confirmApply(): void {
+    applyShow.value = false
+    toPage(`/pages/${role}/identification/apply`)
+  }
+
+  function toHome(): void {
+    successShow.value = false
+    toPage(`/pages/${role}/home/index`)
+  }
+
+  return { tabs, current, list, applyShow, successShow, kind, queryList, changeTab, reapply, confirmApply, toHome }
+}
