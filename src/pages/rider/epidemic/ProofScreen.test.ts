@@ -45,10 +45,10 @@ async function tap(w: VueWrapper, test: string) {
 describe('the chooser', () => {
   it('refuses "下一步" with no box ticked, also after the only ticked box was unticked', async () => {
     const { wrapper } = await mountPage(RiderChooser, 'pages/rider/epidemic/index', {}, 'pages/rider/home/index')
-    await tap(wrapper, 'next')
+    await tap(wrapper, 'submit')
     await wrapper.find('[data-test=choice-vaccine] .van-checkbox__icon').trigger('click')
     await wrapper.find('[data-test=choice-vaccine] .van-checkbox__icon').trigger('click')
-    await tap(wrapper, 'next')
+    await tap(wrapper, 'submit')
     expect(tips()).toEqual(['请选择要提交的选项', '请选择要提交的选项'])
     expect(topPath()).toBe('pages/rider/epidemic/index')
   })
@@ -58,7 +58,7 @@ describe('the chooser', () => {
     await wrapper.find('[data-test=choice-healthCode] .van-checkbox__icon').trigger('click')
     await wrapper.find('[data-test=choice-vaccine] .van-checkbox__icon').trigger('click')
     expect(wrapper.findAll('.van-checkbox__icon--checked')).toHaveLength(1)
-    await tap(wrapper, 'next')
+    await tap(wrapper, 'submit')
     expect(topPath()).toBe('pages/rider/epidemic/vaccine')
   })
 

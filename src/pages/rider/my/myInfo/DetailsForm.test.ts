@@ -37,7 +37,7 @@ async function open(role: 'rider' | 'door') {
 }
 
 async function tapSave(w: VueWrapper) {
-  await w.find('[data-test=save]').trigger('click')
+  await w.find('[data-test=submit]').trigger('click')
   await flushPromises()
 }
 

@@ -93,6 +93,8 @@ describe('the identity code', () => {
     await w.find('[data-test=get-code]').trigger('click')
     expect(useUserStore().token).toBe('')
     expect(m.api.getIdentityVerCode).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500)
+    expect(topPath()).toBe('pages/login/index')
   })
 })
 
@@ -133,8 +135,8 @@ describe('the new number', () => {
   })
 
   it('a change ends on the login screen with the new number left for it', async () => {
-    const bind = await toBind('door')
     vi.useFakeTimers()
+    const bind = await toBind('door')
     fill(bind, 'new-phone', '13700000007')
     fill(bind, 'binding-code', '123456')
     await tap(bind, 'confirm')
@@ -143,8 +145,6 @@ describe('the new number', () => {
     expect(getStorageSync('phone')).toBe('13700000007')
     expect(getStorageSync('token')).toBe('')
     vi.advanceTimersByTime(500)
-    vi.useRealTimers()
-    await flushPromises()
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/index'])
   })
 
