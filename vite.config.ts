@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { kitIcons } from './build/kitIcons.ts'
+import { stylesAfterSplash } from './build/stylesAfterSplash.ts'
 
 const SETTINGS = [
   'VITE_BASE_URL', 'VITE_IMG_ROOT_URL', 'VITE_LOGIN_TOKEN', 'VITE_ORDER_SOCKET_URL',
@@ -17,7 +18,7 @@ const SETTINGS = [
   'VITE_SERVICE_PHONE', 'VITE_COMPANY_NAME',
 ]
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (mode === 'production') {
     const missing = SETTINGS.filter((k) => !(process.env[k] ?? env[k]))
@@ -34,11 +35,27 @@ export default defineConfig(({ mode }) => {
         style: fileURLToPath(new URL('./src/components/icons/kitIcon.css', import.meta.url)),
       }),
       vue(),
+      stylesAfterSplash(),
       AutoImport({ resolvers: [VantResolver()], dts: false }),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],
     css: { postcss: { plugins: [layoutUnits()] } },
-    build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 800 },
+    // no component of the app or the kit is written in the Options API: the build leaves it out of Vue
+    define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
+    build: {
+      target: 'es2020',
+      manifest: true,
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // the login screen and all it needs, the start-up code with it, travel as one file
+            // rather than as many small ones shared with the other screens
+            groups: [{ name: 'login', test: /[\\/]src[\\/]pages[\\/]login[\\/]index\.vue/, priority: 10 }],
+          },
+        },
+      },
+    },
     server: { host: '127.0.0.1', port: 5173 },
     test: {
       environment: 'happy-dom',

@@ -1,29 +1,31 @@
 // npm run bench: the figures of the budgets, one line each, measured in one run.
-import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
+import { build } from 'vite'
 import { createSandbox } from '../sandbox/server'
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium'
-import { measureSize } from './size'
+import { largestModules, measureSize } from './size'
 import { buildBlankPage, measureStartup } from './startup'
 import { measureLeaks } from './leaks'
+import { runLighthouse } from './lighthouse'
 
 const root = path.resolve(import.meta.dirname, '..')
-const dist = path.join(root, 'dist')
 const KB = 1024
 
 function line(name: string, figure: string, budget: string, ok: boolean): void {
   console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(34)} ${figure.padStart(14)}   budget ${budget}`)
 }
 
-if (!fs.existsSync(path.join(dist, '.vite/manifest.json'))) {
-  const r = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
-  if (r.status !== 0) process.exit(1)
-}
+// the app as it stands, built with source maps beside it (not named in the files) for the analyser
+const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'))
+await build({ root, mode: 'sandbox', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, sourcemap: 'hidden' } })
 
 const size = measureSize(dist, ['src/pages/index.vue', 'src/pages/login/index.vue'])
-line('launch + login script and style', `${(size.startBytes / KB).toFixed(1)} KB gz`, '150 KB', size.startBytes <= 150 * KB)
+line('launch + login script and style', `${(size.startBytes / KB).toFixed(1)} KB gz`, '85 KB', size.startBytes <= 85 * KB)
+const largest = await largestModules(dist, size.startFiles)
+console.log(`     largest start-up modules (minified): ${largest.map((m) => `${m.name} ${(m.bytes / KB).toFixed(1)} KB`).join(', ')}`)
 console.log(`     largest lazy screen chunk: ${size.largestLazy.src} ${(size.largestLazy.bytes / KB).toFixed(1)} KB gz`)
 
 const exe = findChromium()
@@ -38,11 +40,20 @@ const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS
 try {
   const t = await measureStartup(browser, `${app.url}/`, `${blank.url}/`)
   const ratio = t.app / t.blank
-  line('start-up to first paint (ratio)', `${ratio.toFixed(2)}x`, '1.5x', ratio <= 1.5)
+  line('start-up to first paint (ratio)', `${ratio.toFixed(2)}x`, '1.2x', ratio <= 1.2)
   console.log(`     medians: launch screen ${t.app.toFixed(0)} ms, blank page ${t.blank.toFixed(0)} ms`)
   await measureLeaks(browser, app)
 } finally {
   await browser.close()
-  await app.close()
   await blank.close()
+}
+try {
+  for (const r of await runLighthouse(exe, [`${app.url}/`, `${app.url}/#/pages/login/index`])) {
+    const name = r.url.includes('login') ? 'Lighthouse, login screen' : 'Lighthouse, launch screen'
+    line(name, `${r.performance} / CLS ${r.cls.toFixed(3)}`, 'performance 95, CLS 0.1', r.performance >= 95 && r.cls <= 0.1)
+    console.log(`     first contentful paint ${(r.fcp / 1000).toFixed(1)} s, largest ${(r.lcp / 1000).toFixed(1)} s, blocking ${r.tbt.toFixed(0)} ms`)
+  }
+} finally {
+  await app.close()
+  fs.rmSync(dist, { recursive: true, force: true })
 }

@@ -46,3 +46,38 @@ export function measureSize(dist: string, screens: string[]): SizeReport {
   }
   return { startBytes, startFiles: [...files], largestLazy }
 }
+
+export interface ModuleSize {
+  name: string
+  bytes: number
+}
+
+/** Where a source of the build comes from: a package by its name, else the app's file. */
+function moduleName(source: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)(?:\/es\/([^/]+))?/.exec(source)
+  if (pkg) return pkg[2] ? `${pkg[1]}/${pkg[2]}` : pkg[1]
+  const own = /(?:^|\/)((?:src|sandbox)\/.*)$/.exec(source)
+  return own ? own[1] : source
+}
+
+/**
+ * The largest modules of the given script files, by their minified bytes in the build, read
+ * from the build's source maps with source-map-explorer (the kit counts per component).
+ */
+export async function largestModules(dist: string, files: string[], count = 5): Promise<ModuleSize[]> {
+  const { explore } = await import('source-map-explorer')
+  const scripts = files.filter((f) => f.endsWith('.js')).map((f) => path.join(dist, f))
+  const result = await explore(
+    scripts.map((code) => ({ code, map: `${code}.map` })),
+    { output: { format: 'json' }, noBorderChecks: true },
+  )
+  const bytes = new Map<string, number>()
+  for (const bundle of result.bundles) {
+    for (const [source, { size }] of Object.entries(bundle.files)) {
+      if (source.startsWith('[')) continue
+      const name = moduleName(source)
+      bytes.set(name, (bytes.get(name) ?? 0) + size)
+    }
+  }
+  return [...bytes].map(([name, b]) => ({ name, bytes: b })).sort((a, b) => b.bytes - a.bytes).slice(0, count)
+}

@@ -1,26 +1,13 @@
 // The door worker's road: log in, go on duty, grab an order, confirm arrival, finish it with
 // photos, a video and the redemption code, and cancel another with a reason and a photo.
 import type { APIRequestContext, FileChooser, Locator, Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, screen, seedStorage, toast } from './fixtures'
 
 const PASSWORD = 'abc12345'
 const REDEMPTION_CODE = '886688'
 const HOME = 'pages/door/home/index'
 // a 1×1 picture, as a camera would hand over a (very small) photo
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-/** The screen on top of the stack (the ones below stay mounted, hidden). */
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-
-/** Storage as the app writes it: JSON values, on the first load only. */
-function seedStorage(page: Page, values: Record<string, unknown>) {
-  return page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, values)
-}
 
 async function signIn(page: Page, request: APIRequestContext, phone: string) {
   const { token, userInfo } = await control(request, 'token', { phone })

@@ -2,14 +2,11 @@
 // stored login, and take an update.
 import fs from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, control, SANDBOX } from './fixtures'
+import { test, expect, control, screen, seedStorage, SANDBOX } from './fixtures'
 
 const CLIENT = /^VITE_LOGIN_TOKEN=(.*)$/m.exec(fs.readFileSync('.env.sandbox', 'utf8'))?.[1]?.trim() ?? ''
 const PASSWORD = 'abc12345'
 const SMS_CODE = '123456'
-
-/** The screen on top of the stack (the ones below stay mounted, hidden). */
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
 
 async function openLogin(page: Page) {
   await page.goto('/#/pages/login/index')
@@ -24,16 +21,6 @@ async function logInByPassword(page: Page, phone: string, password: string) {
   await login.getByPlaceholder('6-20位密码登录').fill(password)
   await login.locator('.van-checkbox').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
-}
-
-/** Storage as the app writes it: JSON values. */
-function seedStorage(page: Page, values: Record<string, unknown>) {
-  return page.addInitScript((entries) => {
-    // only on the first load, so what the app clears stays cleared
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, values)
 }
 
 test.describe('login', () => {

@@ -2,38 +2,12 @@
 // mode, the order limit (also for a door worker), the diagnosis, the permission lists and
 // explanations, the quick messages, and the volume of the app's own sounds.
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, openOnTop, screen, signIn, toast } from './fixtures'
 
 const RIDER_HOME = 'pages/rider/home/index'
 const DOOR_HOME = 'pages/door/home/index'
 const SETTING = 'rider/OrderSetting/pattern'
 const TEMPLATES = 'rider/OrderSetting/MessageTemplateList'
-
-/** The screen on top of the stack (the ones below stay mounted, hidden). */
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-
-/** Signs the worker in through storage, as a relaunch after login finds it, and opens the home. */
-async function signIn(page: Page, request: APIRequestContext, phone: string, home: string) {
-  const { userInfo, token } = await control(request, 'token', { phone })
-  await page.addInitScript(
-    ([entries, role]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-      localStorage.setItem('userType', JSON.stringify(role))
-    },
-    [{ token, userInfo, isFirst: 1 }, userInfo.isCate] as const,
-  )
-  await page.goto(`/#/${home}`)
-  await expect(screen(page, home)).toBeVisible()
-}
-
-/** Opens a screen on top of the stack, as an address followed while the app runs. */
-async function openOnTop(page: Page, path: string) {
-  await page.evaluate((p) => (location.hash = `#/${p}`), path)
-  await expect(screen(page, path)).toBeVisible()
-}
 
 const sent = (page: Page, path: string) => page.waitForRequest((r) => r.url().includes(`/${path}`) && r.method() === 'POST')
 const body = (r: Request) => r.postDataJSON() as Record<string, unknown>

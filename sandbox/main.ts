@@ -7,7 +7,8 @@ import { SMS_CODE, PASSWORD } from './handlers/00-workers'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.PORT ?? 8082)
-const chatPort = Number(process.env.CHAT_PORT ?? 8083)
+// the app's sandbox settings look for the order chat on the port after the main one
+const chatPort = Number(process.env.CHAT_PORT ?? port + 1)
 const dev = process.argv.includes('--dev')
 
 // in dev the app comes from Vite on the sandbox's own address, so the settings

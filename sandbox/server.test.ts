@@ -4,8 +4,9 @@ import fs from 'node:fs'
 import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { WebSocket } from 'ws'
-import { createSandbox, parseMultipart, servedType, type Sandbox } from './server'
+import { createSandbox, parseMultipart, pickEncoding, servedType, type Sandbox } from './server'
 
 let sb: Sandbox
 let dir: string
@@ -61,6 +62,18 @@ function rawGet(rawPath: string, port = sb.port): Promise<{ status: number; body
         res.setEncoding('utf8')
         res.on('data', (c: string) => (body += c))
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body, type: String(res.headers['content-type'] ?? '') }))
+      })
+      .on('error', reject)
+  })
+}
+
+function bytesGet(rawPath: string, accept: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port: sb.port, path: rawPath, headers: { 'Accept-Encoding': accept } }, (res) => {
+        const parts: Buffer[] = []
+        res.on('data', (c: Buffer) => parts.push(c))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
       })
       .on('error', reject)
   })
@@ -152,6 +165,29 @@ describe('the built app', () => {
     expect(index.body).toContain('<title>app</title>')
     const js = await rawGet('/assets/app.js')
     expect([js.status, js.type]).toEqual([200, 'text/javascript; charset=utf-8'])
+  })
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['', undefined, (b: Buffer) => b],
+  ])('sends the build compressed as the client accepts ("%s")', async (accept, coding, unpack) => {
+    const r = await bytesGet('/assets/app.js', accept)
+    expect(r.headers['content-encoding']).toBe(coding)
+    expect(r.headers.vary).toBe('Accept-Encoding')
+    expect(Number(r.headers['content-length'])).toBe(r.body.length)
+    expect(unpack(r.body).toString()).toBe('console.log(1)')
+  })
+
+  it.each([
+    ['gzip;q=1.0, br;q=0.5', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['gzip;q=0, br;q=0', null],
+    ['identity', null],
+    [undefined, null],
+  ])('picks the coding of "%s": %s', (accept, coding) => {
+    expect(pickEncoding(accept)).toBe(coding)
   })
 
   it.each([

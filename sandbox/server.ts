@@ -3,6 +3,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer, type WebSocket } from 'ws'
 
@@ -132,6 +133,35 @@ const MIME: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
+
+type Coding = 'br' | 'gzip'
+
+/** The coding the client takes that we prefer (brotli, then gzip), or null for none. */
+export function pickEncoding(accept: string | string[] | undefined): Coding | null {
+  const taken = new Map<string, number>()
+  for (const part of String(accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    if (name) taken.set(name, q === undefined ? 1 : Number(q))
+  }
+  const accepts = (c: string) => (taken.get(c) ?? taken.get('*') ?? 0) > 0
+  return accepts('br') ? 'br' : accepts('gzip') ? 'gzip' : null
+}
+
+// a build file compressed once per coding, until the file changes
+const packedFiles = new Map<string, { mtimeMs: number; size: number; body: Buffer }>()
+
+function packed(file: string, stat: fs.Stats, coding: Coding): Buffer {
+  const key = `${coding}:${file}`
+  const hit = packedFiles.get(key)
+  if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit.body
+  const raw = fs.readFileSync(file)
+  const body = coding === 'br' ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }) : zlib.gzipSync(raw, { level: 9 })
+  packedFiles.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body })
+  return body
 }
 
 // Stored files are shown by the app as pictures, videos and sounds; anything else
@@ -345,7 +375,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return true
   }
 
-  function serveStatic(res: ServerResponse, url: URL): boolean {
+  function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
     const dist = options.distDir
     if (!dist) return false
     const decoded = decodePath(url.pathname)
@@ -362,10 +392,20 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       return false
     }
     if (!stat.isFile()) return false
-    res.writeHead(200, {
+    const headers: Record<string, string | number> = {
       'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    })
+    }
+    if (COMPRESSIBLE.has(path.extname(file))) {
+      // as a production server would: the build's text goes out compressed
+      const coding = pickEncoding(req.headers['accept-encoding'])
+      const body = coding ? packed(file, stat, coding) : fs.readFileSync(file)
+      if (coding) headers['Content-Encoding'] = coding
+      res.writeHead(200, { ...headers, Vary: 'Accept-Encoding', 'Content-Length': body.length })
+      res.end(body)
+      return true
+    }
+    res.writeHead(200, headers)
     fs.createReadStream(file)
       .on('error', () => res.destroy())
       .pipe(res)
@@ -411,7 +451,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         }
       }
       if (await handleApi(req, res, url)) return
-      if (req.method === 'GET' && serveStatic(res, url)) return
+      if (req.method === 'GET' && serveStatic(req, res, url)) return
       if (options.fallback) {
         options.fallback(req, res, () => sendJson(res, 404, { code: 404, message: 'Not Found', path: url.pathname }))
         return

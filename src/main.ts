@@ -2,12 +2,10 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { setupApp } from './services'
 
-// 1. the control kit: its components are imported on demand by the build; the
-// styles of its function APIs and the app's own come here
+// 1. the control kit: its components are imported on demand by the build; the style of
+// the toast, the one function API of the first screens, and the app's own come here (the
+// dialog, image preview and action sheet bring theirs when first used)
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/notify/style'
-import 'vant/es/image-preview/style'
 import './styles/app.css'
 
 const app = createApp(App)

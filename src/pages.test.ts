@@ -129,8 +129,12 @@ describe('findRoute', () => {
     expect(findRoute(p)).toBeUndefined()
   })
 
-  it('a screen with no file of its own loads the placeholder', async () => {
-    const comp = (await findRoute('pages/rider/pay/recharge')!.load()) as { __name?: string }
+  // any screen still without a file of its own
+  const built = new Set(Object.keys(import.meta.glob('./pages/**/*.vue')).map((k) => k.slice(2, -'.vue'.length)))
+  const bare = routes.map((r) => r.path.slice(1)).find((p) => !built.has(p))
+
+  it.skipIf(!bare)('a screen with no file of its own loads the placeholder', async () => {
+    const comp = (await findRoute(bare!)!.load()) as { __name?: string }
     expect(comp.__name).toBe('PlaceholderPage')
   })
 })

@@ -279,12 +279,24 @@ export const appConfig = {
 
 // ---- the route table ----
 
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// The launch and login screens are at hand from the start; every other screen is found in the
+// table of screen files, fetched with the first of them (the table grows with every screen).
+const startScreens: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/index': () => import('./pages/index.vue'),
+  'pages/login/index': () => import('./pages/login/index.vue'),
+}
+let screenFiles: Promise<typeof import('./screens').screens> | undefined
 
 function loader(path: string): () => Promise<Component> {
-  const file = screens[`./${path}.vue`]
-  if (file) return () => file().then((m) => m.default)
-  return () => import('@/components/PlaceholderPage.vue').then((m) => m.default)
+  return async () => {
+    let file = startScreens[path]
+    if (!file) {
+      screenFiles ??= import('./screens').then((m) => m.screens)
+      file = (await screenFiles)[`./${path}.vue`]
+    }
+    const m = file ? await file() : await import('@/components/PlaceholderPage.vue')
+    return m.default
+  }
 }
 
 /** One route per distinct path, at the place of its first entry, with the settings of its last. */

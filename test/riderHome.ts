@@ -193,6 +193,8 @@ export function patchUser(over: Record<string, unknown>): void {
 /** Lets replies and pending renders land. */
 export async function settle(): Promise<void> {
   await flushPromises()
+  // code a step fetches with its first use (the coordinate transform) is there before it goes on
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 

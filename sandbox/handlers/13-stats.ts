@@ -62,8 +62,8 @@ export function register(sb: Sandbox): void {
   /** A service order in the field names of the finished-order screens. */
   const doorRecord = (o: Row): Row => ({
     ...outward(o),
-    storeName: o.storeName ?? o.productName,
-    address: o.address ?? o.categoryNameTwo,
+    storeName: o.storeName ?? (o.productName || o.categoryNameTwo || '上门服务'),
+    address: o.address ?? '',
     proDetails: o.proDetails ?? JSON.stringify(o.productName ? [{ name: o.productName, number: 1, price: o.productPrice, proOriginalPrice: o.productPrice }] : []),
     orderTime: o.orderReceivingTime,
     arriveStoreTime: o.arriveTime,

@@ -172,8 +172,9 @@ export function register(sb: Sandbox): void {
     const money = num(b.money)
     if (!wl.paymentCode) return fail(500, '请先设置支付密码')
     if (text(b.paymentCode) !== wl.paymentCode) return fail(500, '支付密码错误')
-    if (money === undefined || money < 1) return fail(500, '提现金额不能少于1元')
-    if (money > wl.wallet) return fail(500, '余额不足')
+    if (money === undefined || !/^\d+(\.\d{1,2})?$/.test(text(b.money))) return fail(500, '提现金额不正确')
+    if (money < 1) return fail(500, '提现金额不能少于1元')
+    if (Math.round(money * 100) > Math.round(wl.wallet * 100)) return fail(500, '余额不足')
     if (!bound(wl, Number(b.transferType))) return fail(500, '请先绑定提现账户')
     wl.wallet = Math.round((wl.wallet - money) * 100) / 100
     bill(w, '提现', 0, 1, money)
@@ -246,6 +247,7 @@ export function register(sb: Sandbox): void {
     const w = me(ctx)
     const card = st().pendingCards[w.userId]
     if (!card) return fail(500, '请先校验银行卡信息')
+    if (text(param(ctx, 'code')) !== SMS_CODE) return fail(500, '验证码错误')
     walletOf(w).banks.unshift(card)
     delete st().pendingCards[w.userId]
     return ok(null, '绑定成功')

@@ -1,18 +1,19 @@
-// The app's socket channels: automatic acceptance, new tasks, live position and the two
-// customer-service channels. The sandbox keeps every frame it receives and answers none
+// The app's socket channels: automatic acceptance, new tasks, live position, the two
+// customer-service channels and, on the chat port, the order chat. The sandbox keeps every frame it receives and answers none
 // by itself; tests and other handlers push frames to one worker's channel.
 import type { WebSocket } from 'ws'
 import type { Sandbox } from '../server'
 
-export type SocketChannelName = 'accept' | 'newTask' | 'location' | 'service' | 'visitService'
+export type SocketChannelName = 'accept' | 'newTask' | 'location' | 'service' | 'visitService' | 'chat'
 
-/** Where each channel listens: the socket paths of the sandbox's settings. */
+/** Where each channel listens: the socket paths of the sandbox's settings (the order chat on the chat port). */
 export const SOCKET_PATHS: Record<SocketChannelName, string> = {
   accept: '/rider/webSocket/',
   newTask: '/rider/webSocket/newOrder/',
   location: '/rider/webSocket/Real/',
   service: '/rider/webSocket/service/',
   visitService: '/rider/webSocket/visitService/',
+  chat: '/rider/webSocket/',
 }
 
 export interface SocketConnection {
@@ -150,7 +151,7 @@ export function register(sb: Sandbox): void {
     sb.state.sockets = state
   })
   for (const [channel, prefix] of Object.entries(SOCKET_PATHS) as Array<[SocketChannelName, string]>) {
-    sb.ws(prefix, (ws, rest) => serve(sb, channel, ws, rest))
+    sb.ws(prefix, (ws, rest) => serve(sb, channel, ws, rest), { chat: channel === 'chat' })
   }
   sb.wsGuard(() => !refusing(sb))
 

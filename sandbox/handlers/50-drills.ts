@@ -19,6 +19,14 @@ interface DrillState {
 
 const MAX_LOGGED = 10000
 
+/** Query keys that carry a password or an SMS code: the log keeps that they came, not what. */
+const SECRET_KEYS = /^(pay(ment)?code|affirmpaymentcode|code|verifycode|bindingcode|identitycode|password\w*)$/i
+export const MASK = '******'
+
+function masked(query: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(query).map(([k, v]) => [k, SECRET_KEYS.test(k) && v ? MASK : v]))
+}
+
 const st = (sb: Sandbox): DrillState => sb.state.drills as DrillState
 
 /** Calls that reached the operation at `path` (every call when absent). */
@@ -54,7 +62,7 @@ export function register(sb: Sandbox): void {
 
   sb.intercept(async (ctx) => {
     const s = st(sb)
-    s.calls.push({ method: ctx.method, path: ctx.path, query: ctx.query })
+    s.calls.push({ method: ctx.method, path: ctx.path, query: masked(ctx.query) })
     // a long demo run keeps only the latest calls
     if (s.calls.length > MAX_LOGGED) s.calls.splice(0, s.calls.length - MAX_LOGGED)
     if (s.held.has(ctx.path)) await new Promise<void>((go) => s.waiting.push({ path: ctx.path, go }))

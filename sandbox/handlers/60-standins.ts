@@ -102,6 +102,11 @@ function issueAuthCode(sb: Sandbox, appId: string): string {
   return code
 }
 
+/** The `state` an app gave the authorisation, when it is a plain mark; anything else is dropped. */
+function stateOf(raw: string | null): string {
+  return raw && /^[A-Za-z0-9_-]{1,64}$/.test(raw) ? raw : ''
+}
+
 // ---- HTTP helpers of the pages ----
 
 function send(res: ServerResponse, status: number, type: string, body: string, extra: Record<string, string> = {}): void {
@@ -201,7 +206,7 @@ export function register(sb: Sandbox): void {
     if (!ALIPAY_APPS[appId] || url.searchParams.get('scope') !== 'auth_user' || !redirect) {
       return html(res, notice('授权失败', '授权参数有误，请返回应用重试'), 400)
     }
-    html(res, alipayAuthorize({ appId, appName: ALIPAY_APPS[appId], redirectUri: redirect.href, scope: 'auth_user' }))
+    html(res, alipayAuthorize({ appId, appName: ALIPAY_APPS[appId], redirectUri: redirect.href, scope: 'auth_user', state: stateOf(url.searchParams.get('state')) }))
   })
   sb.route('/alipay/oauth2/grant', async (req, res) => {
     if (req.method !== 'POST') return html(res, notice('授权失败', '请从应用发起授权'), 405)
@@ -213,6 +218,8 @@ export function register(sb: Sandbox): void {
     redirect.searchParams.set('app_id', appId)
     redirect.searchParams.set('scope', 'auth_user')
     redirect.searchParams.set('auth_code', issueAuthCode(sb, appId))
+    const state = stateOf(form.get('state'))
+    if (state) redirect.searchParams.set('state', state)
     send(res, 302, 'text/plain; charset=utf-8', '', { Location: redirect.href })
   })
   // the platform's redirect endpoints: back into the app with "userId" and the code after the first "="
@@ -221,7 +228,9 @@ export function register(sb: Sandbox): void {
       const code = url.searchParams.get('auth_code') ?? ''
       const known = st(sb).authCodes[code]
       if (!/^AC[0-9a-f]+$/.test(code) || !known || known.used) return html(res, notice('授权已失效', '请返回应用重新授权'), 400)
-      html(res, returnToApp(`workerapp://alipay/userId?auth_code=${code}`, RETURN_CHANNEL))
+      // the app's mark of the attempt comes back in the path, so the code still runs from the first "="
+      const state = stateOf(url.searchParams.get('state'))
+      html(res, returnToApp(`workerapp://alipay/userId${state ? `/${state}` : ''}?auth_code=${code}`, RETURN_CHANNEL))
     })
   }
   /** Alipay issues an authorisation code without its page, for tests. */

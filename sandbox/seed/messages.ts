@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import { STAMP } from './replies'
 import type { Row } from './tasks'
+import { drawPicture } from './pictures'
 
 /** The customer-service agents' outward ids. */
 export const RIDER_AGENT = 'kf9001'
@@ -9,33 +10,96 @@ export const DOOR_AGENT = 'kf9101'
 
 const ago = (minutes: number): string => dayjs().subtract(minutes, 'minute').format(STAMP)
 
-/** One order chat per held task of the rider, with a few messages each. */
-export function seedChats(tasks: Row[], outIdOf: (userId: number) => number | undefined): { sessions: Row[]; messages: Row[] } {
+/** Pictures of the chats' customers and stores, drawn here. */
+export function seedChatPictures(): Map<string, Buffer> {
+  const out = new Map<string, Buffer>()
+  const palette: Array<[[number, number, number], [number, number, number]]> = [
+    [[255, 176, 120], [236, 98, 80]],
+    [[120, 190, 255], [70, 110, 220]],
+    [[150, 220, 160], [60, 160, 110]],
+    [[250, 210, 110], [230, 150, 40]],
+    [[210, 160, 240], [140, 90, 200]],
+    [[140, 220, 220], [40, 150, 170]],
+  ]
+  palette.forEach(([from, to], i) => {
+    out.set(`chat/customer-${i}.png`, drawPicture(from, to, i, 96))
+    out.set(`chat/store-${i}.png`, drawPicture(to, from, i + 1, 96))
+  })
+  return out
+}
+
+export interface ChatSeed {
+  sessions: Row[]
+  messages: Row[]
+}
+
+/** Who writes in an order chat: the customer, the store and the rider, with their pictures. */
+export function chatParties(t: Row, img: (key: string) => string): { customer: Row; store: Row } {
+  const n = Number(t.outId) % 6
+  const s = Number(t.storeId) % 6
+  return {
+    customer: { outId: String(t.outId), name: String(t.userName), logo: t.userLogo || img(`chat/customer-${n}.png`) },
+    store: { outId: String(t.storeId), name: String(t.storeName), logo: t.storeLogo || img(`chat/store-${s}.png`) },
+  }
+}
+
+/**
+ * One order chat per held task of a rider: running tasks have the three-way chat (kind 1) of
+ * the customer, the store and the rider; finished ones a single-party chat (kinds 0 and 2).
+ */
+export function seedChats(tasks: Row[], riderOf: (userId: number) => { id: number; userLogo?: string } | undefined, img: (key: string) => string): ChatSeed {
   const sessions: Row[] = []
   const messages: Row[] = []
   let id = 0
+  let single = 0
   for (const t of tasks.filter((x) => x._riderId !== null && [1, 2, 3, 4].includes(x.orderStatus))) {
-    const own = outIdOf(t._riderId)
-    if (own === undefined) continue
-    const lines = [
-      { content: '您好，请问大概多久能送到？', outId: String(t.outId), status: 1 },
-      { content: '您好，正在取餐，预计20分钟送达。', outId: String(own), status: 1 },
-      { content: '好的，麻烦放门口。', outId: String(t.outId), status: t.orderStatus === 4 ? 1 : 0 },
-    ]
-    lines.forEach((l, i) => messages.push({ id: ++id, orderNum: t.orderNum, logo: '', updateTime: ago(30 - i * 5), createTime: ago(30 - i * 5), toOutId: l.outId === String(own) ? String(t.outId) : String(own), ...l }))
+    const rider = riderOf(t._riderId)
+    if (!rider) continue
+    const own = String(rider.id)
+    const { customer, store } = chatParties(t, img)
+    const threeWay = t.orderStatus !== 4
+    const lines = threeWay
+      ? [
+          { content: '您好，请问大概多久能送到？', from: customer },
+          { content: '您好，正在取餐，预计20分钟送达。', from: { outId: own, logo: rider.userLogo ?? '' } },
+          { content: '餐已出好，骑手到店即可取。', from: store },
+          { content: '好的，麻烦放门口。', from: customer },
+        ]
+      : [
+          { content: '已送达，麻烦确认一下。', from: { outId: own, logo: rider.userLogo ?? '' } },
+          { content: '收到了，谢谢！', from: customer },
+        ]
+    const toOutId = threeWay ? `${store.outId},${customer.outId}` : customer.outId
+    const unreadLast = t.orderStatus === 1 || t.orderStatus === 2
+    lines.forEach((l, i) => {
+      const at = ago(30 - i * 5)
+      const mine = l.from.outId === own
+      messages.push({
+        id: ++id,
+        orderNum: t.orderNum,
+        content: l.content,
+        logo: l.from.logo,
+        outId: l.from.outId,
+        toOutId: mine ? toOutId : own,
+        status: mine || !unreadLast || i < lines.length - 1 ? 1 : 0,
+        updateTime: at,
+        createTime: at,
+      })
+    })
     sessions.push({
       id: `s${t.takeId}`,
       orderNum: t.orderNum,
-      name: t.userName,
-      logo: t.userLogo,
-      sendType: 0,
-      unreadMessage: t.orderStatus === 4 ? 0 : 1,
-      updateTime: ago(20),
+      name: threeWay ? `${customer.name},${store.name}` : customer.name,
+      logo: threeWay ? `${customer.logo},${store.logo}` : customer.logo,
+      sendType: threeWay ? 1 : single++ % 2 === 0 ? 0 : 2,
+      unreadMessage: unreadLast ? 1 : 0,
+      updateTime: ago(30 - (lines.length - 1) * 5),
       content: lines[lines.length - 1].content,
-      isEnd: t.orderStatus === 4 ? 1 : 0,
-      outId: String(own),
-      toOutId: String(t.outId),
+      isEnd: t.isEnd ? 1 : 0,
+      outId: own,
+      toOutId,
       _riderId: t._riderId,
+      _takeId: t.takeId,
     })
   }
   return { sessions, messages }

@@ -78,8 +78,8 @@ export function webPages(): string {
 
 // ---- the Alipay authorisation page ----
 
-export function alipayAuthorize(fields: { appId: string; appName: string; redirectUri: string; scope: string }): string {
-  const hidden = Object.entries({ app_id: fields.appId, redirect_uri: fields.redirectUri, scope: fields.scope })
+export function alipayAuthorize(fields: { appId: string; appName: string; redirectUri: string; scope: string; state?: string }): string {
+  const hidden = Object.entries({ app_id: fields.appId, redirect_uri: fields.redirectUri, scope: fields.scope, ...(fields.state ? { state: fields.state } : {}) })
     .map(([k, v]) => `<input type="hidden" name="${k}" value="${escapeHtml(v)}">`)
     .join('')
   return page(

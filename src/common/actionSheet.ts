@@ -1,9 +1,8 @@
 // A one-off action sheet: resolves with the index of the chosen button, or -1 on cancel.
 import { createApp, h, nextTick, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 
-export function chooseAction(title: string, names: string[], cancelText = '取消'): Promise<number> {
+export async function chooseAction(title: string, names: string[], cancelText = '取消'): Promise<number> {
+  const { ActionSheet } = await import('./actionSheetKit')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

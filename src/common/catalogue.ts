@@ -305,7 +305,7 @@ export const walletOps = {
   unBindingAlipay: { method: 'GET', rider: 'rider/UserInfo/AlipayUnBinding', door: 'rider/UserInfoVisit/AlipayUnBinding', query: ['userId', 'verifyCode'], data: true },
   verBindBankInfo: { method: 'POST', rider: 'rider/authentication/bankInfo', data: true },
   getBindBankCardVerCode: { method: 'GET', rider: 'rider/auth/bindingBankCode', query: ['userId'], data: false },
-  bindBank: { method: 'GET', rider: 'rider/UserWallet/BinDingBank', query: ['userId'], data: false },
+  bindBank: { method: 'GET', rider: 'rider/UserWallet/BinDingBank', query: ['userId', 'code'], data: false },
   getMyBankList: { method: 'GET', rider: 'rider/UserWallet/BankList', query: ['userId'], data: false },
 } as const satisfies Record<string, OpRow>
 

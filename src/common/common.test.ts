@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { nextTick } from 'vue'
 import $common from './common'
 import $toast from './toast'
-import { setLocationProvider, wgs84ToGcj02, type LocationFix, type LocationProvider } from '@/platform/location'
+import { setLocationProvider, type LocationFix, type LocationProvider } from '@/platform/location'
+import { wgs84ToGcj02 } from '@/platform/coords'
 import { setNetworkTypeOverride, type NetworkType } from '@/platform/network'
 import { setOAuthService } from '@/platform/oauth'
 import { setLinkOpener } from '@/platform/links'
 import { makePhoneCall } from '@/platform/media'
 import { playBell } from '@/platform/audio'
-import { showDialog } from 'vant'
+import { showDialog } from './lazyKit'
 
 const platform = vi.hoisted(() => ({ name: 'web' }))
 vi.mock('@/platform/system', async (orig) => {
@@ -18,7 +19,7 @@ vi.mock('@/platform/system', async (orig) => {
 vi.mock('@/platform/media', () => ({ makePhoneCall: vi.fn(), sendSms: vi.fn() }))
 vi.mock('@/platform/audio', () => ({ playBell: vi.fn() }))
 // Vant's dialog is one instance for the whole run, and the test set-up empties the page body
-vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showDialog: vi.fn(() => Promise.resolve()) }))
+vi.mock('./lazyKit', async (orig) => ({ ...(await orig<typeof import('./lazyKit')>()), showDialog: vi.fn(() => Promise.resolve()) }))
 
 const FAIL = '获取定位信息失败，将导致部分功能不可用'
 const SHENZHEN = { longitude: 114.0579, latitude: 22.5431 }
@@ -204,6 +205,8 @@ describe('openMap', () => {
     setLinkOpener({ isAppInstalled: () => false, open })
     const choose = async (label: string) => {
       const shown = $common.openMap(place)
+      // the sheet's code arrives with its first use
+      await vi.dynamicImportSettled()
       await nextTick()
       const button = [...document.body.querySelectorAll('.van-action-sheet__item')].filter((b) => b.textContent === label).pop() as HTMLElement
       expect(document.body.textContent).toContain('选择地图应用')

@@ -1,7 +1,7 @@
 // Common helpers: position, location switch, outside map apps, dialler and SMS, image preview,
 // WeChat sign-in, bells, network state, measurement of screen items, and the formatters.
 // Stateless; no promise here rejects.
-import { showDialog, showImagePreview } from 'vant'
+import { showDialog, showImagePreview } from './lazyKit'
 import { navigateBack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -131,11 +131,8 @@ async function openMap(place: MapPlace): Promise<void> {
 
 function previewImg(index = 0, list: string[] = []): void {
   if (!Array.isArray(list)) return
-  try {
-    showImagePreview({ images: [...list], startPosition: index, loop: true, showIndex: true })
-  } catch {
-    // a preview that cannot open is not reported
-  }
+  // a preview that cannot open is not reported
+  showImagePreview({ images: [...list], startPosition: index, loop: true, showIndex: true }).catch(() => {})
 }
 
 function sleep(ms = 0): Promise<void> {

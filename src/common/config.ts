@@ -10,6 +10,8 @@ function place(value: string | undefined): string {
     .replace(/\{origin\}/g, here.origin)
     .replace(/\{wsorigin\}/g, here.origin.replace(/^http/, 'ws'))
     .replace(/\{host\}/g, here.hostname)
+    // the sandbox's order chat listens on the port after the app's
+    .replace(/\{nextport\}/g, String(Number(here.port || (here.protocol === 'https:' ? 443 : 80)) + 1))
 }
 const env = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, typeof v === 'string' ? place(v) : v])) as unknown as ImportMetaEnv
 

@@ -80,14 +80,14 @@ export abstract class SocketChannel {
     task.onMessage((res) => {
       if (live()) this.received(res)
     })
-    const lost = () => {
+    const lost = (cause: 'error' | 'close') => {
       if (!live()) return
       this.socketTask = null
-      this.lost()
+      this.lost(cause)
       this.reconnect()
     }
-    task.onError(lost)
-    task.onClose(lost)
+    task.onError(() => lost('error'))
+    task.onClose(() => lost('close'))
   }
 
   /**
@@ -156,8 +156,8 @@ export abstract class SocketChannel {
     this.onMessage?.(res)
   }
 
-  /** The connection went away; a reconnect follows unless closed by request. */
-  protected lost(): void {
+  /** The connection went away (an error event, or a close without one); a reconnect follows unless closed by request. */
+  protected lost(_cause: 'error' | 'close'): void {
     this.stopHeartbeat()
     this.stopTimers()
   }

@@ -1,14 +1,31 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { Checkbox, NavBar } from 'vant'
 import AppIcon from './AppIcon.vue'
-import { glyphOf, glyphs } from './icons/glyphs'
+import { glyphs } from './icons/glyphs'
+import { glyphOf, loadGlyphs } from './icons/registry'
 
 // every `<AppIcon name="...">` written in a template of the app
 const templates = import.meta.glob('/src/**/*.vue', { query: '?raw', import: 'default', eager: true }) as Record<string, string>
 const usedNames = [...new Set(Object.values(templates).flatMap((text) => [...text.matchAll(/<AppIcon\b[^>]*?\sname="([^"]+)"/g)].map((m) => m[1])))]
 
+// first in the file: the full table has not been fetched yet
+describe('before the full table has arrived', () => {
+  it('draws the kit marks at once and the other glyphs when their table arrives', async () => {
+    const tick = mount(AppIcon, { props: { name: 'success' } })
+    const bill = mount(AppIcon, { props: { name: 'icon-account-bill' } })
+    expect(tick.findAll('path')).toHaveLength(1)
+    expect(bill.findAll('path')).toHaveLength(0)
+    await loadGlyphs()
+    await nextTick()
+    expect(bill.findAll('path')).toHaveLength(1)
+  })
+})
+
 describe('AppIcon', () => {
+  beforeAll(() => loadGlyphs())
+
   it.each([
     ['arrow-left', 's'],
     ['icon-account-bill', 's'],

@@ -22,7 +22,7 @@ vi.mock('@/common/api', () => ({ default: api }))
 vi.mock('@/common/common', () => ({ default: common }))
 vi.mock('@/common/toast', () => ({ default: toast }))
 vi.mock('@/platform/runtime', () => runtime)
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showDialog: vant.showDialog }))
+vi.mock('@/common/lazyKit', async (importOriginal) => ({ ...(await importOriginal<object>()), showDialog: vant.showDialog }))
 
 const APP = globalThis.location.origin
 type Dialog = InstanceType<typeof UpdateDialog>
@@ -61,6 +61,8 @@ async function mountWith(reply: unknown, installed = '1.1.7'): Promise<{ shown: 
   wrapper = mount(UpdateDialog, { attachTo: document.body })
   const dialog = wrapper.vm as unknown as Dialog
   const shown = await dialog.isUpdateApp()
+  // the dialog's code arrives with the first update offered
+  await vi.dynamicImportSettled()
   await flushPromises()
   return { shown, dialog }
 }

@@ -1,6 +1,6 @@
 // The update check and the update itself, for the update dialog.
 import { onScopeDispose, ref, shallowRef } from 'vue'
-import { showDialog } from 'vant'
+import { showDialog } from '@/common/lazyKit'
 import $api from '@/common/api'
 import $common from '@/common/common'
 import $toast from '@/common/toast'

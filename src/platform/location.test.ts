@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getLocation, locationServicesEnabled, openLocationSettings, setLocationProvider, wgs84ToGcj02 } from './location'
+import { getLocation, locationServicesEnabled, openLocationSettings, setLocationProvider } from './location'
+import { wgs84ToGcj02 } from './coords'
 import { createFakeLocation, fakeAddress } from './location.fake'
 
 type Success = (p: { coords: Partial<GeolocationCoordinates> }) => void

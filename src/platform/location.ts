@@ -1,7 +1,6 @@
 // Location service: positions in GCJ-02 (the browser reports WGS-84) or, when asked, WGS-84
 // as the browser gives them, the address of a fix, the location switch and permission, and the
 // location settings.
-import gcoord from 'gcoord'
 import { getAddress, regeoAddress } from '@/common/mapService'
 
 export interface Position {
@@ -130,11 +129,6 @@ export function setLocationProvider(p: LocationProvider | null): void {
   provider = p ?? browserProvider
 }
 
-export function wgs84ToGcj02(p: Position): Position {
-  const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-  return { longitude, latitude }
-}
-
 async function addressAt(at: Position): Promise<LocationAddress | null> {
   try {
     if (provider.reverseGeocode) return await provider.reverseGeocode(at)
@@ -151,6 +145,7 @@ async function addressAt(at: Position): Promise<LocationAddress | null> {
 export async function getLocation(req: LocationRequest = {}): Promise<LocationFix> {
   const { type = 'gcj02', geocode = false, ...ask } = req
   const raw = await provider.getCurrentPosition({ highAccuracy: true, timeout: 5000, ...ask })
+  const { wgs84ToGcj02 } = await import('./coords')
   const gcj = wgs84ToGcj02(raw)
   const fix: LocationFix = { ...raw, ...(type === 'wgs84' ? { longitude: raw.longitude, latitude: raw.latitude } : gcj) }
   if (geocode) {

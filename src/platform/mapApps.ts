@@ -3,7 +3,7 @@
 // Every value is percent-encoded on its own, so a name holding "&", "#" or "="
 // cannot change the link.
 import { createApp } from 'vue'
-import { showDialog } from 'vant'
+import { showDialog } from '@/common/lazyKit'
 import { getSystemInfoSync } from './system'
 
 export interface MapPlace {

@@ -162,6 +162,8 @@ describe('picture size', () => {
 describe('image preview', () => {
   it('opens the full-screen preview at the given picture', async () => {
     browserMedia.previewImage({ urls: ['http://i/1.jpg', 'http://i/2.jpg'], current: 1 })
+    // the preview's code arrives with its first use
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(document.body.querySelector('.van-image-preview')).not.toBeNull()
     expect(document.body.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2')

@@ -1,6 +1,6 @@
 // Camera and album, image preview, clipboard, dialler and SMS composer.
 // Screens import the functions below; tests swap the driver with `useMediaDriver`.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from '@/common/lazyKit'
 
 export type SourceType = 'camera' | 'album'
 
@@ -208,7 +208,7 @@ export const browserMedia: MediaDriver = {
 
   previewImage({ urls, current = 0, loop = true }) {
     if (!urls?.length) return
-    showImagePreview({ images: [...urls], startPosition: current, loop, showIndex: true })
+    void showImagePreview({ images: [...urls], startPosition: current, loop, showIndex: true })
   },
 
   async setClipboardData(text) {

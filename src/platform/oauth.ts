@@ -92,3 +92,23 @@ export function alipayAuthCode(launchText: string): string | null {
   const end = text.indexOf('=', start + 1)
   return text.slice(start + 1, end < 0 ? undefined : end)
 }
+
+/**
+ * The authorisation address with `state`, the mark of one attempt: Alipay hands it back to
+ * the redirect, and the platform's return carries it (`…/userId/<state>?…`).
+ */
+export function withAuthState(authUrl: string, state: string): string {
+  try {
+    const u = new URL(authUrl)
+    u.searchParams.set('state', state)
+    return u.href
+  } catch {
+    return authUrl
+  }
+}
+
+/** The attempt's mark a return from Alipay carries; null when it carries none. */
+export function alipayReturnState(launchText: string): string | null {
+  const m = /\/userId\/([A-Za-z0-9_-]{1,64})(?:[?#]|$)/.exec(String(launchText ?? ''))
+  return m ? m[1] : null
+}

@@ -151,6 +151,8 @@ export async function quiet(limitMs = 5000): Promise<void> {
   while (calm < 5) {
     if (performance.now() - start > limitMs) throw new Error(`calls still in flight after ${limitMs} ms`)
     await turn()
+    // code fetched with its first use (a dialog, a transform) lands like a call
+    await vi.dynamicImportSettled()
     await nextTick()
     if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
     calm = inFlight === 0 ? calm + 1 : 0

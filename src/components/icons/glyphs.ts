@@ -1,42 +1,22 @@
-// The app's glyphs, drawn on a 24-unit grid. `s` is stroked (2 wide, round ends and joins),
-// `f` is filled with the even-odd rule, so a shape inside another cuts a hole in it.
-export interface Glyph {
-  s?: string
-  f?: string
-}
+// The app's glyphs, drawn on a 24-unit grid (see ./kitGlyphs.ts for the two kinds of path).
+// This table loads with the first icon the kit's own set lacks (./registry.ts).
+import { kitGlyphs, ring, type Glyph } from './kitGlyphs'
 
 const disc = 'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20z'
-const ring = 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z'
-const tickHole = 'M6.8 12.3l1.4-1.4 2.6 2.6 5-5 1.4 1.4-6.4 6.4z'
-const crossHole = 'M8.5 7.1l3.5 3.5 3.5-3.5 1.4 1.4-3.5 3.5 3.5 3.5-1.4 1.4-3.5-3.5-3.5 3.5-1.4-1.4 3.5-3.5-3.5-3.5z'
 const pin = 'M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21zM12 7a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5z'
 const handset = 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z'
-const frame = 'M3 5h18v14H3z'
-const star = 'M12 2.5l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.4l-5.9 3.1 1.2-6.5L2.5 9.4l6.6-.9z'
 const gear = 'M18.7 9.8 21.4 10.5 21.4 13.5 18.7 14.2 18.2 15.2 19.7 17.6 17.6 19.7 15.2 18.2 14.2 18.7 13.5 21.4 10.5 21.4 9.8 18.7 8.8 18.2 6.4 19.7 4.3 17.6 5.8 15.2 5.3 14.2 2.6 13.5 2.6 10.5 5.3 9.8 5.8 8.8 4.3 6.4 6.4 4.3 8.8 5.8 9.8 5.3 10.5 2.6 13.5 2.6 14.2 5.3 15.2 5.8 17.6 4.3 19.7 6.4 18.2 8.8z'
 const pencil = 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4'
 const trash = 'M4 6h16M9 6V4h6v2M6 6l1 14h10l1-14M10 10v6M14 10v6'
 const doc = 'M6 3h9l4 4v14H6zM15 3v4h4M9 12h7M9 16h5'
-const photo = `${frame}M3 16l5-5 4 4 3-3 6 6M15.5 8.5v.01`
 
 export const glyphs: Record<string, Glyph> = {
-  // chevrons and arrows
-  arrow: { s: 'M9 5l7 7-7 7' },
-  'arrow-left': { s: 'M15 5l-7 7 7 7' },
-  'arrow-up': { s: 'M5 15l7-7 7 7' },
-  'arrow-down': { s: 'M5 9l7 7 7-7' },
+  ...kitGlyphs,
+  // arrows and marks
   jiantoushang: { s: 'M12 20V5M6 11l6-6 6 6' },
-  'back-top': { s: 'M5 4h14M12 20V9M6 14l6-6 6 6' },
-  // marks
-  success: { s: 'M4.5 12.5l5 5L20 7' },
-  cross: { s: 'M6 6l12 12M18 6L6 18' },
-  minus: { s: 'M5 12h14' },
   plus: { s: 'M5 12h14M12 5v14' },
-  clear: { f: disc + crossHole },
-  checked: { f: disc + tickHole },
   warning: { f: `${disc}M11 6.5h2v7h-2zM11 15.5h2v2h-2z` },
   passed: { s: `${ring}M7.5 12.5l3 3 6-6` },
-  fail: { s: `${ring}M9 9l6 6M15 9l-6 6` },
   'warning-o': { s: `${ring}M12 7.5v6M12 16.5v.01` },
   'info-o': { s: `${ring}M12 10.5v6M12 7.5v.01` },
   'question-o': { s: `${ring}M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6v.6M12 16.8v.01` },
@@ -44,10 +24,7 @@ export const glyphs: Record<string, Glyph> = {
   'smile-o': { s: `${ring}M8.5 14a4 4 0 0 0 7 0M9 9.5v.01M15 9.5v.01` },
   'play-circle-o': { s: ring, f: 'M10 8.5l6 3.5-6 3.5z' },
   'more-dot-fill': { f: 'M3.5 12a2 2 0 1 0 4 0a2 2 0 1 0-4 0zM10 12a2 2 0 1 0 4 0a2 2 0 1 0-4 0zM16.5 12a2 2 0 1 0 4 0a2 2 0 1 0-4 0z' },
-  star: { f: star },
-  'star-o': { s: star },
   // things
-  search: { s: 'M10.5 4a6.5 6.5 0 1 1 0 13a6.5 6.5 0 1 1 0-13zM15.5 15.5l5 5' },
   'wap-nav': { s: 'M4 6h16M4 12h16M4 18h16' },
   'setting-o': { s: `${gear}M12 9a3 3 0 1 1 0 6a3 3 0 1 1 0-6z` },
   edit: { s: pencil },
@@ -61,10 +38,7 @@ export const glyphs: Record<string, Glyph> = {
   'service-o': { s: 'M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3zM20 19a3 3 0 0 1-3 2h-3' },
   'volume-o': { s: 'M4 9h4l5-4v14l-5-4H4zM16.5 8.5a5 5 0 0 1 0 7M19 6a8.5 8.5 0 0 1 0 12' },
   'volume-mute-o': { s: 'M4 9h4l5-4v14l-5-4H4zM16 9.5l5 5M21 9.5l-5 5' },
-  photograph: { s: 'M3 8h4l2-3h6l2 3h4v11H3zM12 10a3.5 3.5 0 1 1 0 7a3.5 3.5 0 1 1 0-7z' },
   'camera-fill': { f: 'M2 7.5h4.5l2-3h7l2 3H22V20H2zM12 9.5a4 4 0 1 0 0 8a4 4 0 1 0 0-8z' },
-  photo: { s: photo },
-  'photo-fail': { s: `${photo}M3 3l18 18` },
   'photo-fill': { f: 'M2 4h20v16H2zM4 17l5-6 4 4.5 2.5-2.5 4.5 4zM16 6.5a1.5 1.5 0 1 0 0 3a1.5 1.5 0 1 0 0-3z' },
   album2: { s: 'M7 3h14v14M3 7h14v14H3zM3 18l4-4 3 3 2-2 5 5' },
   'video-o': { s: 'M3 6h12v12H3zM15 10l6-3.5v11L15 14' },
@@ -104,7 +78,6 @@ export const glyphs: Record<string, Glyph> = {
 
 // other names the screens and the control kit use for the same drawings
 const aliases: Record<string, string> = {
-  close: 'cross',
   gouzi: 'success',
   'arrow-right': 'arrow',
   'setting': 'setting-o',
@@ -119,9 +92,3 @@ const aliases: Record<string, string> = {
 }
 for (const [alias, name] of Object.entries(aliases)) glyphs[alias] = glyphs[name]
 
-/** The glyph of a name, written as the kit names it (`arrow`) or as a font class (`icon-account-bill`). */
-export function glyphOf(name: string | undefined): Glyph | undefined {
-  if (!name) return undefined
-  const key = Object.hasOwn(glyphs, name) ? name : name.replace(/^icon-/, '')
-  return Object.hasOwn(glyphs, key) ? glyphs[key] : undefined
-}

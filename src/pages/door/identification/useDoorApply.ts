@@ -46,6 +46,7 @@ export function useDoorApply() {
   const bondText = computed(() => fenToYuan(toFen(bond.value) ?? 0))
 
   onLoad(async () => {
+    if (user.userInfo.userId === undefined || user.userInfo.userId === null) return
     const res = await call($doorApi.getBond())
     if (isOk(res)) bond.value = res.data
   })

@@ -72,6 +72,13 @@ describe('the list', () => {
     expect(tips()).toEqual(said)
   })
 
+  it('opened without a login it asks nothing and shows the empty list', async () => {
+    useUserStore().setUserInfo({})
+    const w = await open()
+    expect([m.api.getAuditList, m.api.getRiderInfo].map((f) => f.mock.calls.length)).toEqual([0, 0])
+    expect(w.text()).toContain('暂无审核记录')
+  })
+
   it('the door tabs label their rows by card type and by skill', async () => {
     const w = await open(DoorAudit, 'pages/door/audit/index')
     await w.findAll('.van-tab')[1].trigger('click')

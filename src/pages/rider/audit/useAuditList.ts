@@ -36,10 +36,12 @@ export function useAuditList(options: AuditListOptions, paging: Readonly<Ref<Pag
   let firstSeq = 0
 
   const kind = (): AuditKind => tabs[current.value]?.kind ?? 'apply'
+  // opened by address without a login there is nobody to ask for
+  const signedIn = () => user.userInfo.userId !== undefined && user.userInfo.userId !== null
 
   async function queryList(pageNo: number, pageSize: number, _cause: PagingCause, done: PagingDone<AuditRecord>): Promise<void> {
-    if (pageNo > 1) {
-      done(pageOf(whole, pageNo, pageSize))
+    if (pageNo > 1 || !signedIn()) {
+      done(signedIn() ? pageOf(whole, pageNo, pageSize) : [])
       return
     }
     const seq = ++firstSeq
@@ -67,7 +69,10 @@ export function useAuditList(options: AuditListOptions, paging: Readonly<Ref<Pag
     else if (role === 'door' && info.checkStatus === 1) successShow.value = true
   }
 
-  if (options.checkWorker) onLoad(() => void getWorker())
+  if (options.checkWorker)
+    onLoad(() => {
+      if (signedIn()) void getWorker()
+    })
 
   function reapply(): void {
     if (options.reapply) return options.reapply(kind())

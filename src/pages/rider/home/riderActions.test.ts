@@ -5,7 +5,7 @@ import $common from '@/common/common'
 import { on, emit } from '@/platform/events'
 import { getCurrentPages } from '@/platform/router'
 import { button, cards, fakes, patchUser, fakeTime, FIX, openHome, resetFakes, settle, shown, task, type OpenHome } from '../../../../test/riderHome'
-import { wgs84ToGcj02 } from '@/platform/location'
+import { wgs84ToGcj02 } from '@/platform/coords'
 
 vi.mock('@/common/api', async () => ({ default: (await import('../../../../test/riderHome')).fakes.api }))
 vi.mock('@/common/locationSocket', async () => ({ default: (await import('../../../../test/riderHome')).fakes.location }))

@@ -98,14 +98,18 @@ describe('the outcome tabs', () => {
     }
   })
 
-  it('empties the list before the new tab’s rows come', async () => {
+  it('empties the list before the new tab’s rows come, and says it is empty only once they came', async () => {
     const w = await open()
     const held = deferred<unknown>()
     api.postOrderList.mockReturnValueOnce(held.promise)
     await tapOutcome(w, 1)
     expect(stores(w)).toEqual([])
-    held.resolve(ok({ rows: rows(1, 7, { orderStatus: 6 }), total: 1 }))
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    held.resolve(ok({ rows: [], total: 0 }))
     await flushPromises()
+    expect(w.find('[data-test=empty]').exists()).toBe(true)
+    api.postOrderList.mockResolvedValueOnce(ok({ rows: rows(1, 7, { orderStatus: 6 }), total: 1 }))
+    await tapOutcome(w, 0)
     expect(stores(w)).toEqual(['店7'])
   })
 

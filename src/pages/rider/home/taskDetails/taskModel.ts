@@ -5,6 +5,7 @@ import { formatDate } from '@/common/format'
 import { parseTimeText, splitExtension, type RiderTask } from '@/common/riderTask'
 import type { StepRecord } from '@/components/taskDetails/bars'
 import type { MessageTemp } from '@/common/records'
+import type { ChatWorker } from '@/common/orderChat'
 
 /** The task as the screen holds it: the server's record plus the card's `duration`. */
 export type TaskInfo = Partial<RiderTask> & { duration?: number | string | null }
@@ -127,12 +128,6 @@ export function reportPage(status: unknown): string | null {
 }
 
 // ---- contact ----
-
-export interface ChatWorker {
-  id?: number | string | null
-  userLogo?: string | null
-  authUserName?: string | null
-}
 
 export function chatQuery(task: TaskInfo, worker: ChatWorker): Record<string, unknown> {
   return {

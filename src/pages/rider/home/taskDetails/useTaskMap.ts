@@ -76,6 +76,8 @@ export function useTaskMap() {
 
   /** Draws the task's route a moment after it loaded; a later load replaces the wait. */
   function scheduleDraw(task: TaskInfo): void {
+    // a reply that lands after the screen has gone draws nothing and leaves no timer
+    if (gone) return
     clearTimeout(timer)
     timer = setTimeout(() => void initMapLine(task), MAP_DELAY)
   }

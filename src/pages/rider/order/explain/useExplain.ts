@@ -22,6 +22,8 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 export function useExplain() {
   const user = useUserStore()
   const role = computed(() => roleOf(user.userInfo.isCate))
+  // opened by address without a login there is nobody to ask the rules for
+  const signedIn = () => user.userInfo.userId !== undefined && user.userInfo.userId !== null
 
   const pageType = ref('')
   const pageTitle = ref('统计说明')
@@ -41,11 +43,13 @@ export function useExplain() {
   async function loadDoorRules(): Promise<void> {
     pageTitle.value = '上门违规扣款规则'
     pageType.value = ''
+    if (!signedIn()) return
     const res = await call($api.getDoorDistributionRules({ type: 0 }))
     if (isOk(res)) RuleContent.value = isRule(res.data) ? textOf(res.data.content) : ''
   }
 
   async function loadRuleList(): Promise<void> {
+    if (!signedIn()) return
     const res = await call($api.getDistributionRules({ rulesType: ALL_RULES, type: 0 }))
     if (isOk(res)) distributionList.value = Array.isArray(res.data) ? res.data.filter(isRule) : []
   }
@@ -69,6 +73,7 @@ export function useExplain() {
     pageType.value = ''
     pageTitle.value = textOf(rule.rulesName)
     inRule.value = true
+    if (!signedIn()) return
     const res = await call($api.getDistributionRules({ rulesType: rule.rulesType, type: 0 }))
     if (seq !== ruleSeq) return
     const first: unknown = Array.isArray(res?.data) ? res.data[0] : undefined

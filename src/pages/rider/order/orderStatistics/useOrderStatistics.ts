@@ -25,6 +25,8 @@ export function useOrderStatistics() {
   const particularsList = computed(() => OUTCOME_TABS[role.value])
   const OrderList = shallowRef<StatRow[]>([])
   const monthlyList = shallowRef<MonthCard[]>([])
+  /** the first page of the current choice has come: only then may the list say it is empty */
+  const listShown = ref(false)
   const SingleDate = ref(false)
   const rangeDate = ref(false)
   // the screen's paging list, `ref="list"` in its template
@@ -33,6 +35,7 @@ export function useOrderStatistics() {
   // only the newest request of each kind may change the screen: a reply for a day left behind is dropped
   let countSeq = 0
   let monthSeq = 0
+  let listSeq = 0
 
   async function getCount(): Promise<void> {
     const seq = ++countSeq
@@ -54,7 +57,9 @@ export function useOrderStatistics() {
 
   /** The paging list's query: one page of the chosen outcome on the query day. */
   function queryList(pageNo: number, pageSize: number, _cause: unknown, done: PagingDone<StatRow>): void {
+    const seq = listSeq
     if (!signedIn()) {
+      listShown.value = true
       done([])
       return
     }
@@ -68,6 +73,7 @@ export function useOrderStatistics() {
     }
     void call(role.value === 1 ? $api.getDoorList(body) : $api.postOrderList(body)).then((res) => {
       const rows: unknown = res?.data?.rows
+      if (seq === listSeq) listShown.value = true
       // a page that did not come is a failure: the list asks for the same page again
       done(Array.isArray(rows) ? (rows.filter(isRecord) as StatRow[]) : false)
     })
@@ -75,6 +81,8 @@ export function useOrderStatistics() {
 
   /** Back to page 1 with an empty list. */
   function restart(): void {
+    listSeq++
+    listShown.value = false
     OrderList.value = []
     list.value?.reload()
   }
@@ -134,6 +142,7 @@ export function useOrderStatistics() {
     particularsIndex,
     particularsList,
     OrderList,
+    listShown,
     monthlyList,
     SingleDate,
     rangeDate,
