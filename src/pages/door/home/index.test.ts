@@ -138,11 +138,19 @@ describe('start-up and the list', () => {
     expect(topPath()).toBe('pages/door/identification/index')
   })
 
-  it('an unanswered or refused list completes empty and silently', async () => {
-    m.doorApi.getDoorOrderTask.mockResolvedValueOnce({ code: 500, message: '服务器繁忙' })
+  it.each([
+    ['refused', { code: 500, message: '服务器繁忙' }],
+    ['unanswered', undefined],
+  ])('a %s list says the load failed, silently, never "no tasks", and a tap asks again', async (_name, reply) => {
+    m.doorApi.getDoorOrderTask.mockResolvedValueOnce(reply)
     const { wrapper } = await mountHome()
-    expect(wrapper.text()).toContain('暂时没有任务')
+    expect(wrapper.text()).not.toContain('暂时没有任务')
+    expect(wrapper.text()).toContain('加载失败，点击重新加载')
     expect(m.toast.tips).not.toHaveBeenCalled()
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(m.doorApi.getDoorOrderTask).toHaveBeenNthCalledWith(2, expect.objectContaining({ currentPage: 1 }), false)
+    expect(wrapper.findAll('.order-card').length).toBeGreaterThanOrEqual(3)
   })
 
   it('a tab change clears every badge and loads the tab\'s status; its badge comes from its own first page', async () => {
