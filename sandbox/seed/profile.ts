@@ -3,6 +3,7 @@
 import dayjs from 'dayjs'
 import type { Worker } from '../server'
 import { STAMP } from './replies'
+import { drawPicture } from './pictures'
 import type { Row } from './tasks'
 
 /** Labels of the door workers' service categories, by value. */
@@ -55,7 +56,55 @@ export function seedEpidemic(w: Worker): Row[] {
   return [{ id: w.userId * 10, userId: w.userId, type: 0, img: '', detectionTime: `${dayjs().subtract(200, 'day').format('YYYY-MM-DD')} 00:00:00`, number: 2 }]
 }
 
-export function seedVehicles(w: Worker): Record<number, Row> {
+/** Stored pictures of the profile seed: key under the image store, and its bytes. */
+export function seedProfilePictures(): Map<string, Buffer> {
+  const out = new Map<string, Buffer>()
+  const colours: Array<[[number, number, number], [number, number, number]]> = [
+    [[60, 120, 220], [120, 200, 255]],
+    [[240, 150, 40], [255, 210, 0]],
+    [[40, 170, 120], [150, 230, 180]],
+    [[200, 70, 110], [255, 160, 190]],
+  ]
+  for (let v = 0; v < 8; v++) out.set(`profile/p${v}.png`, drawPicture(colours[v % 4][0], colours[v % 4][1], v))
+  return out
+}
+
+/** A seeded picture's link. */
+export type ImgLink = (key: string) => string
+
+/**
+ * Vehicle records, oldest first, per type. Rider 1: a complete electric bike with a temporary
+ * plate and a motorbike with its driving licence only; rider 6: an electric bike with one photo.
+ */
+export function seedVehicles(w: Worker, img: ImgLink): Record<number, Row[]> {
   if (w.role !== 0 || w.checkStatus !== 1) return {}
-  return { 0: { id: w.userId * 10, userId: w.userId, type: 0, plateNumber: '京A12345', plateType: '0', electrocarImg: '', electrocarPersonImg: '' } }
+  const bike = (fields: Row): Row => ({ id: w.userId * 10, userId: w.userId, type: 0, plateNumber: '京A12345', plateType: '1', electrocarImg: '', electrocarPersonImg: '', ...fields })
+  if (w.userId === 1001) {
+    return {
+      0: [bike({ electrocarImg: img('profile/p0.png'), electrocarPersonImg: img('profile/p1.png') })],
+      1: [{ id: w.userId * 10 + 1, userId: w.userId, type: 1, plateNumber: '京B66666', plateType: '', drivingFrontImg: img('profile/p2.png'), drivingTranscriptImg: img('profile/p3.png'), travelFrontImg: '', travelTranscriptImg: '', electrocarImg: '', electrocarPersonImg: '' }],
+    }
+  }
+  return { 0: [bike({ plateType: '0', electrocarImg: img('profile/p0.png') })] }
+}
+
+/** Rider 1 holds clothing photos without a helmet front photo; the others hold nothing. */
+export function seedEquipment(w: Worker, img: ImgLink): Row | undefined {
+  if (w.role !== 0 || w.userId !== 1001) return undefined
+  return { id: w.userId, userId: w.userId, helmetFrontImg: '', helmetInteriorImg: '', clothingFrontImg: img('profile/p4.png'), clothingTheImg: img('profile/p5.png') }
+}
+
+/** Door worker 1: two certificates, an album of two photos and one video, and an odd entry dropped on screen. */
+export function seedCertificates(w: Worker, img: ImgLink): string {
+  return w.userId === 2001 ? [img('profile/p6.png'), img('profile/p7.png')].join(',') : ''
+}
+
+export function seedAlbum(w: Worker, img: ImgLink): Row[] {
+  if (w.userId !== 2001) return []
+  return [
+    { type: '0', url: img('profile/p4.png') },
+    { type: '1', url: img('profile/clip.mp4') },
+    { type: '0', url: img('profile/p5.png') },
+    { type: '2', url: img('profile/p6.png') },
+  ]
 }
