@@ -2,7 +2,6 @@
 // of the stored worker once the server hands the record out again.
 import $api from '@/common/api'
 import $doorApi from '@/common/doorApi'
-import { isOk } from '@/common/reply'
 import { reLaunch } from '@/platform/router'
 import { clearStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
@@ -45,7 +44,7 @@ export async function decideLaunch(): Promise<void> {
     // a re-login answer: the request layer has cleared storage and opened the login screen
     return
   }
-  if (!isOk(res)) {
+  if (!res || res.code !== 200) {
     await refuse()
     return
   }
