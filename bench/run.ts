@@ -10,6 +10,7 @@ import { largestModules, measureSize } from './size'
 import { buildBlankPage, measureStartup } from './startup'
 import { measureLeaks } from './leaks'
 import { runLighthouse } from './lighthouse'
+import { measureBills, measureConversation, type ListFigure } from './lists'
 
 const root = path.resolve(import.meta.dirname, '..')
 const KB = 1024
@@ -20,7 +21,7 @@ function line(name: string, figure: string, budget: string, ok: boolean): void {
 
 // the app as it stands, built with source maps beside it (not named in the files) for the analyser
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'))
-await build({ root, mode: 'sandbox', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, sourcemap: 'hidden' } })
+await build({ root, mode: 'sandbox', logLevel: 'error', build: { outDir: dist, emptyOutDir: true, sourcemap: 'hidden' } })
 
 const size = measureSize(dist, ['src/pages/index.vue', 'src/pages/login/index.vue'])
 line('launch + login script and style', `${(size.startBytes / KB).toFixed(1)} KB gz`, '85 KB', size.startBytes <= 85 * KB)
@@ -33,7 +34,18 @@ if (!exe) {
   console.error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.')
   process.exit(2)
 }
-const app = await createSandbox({ port: 0, distDir: dist, quiet: true })
+// the order chat listens on the port after the app's, as the app expects: a free pair
+async function appSandbox() {
+  for (let i = 0; ; i++) {
+    const port = 20000 + 2 * Math.floor(Math.random() * 10000)
+    try {
+      return await createSandbox({ port, chatPort: port + 1, distDir: dist, quiet: true })
+    } catch (e) {
+      if (i >= 20) throw e
+    }
+  }
+}
+const app = await appSandbox()
 const blankDist = await buildBlankPage()
 const blank = await createSandbox({ port: 0, distDir: blankDist, quiet: true })
 const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS })
@@ -43,6 +55,13 @@ try {
   line('start-up to first paint (ratio)', `${ratio.toFixed(2)}x`, '1.2x', ratio <= 1.2)
   console.log(`     medians: launch screen ${t.app.toFixed(0)} ms, blank page ${t.blank.toFixed(0)} ms`)
   await measureLeaks(browser, app)
+  const list = (name: string, f: ListFigure, whole: number) => {
+    const ratio = f.last / f.first
+    line(name, `${ratio.toFixed(2)}x`, '2x', ratio <= 2 && f.reached >= whole)
+    console.log(`     DOM nodes: ${f.first} at the first screenful, ${f.last} at the end (${f.reached} of ${whole} gone through)`)
+  }
+  list('conversation of 2,000 messages', await measureConversation(browser, app), 2000)
+  list('bill list through 50 pages', await measureBills(browser, app), 50)
 } finally {
   await browser.close()
   await blank.close()

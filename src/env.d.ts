@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_ALIPAY_DOOR_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string
   readonly VITE_SAFETY_NOTICE_URL: string
+  readonly VITE_RULES_DETAILS_URL: string
   readonly VITE_APPLE_ID: string
   readonly VITE_MAP_SERVICE_URL: string
   readonly VITE_MAP_TILE_URL: string

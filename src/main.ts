@@ -1,12 +1,15 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { setupApp } from './services'
+import { hoistStartupStyles } from './platform/splash'
 
 // 1. the control kit: its components are imported on demand by the build; the style of
 // the toast, the one function API of the first screens, and the app's own come here (the
 // dialog, image preview and action sheet bring theirs when first used)
 import 'vant/es/toast/style'
 import './styles/app.css'
+
+hoistStartupStyles()
 
 const app = createApp(App)
 // 2. display filters, 3. the log switch, 4. system information, 5. the 18 services

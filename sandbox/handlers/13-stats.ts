@@ -5,6 +5,7 @@ import { distance } from '../seed/places'
 import { api, blank, fail, me, num, ok, outward, page, param, STAMP, stamp, text, today } from '../seed/replies'
 import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments, seedDoorHistory, seedRiderHistory } from '../seed/stats'
 import { dayOf, orderCount, type Row } from '../seed/tasks'
+import { DOOR_VIOLATION_RULES, RIDER_VIOLATION_RULES, seedReports, seedSeasonComments } from '../seed/afterSales'
 
 export interface StatsState {
   comments: Row[]
@@ -17,9 +18,9 @@ export interface StatsState {
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
     sb.state.stats = {
-      comments: sb.workers.flatMap((w) => seedComments(w.userId, w.role)),
+      comments: sb.workers.flatMap((w) => [...seedComments(w.userId, w.role), ...seedSeasonComments(w.userId, w.role)]),
       appeals: sb.workers.flatMap((w) => seedAppeals(w.userId, w.role)),
-      reports: [],
+      reports: sb.workers.flatMap((w) => seedReports(w.userId)),
       history: { rider: seedRiderHistory(), door: seedDoorHistory() },
     } satisfies StatsState
   })
@@ -112,7 +113,10 @@ export function register(sb: Sandbox): void {
   api(sb, 'GET', 'rider/CommentRecord/LabelList', (ctx) => {
     const list = comments(ctx)
     const isType = param(ctx, 'isType')
-    return ok(COMMENT_TAGS.filter((t) => blank(isType) || String(t.isType) === String(isType)).map((t) => ({ ...t, count: list.filter((c) => c.labelName === t.labelName).length })))
+    return ok(COMMENT_TAGS.filter((t) => blank(isType) || String(t.isType) === String(isType)).map((t) => {
+      const count = list.filter((c) => c.labelName === t.labelName).length
+      return { ...t, label: t.labelName, number: count, count }
+    }))
   })
   api(sb, 'GET', 'rider/CommentRecord/List', (ctx) => {
     const [start, end] = [text(param(ctx, 'startTime')).slice(0, 10), text(param(ctx, 'endTime')).slice(0, 10)]
@@ -190,7 +194,7 @@ export function register(sb: Sandbox): void {
   api(sb, 'GET', 'rider/OrderSetting/DistributionRules', (ctx) => {
     const rulesType = text(param(ctx, 'rulesType'))
     if (rulesType === '1000' || !rulesType) return ok(RIDER_RULES)
-    return ok(RIDER_RULES.filter((r) => String(r.rulesType) === rulesType))
+    return ok([...RIDER_RULES, ...RIDER_VIOLATION_RULES].filter((r) => String(r.rulesType) === rulesType))
   })
-  api(sb, 'GET', 'rider/OrderSettingVisit/DistributionRules', (ctx) => (text(param(ctx, 'type')) === '1' ? ok(DOOR_RULES) : ok(DOOR_RULES[0])))
+  api(sb, 'GET', 'rider/OrderSettingVisit/DistributionRules', (ctx) => (text(param(ctx, 'type')) === '1' ? ok([...DOOR_RULES, ...DOOR_VIOLATION_RULES]) : ok(DOOR_RULES[0])))
 }

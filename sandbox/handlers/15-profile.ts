@@ -5,7 +5,7 @@ import type { OpContext, Sandbox, Worker } from '../server'
 import { SMS_CODE } from './00-workers'
 import { isPhone } from './10-account'
 import { api, blank, fail, me, num, ok, outward, param, stamp, text } from '../seed/replies'
-import { DOOR_CATEGORY, seedAudits, seedDetails, seedEpidemic, seedHealthCards, seedServiceTime, seedVehicles } from '../seed/profile'
+import { DOOR_CATEGORY, seedAudits, seedDetails, seedEpidemic, seedHealthCards, seedIntroduction, seedProofPictures, seedServiceTime, seedVehicles } from '../seed/profile'
 import type { Row } from '../seed/tasks'
 import { seedAuditHistory } from '../seed/admission'
 import { facePassed, openFaceCheck } from './60-standins'
@@ -26,11 +26,18 @@ export interface ProfileState {
 
 /** Rider and door path of one operation. */
 const twin = (rider: string, door: string): string[] => [rider, door]
+let pictures: Map<string, Buffer> | undefined
 const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/
 
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
     const ws = sb.workers
+    pictures ??= seedProofPictures()
+    for (const [key, data] of pictures) sb.files.set(key, { type: 'image/png', data })
+    const img = (key: string) => `${sb.url}/img/${key}`
+    for (const w of ws) w.info = w.info || seedIntroduction(w)
+    const avatar = ws.find((w) => w.role === 1 && w.userId === 2001)
+    if (avatar && !avatar.userLogo) avatar.userLogo = img('avatar/door.png')
     const door = ws.filter((w) => w.role === 1 && w.checkStatus === 1)
     sb.state.profile = {
       certify: {},
@@ -42,8 +49,8 @@ export function register(sb: Sandbox): void {
       serviceTime: Object.fromEntries(ws.filter((w) => w.role === 1).map((w) => [w.userId, seedServiceTime(w.userId)])),
       vehicles: Object.fromEntries(ws.map((w) => [w.userId, seedVehicles(w)])),
       equipment: {},
-      health: ws.flatMap(seedHealthCards),
-      epidemic: ws.flatMap(seedEpidemic),
+      health: ws.flatMap((w) => seedHealthCards(w, img)),
+      epidemic: ws.flatMap((w) => seedEpidemic(w, img)),
     } satisfies ProfileState
   })
   const st = (): ProfileState => sb.state.profile
@@ -236,7 +243,8 @@ export function register(sb: Sandbox): void {
     if (blank(b.healthImg)) return fail(500, '请上传健康证照片')
     if (!/^\d{4}-\d{2}-\d{2}/.test(text(b.startTime))) return fail(500, '请选择日期')
     const old = st().health.find((h) => h.userId === w.userId && h.type === type)
-    const rec = { id: old?.id ?? nextId(st().health), userId: w.userId, type, healthImg: text(b.healthImg), startTime: text(b.startTime), status: 0 }
+    if (old && old.status === 0) return fail(500, '审核中，请勿重复提交')
+    const rec = { id: old?.id ?? nextId(st().health), userId: w.userId, type, healthImg: text(b.healthImg), startTime: text(b.startTime), status: 0, reason: '' }
     st().health = [...st().health.filter((h) => h !== old), rec]
     st().audits.unshift({ status: 0, reason: '', updateTime: stamp(), type, _userId: w.userId, _kind: 'health' })
     return ok(null, '提交成功，请等待审核')
@@ -256,9 +264,12 @@ export function register(sb: Sandbox): void {
     if (blank(b.img)) return fail(500, '请上传照片')
     const old = withId ? st().epidemic.find((e) => String(e.id) === text(b.id) && e.userId === w.userId) : st().epidemic.find((e) => e.userId === w.userId && e.type === type)
     if (withId && !old) return fail(500, '记录不存在')
-    const rec: Row = { id: old?.id ?? nextId(st().epidemic), userId: w.userId, type, img: text(b.img) }
-    if (type !== 2) rec.detectionTime = /^\d{4}-\d{2}-\d{2}$/.test(text(b.detectionTime)) ? `${text(b.detectionTime)} 00:00:00` : text(b.detectionTime)
-    if (type === 0) rec.number = Number(b.number) || 0
+    if (type !== 2 && !/^\d{4}-\d{2}-\d{2}$/.test(text(b.detectionTime))) return fail(500, '请选择日期')
+    if (type === 0 && b.number !== null && b.number !== undefined && ![0, 1, 2].includes(Number(b.number))) return fail(500, '接种剂次不正确')
+    const rec: Row = { id: old?.id ?? nextId(st().epidemic), userId: w.userId, type, img: text(b.img), status: 0 }
+    if (type !== 2) rec.detectionTime = `${text(b.detectionTime)} 00:00:00`
+    // a vaccination without a dose is kept without one
+    if (type === 0) rec.number = b.number === null || b.number === undefined ? null : Number(b.number)
     st().epidemic = [...st().epidemic.filter((e) => e !== old), rec]
     return ok(null, '提交成功')
   }

@@ -217,7 +217,7 @@ export function register(sb: Sandbox): void {
   api(sb, 'GET', twin('rider/UserInfo/AlipayBinding', 'rider/UserInfoVisit/AlipayBinding'), (ctx) => {
     const w = me(ctx)
     if (!codeOk(ctx)) return fail(500, '验证码错误')
-    if (!takeAuthCode(sb, text(param(ctx, 'authCode')))) return fail(500, '支付宝授权失败')
+    if (!takeAuthCode(sb, text(param(ctx, 'authCode')), w.userId)) return fail(500, '支付宝授权失败')
     walletOf(w).alipay = 1
     w.alipayName = `支付宝用户${String(w.phone).slice(-4)}`
     return ok(null, '绑定成功')

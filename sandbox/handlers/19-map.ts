@@ -141,15 +141,36 @@ function ride(from: [number, number], to: [number, number]) {
   return { origin: from.join(','), destination: to.join(','), paths: [{ distance: total, duration: Math.round(total / 4), steps }] }
 }
 
+/** The next call(s) of a map path answer this body instead (a geocode that finds nothing, say). */
+interface MapFault {
+  path: string
+  body: unknown
+  left: number
+}
+
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
-    sb.state.map = { calls: [] as MapCall[] }
+    sb.state.map = { calls: [] as MapCall[], faults: [] as MapFault[] }
+  })
+
+  sb.control('mapFault', (body: { path?: string; body?: unknown; times?: number }) => {
+    if (!body.path) return { ok: false, error: 'path is required' }
+    const faults = sb.state.map.faults as MapFault[]
+    faults.push({ path: body.path.replace(/^\/+/, ''), body: body.body ?? {}, left: Math.max(1, Math.floor(body.times ?? 1)) })
+    return { ok: true, armed: faults.length }
   })
 
   sb.route('/amap/', (req, res, url) => {
     const path = url.pathname.slice('/amap/'.length)
     const q = Object.fromEntries(url.searchParams)
     ;(sb.state.map.calls as MapCall[]).push({ path, query: q, authorization: req.headers.authorization })
+    const faults = sb.state.map.faults as MapFault[]
+    const fault = faults.find((f) => f.path === path)
+    if (fault) {
+      fault.left -= 1
+      if (fault.left <= 0) faults.splice(faults.indexOf(fault), 1)
+      return send(res, fault.body)
+    }
     const keyOk = q.key === mapKey && /^[0-9a-f]{32}$/.test(q.key)
 
     if (path === 'v3/geocode/geo') {

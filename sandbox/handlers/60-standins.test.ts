@@ -118,12 +118,12 @@ describe('Alipay authorisation', () => {
     expect(r.status).toBe(400)
   })
 
-  async function grant(choice: string) {
+  async function grant(choice: string, state?: string) {
     return fetch(`${ctx.sb.url}/alipay/oauth2/grant`, {
       method: 'POST',
       redirect: 'manual',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ app_id: '2021000000000001', redirect_uri: callback(), scope: 'auth_user', choice }).toString(),
+      body: new URLSearchParams({ app_id: '2021000000000001', redirect_uri: callback(), scope: 'auth_user', choice, ...(state ? { state } : {}) }).toString(),
     })
   }
 
@@ -145,6 +145,16 @@ describe('Alipay authorisation', () => {
     await send(ctx.sb, 'GET', 'rider/UserInfo/AlipayUnBinding', { query: { userId: 1001, verifyCode: '123456' }, token })
     expect((await bind()).body.code).not.toBe(200)
     expect((await fetch(back)).status).toBe(400)
+  })
+
+  it("a code granted to a worker's attempt returns its mark and binds only that worker", async () => {
+    const back = new URL((await grant('agree', '1001-0a1b2c')).headers.get('location')!)
+    const code = back.searchParams.get('auth_code')!
+    expect(await (await fetch(back)).text()).toContain(`workerapp://alipay/userId/1001-0a1b2c?auth_code=${code}`)
+    const bindAs = async (userId: number) =>
+      (await send(ctx.sb, 'GET', 'rider/UserInfo/AlipayBinding', { query: { authCode: code, userId, verifyCode: '123456' }, token: await tokenOf(ctx.sb, userId) })).body.code
+    expect(await bindAs(1002)).not.toBe(200)
+    expect(await bindAs(1001)).toBe(200)
   })
 
   it('cancelling issues no code', async () => {

@@ -28,8 +28,10 @@ interface StandInState {
   settle: Record<string, () => void>
   /** face checks by verification id: the worker, and the stand-in's verdict once given */
   faces: Record<string, { userId: number; result: 'passed' | 'failed' | null }>
-  /** Alipay authorisation codes issued, by code */
-  authCodes: Record<string, { appId: string; used: boolean }>
+  /** WeChat sign-ins still to be refused */
+  wechatRefusals: number
+  /** Alipay authorisation codes issued, by code; `userId` the worker the app's attempt named */
+  authCodes: Record<string, { appId: string; used: boolean; userId?: number }>
 }
 
 /** The Alipay applications of the platform (the second one serves the door account page). */
@@ -88,23 +90,30 @@ export function facePassed(sb: Sandbox, certifyId: string, userId: number): bool
   return !!f && f.userId === userId && f.result === 'passed'
 }
 
-/** Takes an Alipay authorisation code: true once for a code the stand-in issued. */
-export function takeAuthCode(sb: Sandbox, code: string): boolean {
+/** Takes an Alipay authorisation code: true once for a code the stand-in issued to this worker's attempt. */
+export function takeAuthCode(sb: Sandbox, code: string, userId?: number): boolean {
   const c = st(sb).authCodes[code]
   if (!c || c.used) return false
+  if (c.userId !== undefined && c.userId !== userId) return false
   c.used = true
   return true
 }
 
-function issueAuthCode(sb: Sandbox, appId: string): string {
+function issueAuthCode(sb: Sandbox, appId: string, userId?: number): string {
   const code = `AC${randomBytes(12).toString('hex')}`
-  st(sb).authCodes[code] = { appId, used: false }
+  st(sb).authCodes[code] = { appId, used: false, ...(userId !== undefined ? { userId } : {}) }
   return code
 }
 
 /** The `state` an app gave the authorisation, when it is a plain mark; anything else is dropped. */
 function stateOf(raw: string | null): string {
   return raw && /^[A-Za-z0-9_-]{1,64}$/.test(raw) ? raw : ''
+}
+
+/** The worker a mark names ("<userId>-<nonce>"), so the code serves only that worker's binding. */
+function ownerOf(state: string): number | undefined {
+  const m = /^(\d{1,12})-/.exec(state)
+  return m ? Number(m[1]) : undefined
 }
 
 // ---- HTTP helpers of the pages ----
@@ -153,7 +162,7 @@ function redirectOf(req: IncomingMessage, raw: string | null): URL | null {
 
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
-    sb.state.standins = { orders: {}, settle: {}, faces: {}, authCodes: {} } satisfies StandInState
+    sb.state.standins = { orders: {}, settle: {}, faces: {}, authCodes: {}, wechatRefusals: 0 } satisfies StandInState
   })
 
   // ---- the platform's web pages ----
@@ -198,6 +207,21 @@ export function register(sb: Sandbox): void {
   })
   sb.control('faceChecks', () => Object.entries(st(sb).faces).map(([certifyId, f]) => ({ certifyId, ...f })))
 
+  // ---- WeChat sign-in ----
+
+  sb.route('/standin/wechat/signin', (_req, res) => {
+    if (st(sb).wechatRefusals > 0) {
+      st(sb).wechatRefusals -= 1
+      return json(res, { ok: false, message: '用户拒绝授权' })
+    }
+    json(res, { ok: true, code: `wx${randomBytes(6).toString('hex')}`, profile: { openId: 'sandbox-wx-openid-0001', nickName: '微信用户', avatarUrl: '' } })
+  })
+  /** The next `refuse` WeChat sign-ins fail (1 when not given), as a worker declining in WeChat. */
+  sb.control('wechatSignIn', (b: { refuse?: number }) => {
+    st(sb).wechatRefusals = Math.max(0, Math.floor(b.refuse ?? 1))
+    return { ok: true }
+  })
+
   // ---- Alipay authorisation ----
 
   sb.route('/alipay/oauth2/publicAppAuthorize.htm', (req, res, url) => {
@@ -217,8 +241,8 @@ export function register(sb: Sandbox): void {
     if (form.get('choice') !== 'agree') return html(res, notice('已取消授权', '你可以返回应用，稍后重新授权'))
     redirect.searchParams.set('app_id', appId)
     redirect.searchParams.set('scope', 'auth_user')
-    redirect.searchParams.set('auth_code', issueAuthCode(sb, appId))
     const state = stateOf(form.get('state'))
+    redirect.searchParams.set('auth_code', issueAuthCode(sb, appId, ownerOf(state)))
     if (state) redirect.searchParams.set('state', state)
     send(res, 302, 'text/plain; charset=utf-8', '', { Location: redirect.href })
   })
@@ -234,5 +258,7 @@ export function register(sb: Sandbox): void {
     })
   }
   /** Alipay issues an authorisation code without its page, for tests. */
-  sb.control('alipayAuthCode', (b: { appId?: string }) => ({ authCode: issueAuthCode(sb, b.appId ?? Object.keys(ALIPAY_APPS)[0]) }))
+  sb.control('alipayAuthCode', (b: { appId?: string; userId?: number }) => ({
+    authCode: issueAuthCode(sb, b.appId ?? Object.keys(ALIPAY_APPS)[0], b.userId === undefined ? undefined : Number(b.userId)),
+  }))
 }

@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import type { Worker } from '../server'
 import { STAMP } from './replies'
 import type { Row } from './tasks'
+import { drawPicture } from './pictures'
 
 /** Labels of the door workers' service categories, by value. */
 export const DOOR_CATEGORY = ['美发师', '美容师', '按摩师', '中医', '烹饪师', '保姆月嫂', '保洁', '康养护理', '剪发师', '美甲师']
@@ -45,14 +46,44 @@ export function seedServiceTime(userId: number): Row {
   return { one: 1, two: 1, three: 1, four: 1, five: 1, six: 0, seven: 0, workStartTime: '09:00:00', workEndTime: '18:00:00', userId }
 }
 
-export function seedHealthCards(w: Worker): Row[] {
-  if (w.checkStatus !== 1) return []
-  return [{ id: w.userId * 10, userId: w.userId, type: 0, healthImg: '', startTime: `${dayjs().subtract(3, 'month').format('YYYY-MM-DD')} 00:00:00`, status: 1 }]
+const date = (back: number, unit: 'day' | 'month'): string => `${dayjs().subtract(back, unit).format('YYYY-MM-DD')} 00:00:00`
+
+/** The stored pictures of the proofs: key under the image store, and its bytes. */
+export function seedProofPictures(): Map<string, Buffer> {
+  const out = new Map<string, Buffer>()
+  out.set('proof/health-card.png', drawPicture([46, 160, 110], [190, 235, 200], 1))
+  out.set('proof/health-book.png', drawPicture([200, 90, 60], [250, 210, 170], 2))
+  out.set('proof/vaccine.png', drawPicture([17, 135, 245], [170, 215, 255], 0))
+  out.set('proof/hesuan.png', drawPicture([120, 90, 210], [215, 200, 250], 3))
+  out.set('proof/health-code.png', drawPicture([40, 170, 80], [200, 245, 210], 2))
+  out.set('avatar/door.png', drawPicture([255, 140, 60], [255, 215, 160], 1))
+  return out
 }
 
-export function seedEpidemic(w: Worker): Row[] {
+/**
+ * Approved workers hold a card of every state: approved (card), refused (book), in review
+ * (paper); the electronic kind is left to be sent.
+ */
+export function seedHealthCards(w: Worker, img: (key: string) => string): Row[] {
   if (w.checkStatus !== 1) return []
-  return [{ id: w.userId * 10, userId: w.userId, type: 0, img: '', detectionTime: `${dayjs().subtract(200, 'day').format('YYYY-MM-DD')} 00:00:00`, number: 2 }]
+  const card = (n: number, type: number, key: string, months: number, status: number, reason = ''): Row => ({ id: w.userId * 10 + n, userId: w.userId, type, healthImg: img(key), startTime: date(months, 'month'), status, reason })
+  return [card(0, 0, 'proof/health-card.png', 3, 1), card(1, 1, 'proof/health-book.png', 14, 2, '日期不清晰，请重新拍摄'), card(2, 2, 'proof/health-card.png', 1, 0)]
+}
+
+/** One proof of each kind: the vaccination approved with its dose, the test refused, the code in review. */
+export function seedEpidemic(w: Worker, img: (key: string) => string): Row[] {
+  if (w.checkStatus !== 1) return []
+  const id = (n: number) => w.userId * 10 + n
+  return [
+    { id: id(0), userId: w.userId, type: 0, img: img('proof/vaccine.png'), detectionTime: date(200, 'day'), number: 2, status: 1 },
+    { id: id(1), userId: w.userId, type: 1, img: img('proof/hesuan.png'), detectionTime: date(2, 'day'), status: 2 },
+    { id: id(2), userId: w.userId, type: 2, img: img('proof/health-code.png'), status: 0 },
+  ]
+}
+
+/** The door workers' introductions. */
+export function seedIntroduction(w: Worker): string {
+  return w.role === 1 && w.checkStatus === 1 ? `从业${3 + (w.userId % 5)}年，持证上岗，服务细致耐心，守时守约。` : ''
 }
 
 export function seedVehicles(w: Worker): Record<number, Row> {

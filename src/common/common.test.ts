@@ -226,9 +226,20 @@ describe('openMap', () => {
 describe('wxAuthor', () => {
   it('signs in through the stand-in and gives the profile', async () => {
     vi.useRealTimers()
+    const profile = { openId: 'wx-open-1', nickName: '微信用户' }
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(JSON.stringify({ ok: true, code: 'c', profile })))
     const res = await $common.wxAuthor()
-    expect(res?.userInfo.openId).toBeTruthy()
-    expect(res?.userInfo.nickName).toBeTruthy()
+    expect(fetchMock.mock.calls[0][0]).toMatch(/\/standin\/wechat\/signin$/)
+    expect(res?.userInfo).toMatchObject(profile)
+  })
+
+  it.each([
+    ['refuses the sign-in', () => Promise.resolve(new Response(JSON.stringify({ ok: false })))],
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('gives null when the stand-in service %s', async (_case, answer) => {
+    vi.useRealTimers()
+    vi.spyOn(globalThis, 'fetch').mockImplementation(answer)
+    await expect($common.wxAuthor()).resolves.toBeNull()
   })
 
   it.each([

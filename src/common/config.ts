@@ -35,6 +35,8 @@ export let alipayUrl: string = env.VITE_ALIPAY_URL
 export let alipayDoorUrl: string = env.VITE_ALIPAY_DOOR_URL
 export let privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL
 export let safetyNoticeUrl: string = env.VITE_SAFETY_NOTICE_URL
+/** The one page the door rules-details screen frames. */
+export let rulesDetailsUrl: string = env.VITE_RULES_DETAILS_URL
 export let appleId: string = env.VITE_APPLE_ID
 /** Address of the map web service (geocoding, districts, riding routes), ending in "/". */
 export let mapServiceUrl: string = env.VITE_MAP_SERVICE_URL
@@ -61,6 +63,7 @@ export interface ConfigValues {
   alipayDoorUrl: string
   privacyPolicyUrl: string
   safetyNoticeUrl: string
+  rulesDetailsUrl: string
   appleId: string
   mapServiceUrl: string
   mapTileUrl: string
@@ -83,6 +86,7 @@ export function overrideConfig(patch: Partial<ConfigValues>): void {
   if (patch.alipayDoorUrl !== undefined) alipayDoorUrl = patch.alipayDoorUrl
   if (patch.privacyPolicyUrl !== undefined) privacyPolicyUrl = patch.privacyPolicyUrl
   if (patch.safetyNoticeUrl !== undefined) safetyNoticeUrl = patch.safetyNoticeUrl
+  if (patch.rulesDetailsUrl !== undefined) rulesDetailsUrl = patch.rulesDetailsUrl
   if (patch.appleId !== undefined) appleId = patch.appleId
   if (patch.mapServiceUrl !== undefined) mapServiceUrl = patch.mapServiceUrl
   if (patch.mapTileUrl !== undefined) mapTileUrl = patch.mapTileUrl
@@ -108,6 +112,7 @@ export function sandboxConfig(origin: string, chatOrigin = origin): ConfigValues
     alipayDoorUrl,
     privacyPolicyUrl: `${origin}/web/#/`,
     safetyNoticeUrl: `${origin}/web/#/doorSafety`,
+    rulesDetailsUrl: `${origin}/web/#/rules`,
     appleId,
     mapServiceUrl: `${origin}/amap/`,
     mapTileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,

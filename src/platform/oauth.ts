@@ -1,8 +1,10 @@
 // WeChat sign-in and the Alipay authorisation. There is no WeChat or Alipay in a
-// browser: this stand-in signs in a demo WeChat account, and sends the Alipay
+// browser: this stand-in signs in the demo WeChat account that the sandbox plays (which
+// may refuse, as a worker declining in WeChat would), and sends the Alipay
 // authorisation to its web page (the sandbox's stand-in), which brings the worker back
 // through the launch arguments. A phone shell replaces it.
 import { openApp, openURL } from './runtime'
+import { standInCall } from './standIn/standIn'
 
 export interface OAuthProfile {
   openId: string
@@ -22,20 +24,27 @@ export interface OAuthService {
   hasAlipay?(): boolean
 }
 
-const DEMO_PROFILE: OAuthProfile = { openId: 'sandbox-wx-openid-0001', nickName: '微信用户', avatarUrl: '' }
+interface SignInAnswer {
+  ok: boolean
+  code?: string
+  profile?: OAuthProfile
+}
 
 function standIn(): OAuthService {
-  let signedIn = false
+  let profile: OAuthProfile | null = null
   return {
     getProviders: () => Promise.resolve(['weixin']),
-    login(provider) {
-      if (provider !== 'weixin') return Promise.reject(new Error('login:fail provider not supported'))
-      signedIn = true
-      return Promise.resolve({ code: 'sandbox-wx-code' })
+    async login(provider) {
+      if (provider !== 'weixin') throw new Error('login:fail provider not supported')
+      profile = null
+      const answer = await standInCall<SignInAnswer>('wechat/signin')
+      if (!answer?.ok || !answer.profile) throw new Error('login:fail')
+      profile = { ...answer.profile }
+      return { code: answer.code ?? '' }
     },
     getUserInfo(provider) {
-      if (provider !== 'weixin' || !signedIn) return Promise.reject(new Error('getUserInfo:fail not signed in'))
-      return Promise.resolve({ userInfo: { ...DEMO_PROFILE } })
+      if (provider !== 'weixin' || !profile) return Promise.reject(new Error('getUserInfo:fail not signed in'))
+      return Promise.resolve({ userInfo: { ...profile } })
     },
     hasAlipay: () => false,
   }
@@ -111,4 +120,11 @@ export function withAuthState(authUrl: string, state: string): string {
 export function alipayReturnState(launchText: string): string | null {
   const m = /\/userId\/([A-Za-z0-9_-]{1,64})(?:[?#]|$)/.exec(String(launchText ?? ''))
   return m ? m[1] : null
+}
+
+/** The authorisation code of a return from Alipay, read by its name `auth_code`; null when it has none. */
+export function alipayReturnCode(launchText: string): string | null {
+  const query = String(launchText ?? '').split('#')[0].split('?')[1]
+  if (query === undefined) return null
+  return new URLSearchParams(query).get('auth_code') || null
 }

@@ -11,7 +11,8 @@ setActivePinia(pinia)
 
 export interface WorkCity {
   name: string
-  code: number | string
+  // a chosen city carries its name alone
+  code?: number | string
 }
 
 export interface ResidentArea {

@@ -1,8 +1,7 @@
 // The app's glyphs, drawn on a 24-unit grid (see ./kitGlyphs.ts for the two kinds of path).
 // This table loads with the first icon the kit's own set lacks (./registry.ts).
-import { kitGlyphs, ring, type Glyph } from './kitGlyphs'
+import { disc, kitGlyphs, ring, type Glyph } from './kitGlyphs'
 
-const disc = 'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20z'
 const pin = 'M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21zM12 7a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5z'
 const handset = 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z'
 const gear = 'M18.7 9.8 21.4 10.5 21.4 13.5 18.7 14.2 18.2 15.2 19.7 17.6 17.6 19.7 15.2 18.2 14.2 18.7 13.5 21.4 10.5 21.4 9.8 18.7 8.8 18.2 6.4 19.7 4.3 17.6 5.8 15.2 5.3 14.2 2.6 13.5 2.6 10.5 5.3 9.8 5.8 8.8 4.3 6.4 6.4 4.3 8.8 5.8 9.8 5.3 10.5 2.6 13.5 2.6 14.2 5.3 15.2 5.8 17.6 4.3 19.7 6.4 18.2 8.8z'

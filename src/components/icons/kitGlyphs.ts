@@ -8,7 +8,7 @@ export interface Glyph {
   f?: string
 }
 
-const disc = 'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20z'
+export const disc = 'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20z'
 export const ring = 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z'
 const tickHole = 'M6.8 12.3l1.4-1.4 2.6 2.6 5-5 1.4 1.4-6.4 6.4z'
 const crossHole = 'M8.5 7.1l3.5 3.5 3.5-3.5 1.4 1.4-3.5 3.5 3.5 3.5-1.4 1.4-3.5-3.5-3.5 3.5-1.4-1.4 3.5-3.5-3.5-3.5z'

@@ -1,7 +1,8 @@
-// One Alipay authorisation at a time: the attempt gets a mark of its own, and only a return
-// that carries that mark counts, once. A return with another mark, none, or after the
-// attempt was taken or dropped is cleared and ignored.
-import { alipayAuthCode, alipayReturnState, openAlipayAuthorize, withAuthState } from '@/platform/oauth'
+// One Alipay authorisation at a time: the attempt gets a mark of its own, naming the worker
+// who asked ("<userId>-<nonce>"), and only a return that carries that mark counts, once. A
+// return with another mark, none, another worker's, or after the attempt was taken or
+// dropped is cleared and ignored.
+import { alipayReturnCode, alipayReturnState, openAlipayAuthorize, withAuthState } from '@/platform/oauth'
 import { clearLaunchArgs, getLaunchArgs } from '@/platform/launchArgs'
 
 function newState(): string {
@@ -10,24 +11,32 @@ function newState(): string {
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+/** The part of a mark that names the worker ('' for a mark that names none). */
+const ownerOf = (mark: string): string => /^(\d+)-/.exec(mark)?.[1] ?? ''
+
 export function createAlipayAttempt() {
   let pending: string | null = null
 
-  /** Opens the authorisation page for a new attempt (an earlier one no longer counts). */
-  function open(authUrl: string): Promise<void> {
-    pending = newState()
+  /** Opens the authorisation page for a new attempt of `owner` (an earlier one no longer counts). */
+  function open(authUrl: string, owner: string | number = ''): Promise<void> {
+    const worker = String(owner ?? '')
+    pending = /^\d+$/.test(worker) ? `${worker}-${newState()}` : newState()
     return openAlipayAuthorize(withAuthState(authUrl, pending))
   }
 
-  /** The authorisation code of a return for the open attempt, taken once; null otherwise. */
-  function take(): string | null {
+  /**
+   * The authorisation code of a return for the open attempt, taken once; null otherwise.
+   * With `owner`, the return must also name that worker (the one signed in now).
+   */
+  function take(owner?: string | number): string | null {
     const text = getLaunchArgs()
-    const code = alipayAuthCode(text)
-    if (code === null) return null
+    if (!text.includes('userId')) return null
     // a return is handled once, whether it counts or not
     clearLaunchArgs()
+    const code = alipayReturnCode(text)
     const state = alipayReturnState(text)
     if (!pending || state !== pending || !code) return null
+    if (owner !== undefined && ownerOf(state) !== String(owner)) return null
     pending = null
     return code
   }

@@ -6,9 +6,9 @@ import $common from '@/common/common'
 import type { Gate } from '@/common/gate'
 import type { LeftDrawerEvent, LeftDrawerInfo } from '@/components/leftDrawer/leftDrawerItems'
 import type { OrderSettingEvent, RecOrderInfo } from '@/components/orderSetting/types'
-import { useDoorStore } from '@/store/door'
 import { useUserStore } from '@/store/user'
 import { buildUrl, navigateTo } from '@/platform/router'
+import { openServiceRange } from '@/pages/door/orderSetting/openServiceRange'
 import { isFix } from './proof'
 import { nextOnlineStatus, replyOf } from './homeState'
 
@@ -38,11 +38,8 @@ const DRAWER_ENTRIES: Record<number, { url: string; gate: 'none' | 'full' | 'ver
   8: { url: '/pages/door/audit/index', gate: 'verified' },
 }
 
-const RANGE_PAGE = '/pages/door/orderSetting/setOrderRange'
-
 export function useDoorPanels({ gate, drawer, setting }: PanelDeps) {
   const user = useUserStore()
-  const door = useDoorStore()
   const leftDrawerInfo = reactive<LeftDrawerInfo>({ name: '', income: '', order: '' })
   const orderSettingInfo = shallowRef<RecOrderInfo>({})
 
@@ -113,7 +110,8 @@ export function useDoorPanels({ gate, drawer, setting }: PanelDeps) {
     const fix: unknown = await $common.getLocation()
     $toast.hideLoading()
     if (!isFix(fix)) return
-    void navigateTo(RANGE_PAGE)
+    // the resident area is edited on the range screen, with the saved radius, live
+    void openServiceRange({ live: true, range: orderSettingInfo.value.orderDistance })
   }
 
   async function handleAutoOrder(event: OrderSettingEvent): Promise<void> {
@@ -130,9 +128,7 @@ export function useDoorPanels({ gate, drawer, setting }: PanelDeps) {
         void toSetResident()
         break
       case 'changeRange':
-        door.setServiceRange(Number(event.data))
-        door.setIsEditRange(true)
-        void navigateTo(RANGE_PAGE)
+        void openServiceRange({ live: true, range: event.data })
         break
       case 'time':
         void navigateTo(buildUrl('/pages/door/identification/serviceTime', { mode: 'edit' }))

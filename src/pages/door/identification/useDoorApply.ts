@@ -10,6 +10,7 @@ import { fenToYuan, toFen } from '@/common/money'
 import { chooseImage } from '@/platform/media'
 import { navigateTo, onLoad, onShow, redirectTo } from '@/platform/router'
 import { useDoorStore } from '@/store/door'
+import { openServiceRange } from '@/pages/door/orderSetting/openServiceRange'
 import { useUserStore } from '@/store/user'
 import { call, isOk } from '@/pages/rider/home/homeKit'
 import { parseUploadResponse, uploadedLink } from '@/pages/door/home/proof'
@@ -76,7 +77,8 @@ export function useDoorApply() {
   }
 
   function selectOrderDistance(): void {
-    void navigateTo('/pages/door/orderSetting/setOrderRange')
+    // the form keeps the radius itself: the range screen sends nothing
+    void openServiceRange({ live: false })
   }
 
   function selectServiceTime(): void {

@@ -1,5 +1,5 @@
 // One field of the worker's order-taking settings: read once from the record, saved alone.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import $api from '@/common/api'
 import $doorApi from '@/common/doorApi'
 import $toast from '@/common/toast'
@@ -16,28 +16,59 @@ export function isChoice(stored: unknown, choice: number): boolean {
   return Number(stored) === choice
 }
 
-export function useRecOrderField(field: string, options: { role: SettingRole; loadingOnRead: boolean }) {
+export interface SettingRecordOptions {
+  role: SettingRole
+  loadingOnRead: boolean
+  /** the map screens toast with the platform's own toast: a tick once saved */
+  tick?: boolean
+}
+
+/** The worker's whole settings record, read once; saves send only the fields given. */
+export function useSettingRecord(options: SettingRecordOptions) {
   const user = useUserStore()
   const api = catalogueOf(options.role)
   const userId = () => user.userInfo.userId ?? ''
-  /** the value as the server holds it; undefined until read */
-  const value = ref<unknown>(undefined)
+  /** the record as read; null until read with code 200 */
+  const record = shallowRef<Record<string, any> | null>(null)
 
   async function read(): Promise<boolean> {
     // a screen opened by address before anyone signed in has no record to read
     if (!userId()) return false
     const res = await call(api.getRecOrderInfo({ userId: userId() }, options.loadingOnRead))
     if (!isOk(res)) return false
-    value.value = res.data?.[field]
+    record.value = res.data && typeof res.data === 'object' ? res.data : {}
+    return true
+  }
+
+  /** Saves the fields under the worker's id; true once the server took them. */
+  async function saveFields(fields: Record<string, unknown>): Promise<boolean> {
+    const res = await call(api.setRecOrderInfo({ userId: userId(), ...fields }, true))
+    if (!res) return false
+    const saved = isOk(res)
+    if (!options.tick) $toast.tips(res.message)
+    else if (res.message) $toast.tips({ title: String(res.message), icon: saved ? 'success' : 'none', duration: PLATFORM_TOAST_MS })
+    return saved
+  }
+
+  return { record, userId, read, saveFields }
+}
+
+const PLATFORM_TOAST_MS = 1500
+
+export function useRecOrderField(field: string, options: SettingRecordOptions) {
+  const setting = useSettingRecord(options)
+  /** the value as the server holds it; undefined until read */
+  const value = ref<unknown>(undefined)
+
+  async function read(): Promise<boolean> {
+    if (!(await setting.read())) return false
+    value.value = setting.record.value?.[field]
     return true
   }
 
   /** Saves `v` alone; true once the server took it. */
   async function save(v: number): Promise<boolean> {
-    const res = await call(api.setRecOrderInfo({ userId: userId(), [field]: v }, true))
-    if (!res) return false
-    $toast.tips(res.message)
-    if (!isOk(res)) return false
+    if (!(await setting.saveFields({ [field]: v }))) return false
     value.value = v
     return true
   }
