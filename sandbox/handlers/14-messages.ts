@@ -92,7 +92,7 @@ export function register(sb: Sandbox): void {
     const rows = w.role === 0
       ? (sb.state.tasks?.rider ?? []).filter((t: Row) => t._riderId === w.userId)
       : (sb.state.tasks?.door ?? []).filter((o: Row) => o._workerId === w.userId)
-    return ok(page(rows.map((r, i) => withPictures(outward(r), i)), param(ctx, 'currentPage'), param(ctx, 'pageSize')))
+    return ok(page(rows.map((r: Row, i: number) => withPictures(outward(r), i)), param(ctx, 'currentPage'), param(ctx, 'pageSize')))
   })
 
   api(sb, 'GET', both('deleteSession'), (ctx) => {
