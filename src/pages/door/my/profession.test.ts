@@ -117,10 +117,7 @@ describe('the certificate upload', () => {
 })
 
 describe('the certificates', () => {
-  it.each([
-    ['', 0],
-    [null, 0],
-  ])('an empty list (%s) says "暂无上传"', async (data) => {
+  it.each(['', null])('an empty list (%s) says "暂无上传"', async (data) => {
     m.doorApi.getMyCertificate.mockResolvedValue({ code: 200, data })
     const { wrapper } = await open(MyCertificate, 'myCertificate/index')
     expect(wrapper.text()).toContain('暂无上传')
