@@ -96,3 +96,45 @@ test('a door worker’s chips and violation detail speak the door words', async 
   await expect(screen(page, RECORD).locator('[data-test=violation-label]')).toHaveText('服务迟到')
   await expect(screen(page, RECORD).locator('[data-test=review-due]')).toContainText('前审核完成')
 })
+
+test('from a held task 遇到问题 files a pick-up report with photos and the geocoded address, once', async ({ page, request }) => {
+  const { task } = await control(request, 'addTask', { status: 1, riderId: 1006 })
+  await signIn(page, request, '13800000006', 0)
+  await page.evaluate((id) => (location.hash = `#/pages/rider/home/taskDetails?id=${id}`), task.takeId)
+  const details = screen(page, 'pages/rider/home/taskDetails')
+  await expect(details).toBeVisible()
+  await details.locator('.item-label', { hasText: '遇到问题' }).click()
+
+  const report = screen(page, 'pages/rider/order/recordsAbnormal/pickUp')
+  await expect(report.locator('[data-test=choice-8]')).toBeVisible()
+  await report.locator('[data-test=choice-8]').click()
+  // the place row holds the address the map web service gave for the browser's fix
+  await expect(report.locator('[data-test=place-address]')).not.toHaveText('定位失败')
+  const address = await report.locator('[data-test=place-address]').textContent()
+  expect(address).toBeTruthy()
+  await report.locator('[data-test=description]').fill('导航到的地址没有这家店')
+  await pick(page, report.locator('[data-test=add-photo]'), [photo('door.png'), photo('street.png')])
+  await expect(report.locator('[data-test=photo]')).toHaveCount(2)
+
+  const sent: Array<Record<string, unknown>> = []
+  page.on('request', (r) => {
+    if (r.url().includes('rider/OrderRelation/InsertAppeal')) sent.push(r.postDataJSON())
+  })
+  await report.locator('[data-test=submit]').click()
+  const confirm = page.locator('.deduction-dialog .van-dialog__confirm:visible')
+  await expect(page.locator('.deduction-dialog:visible')).toContainText('取消订单会扣除')
+  await confirm.click()
+  await report.locator('[data-test=submit]').click({ force: true })
+  await report.locator('[data-test=submit]').click({ force: true })
+  await expect(toast(page, '报备成功')).toBeVisible()
+  await expect(screen(page, 'pages/rider/home/index')).toBeVisible()
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ takeId: String(task.takeId), type: 8, content: '导航到的地址没有这家店', address })
+  expect(String(sent[0].img).split(',')).toHaveLength(2)
+
+  // the report is in the records
+  await page.evaluate(() => (location.hash = '#/pages/rider/order/record?type=0'))
+  const records = screen(page, RECORD)
+  await expect(records.locator('[data-test=report]').first()).toContainText('商家地址/取货地址错误')
+  await expect(records.locator('[data-test=report]').first()).toContainText(String(address))
+})

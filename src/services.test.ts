@@ -6,9 +6,10 @@ import { SERVICE_NAMES, setupApp } from './services'
 import { overrideSystemInfo, sysInfo } from './platform/system'
 import $common from './common/common'
 
-const log = console.log
+const levels = ['log', 'info', 'debug', 'warn', 'error'] as const
+const kept = levels.map((l) => console[l])
 afterEach(() => {
-  console.log = log
+  levels.forEach((l, i) => (console[l] = kept[i]))
   delete ($common as Record<string, unknown>).noMultipleClicks
 })
 
@@ -33,11 +34,11 @@ describe('start-up', () => {
     expect(Object.keys(g.$filters)).toEqual(['test'])
   })
 
-  it('switches the log off in a released build only', () => {
+  it('switches the log off in a released build only, every level of it', () => {
     started(false)
-    expect(console.log).toBe(log)
+    expect(levels.map((l) => console[l])).toEqual(kept)
     started(true)
-    expect(console.log).not.toBe(log)
+    for (const [i, l] of levels.entries()) expect(console[l], l).not.toBe(kept[i])
     expect(console.log('x')).toBeUndefined()
   })
 

@@ -78,12 +78,14 @@ export function installServices(app: App, options: StartOptions = {}): void {
   g.$checkCancelOrder = $checkCancelOrder
 }
 
+const LOG_LEVELS = ['log', 'info', 'debug', 'warn', 'error'] as const
+
 /** Everything start-up does between creating the app and mounting it. */
 export function setupApp(app: App, options: StartOptions = {}): void {
   // display filters, reachable from templates as $filters
   app.config.globalProperties.$filters = { ...filters }
-  // no diagnostic lines in the released app
-  if (options.production) console.log = () => {}
+  // no diagnostic lines in the released app, errors of the app's own catch blocks included
+  if (options.production) for (const level of LOG_LEVELS) console[level] = () => {}
   // the system information: read once, on first use, and held
   sysInfo()
   installServices(app, options)

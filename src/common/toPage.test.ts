@@ -36,6 +36,8 @@ describe('toPage', () => {
     ['navigateTo', ['pages/index', 'pages/login/index', 'pages/login/register']],
     ['to', ['pages/index', 'pages/login/index', 'pages/login/register']],
     ['sideways', ['pages/index', 'pages/login/index']],
+    ['tab', ['pages/index', 'pages/login/index']],
+    ['switchTab', ['pages/index', 'pages/login/index']],
   ])('type %s', (type, expected) => {
     toPage('/pages/index')
     toPage('/pages/login/index')

@@ -77,9 +77,7 @@ export default function toPage(options: string | ToPageOptions): void {
       case 'redirect':
         void redirectTo({ url })
         break
-      // no screen of the app is a tab: switching to one closes the others, like a relaunch
-      case 'switchTab':
-      case 'tab':
+      // no screen of the app is a tab, so a switch to one goes nowhere, as an unknown type does
       case 'reLaunch':
       case 'launch':
         void reLaunch({ url })

@@ -40,6 +40,7 @@ describe('offline confirmation', () => {
   it.each([
     ['"取消下线"', () => button('取消下线').click()],
     ['a tap outside', () => document.body.querySelector<HTMLElement>('.van-overlay')!.click()],
+    ['Escape', () => dialog()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
   ])('%s only closes', async (_name, act) => {
     const w = await opened()
     act()
