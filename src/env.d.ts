@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL: string
   readonly VITE_SERVICE_PHONE: string
   readonly VITE_COMPANY_NAME: string
+  readonly VITE_CLOTHING_ADDRESS: string
 }
 
 interface ImportMeta {

@@ -5,7 +5,7 @@ import type { OpContext, Sandbox, Worker } from '../server'
 import { SMS_CODE } from './00-workers'
 import { isPhone } from './10-account'
 import { api, blank, fail, me, num, ok, outward, param, stamp, text } from '../seed/replies'
-import { DOOR_CATEGORY, seedAudits, seedDetails, seedEpidemic, seedHealthCards, seedIntroduction, seedProofPictures, seedServiceTime, seedVehicles } from '../seed/profile'
+import { DOOR_CATEGORY, seedAlbum, seedAudits, seedCertificates, seedDetails, seedEpidemic, seedEquipment, seedHealthCards, seedIntroduction, seedProofPictures, seedServiceTime, seedVehicles } from '../seed/profile'
 import type { Row } from '../seed/tasks'
 import { seedAuditHistory } from '../seed/admission'
 import { facePassed, openFaceCheck } from './60-standins'
@@ -18,7 +18,8 @@ export interface ProfileState {
   certificates: Record<number, string>
   album: Record<number, Row[]>
   serviceTime: Record<number, Row>
-  vehicles: Record<number, Record<number, Row>>
+  /** per rider and type, oldest first: a save without `id` makes a further record */
+  vehicles: Record<number, Record<number, Row[]>>
   equipment: Record<number, Row>
   health: Row[]
   epidemic: Row[]
@@ -26,8 +27,9 @@ export interface ProfileState {
 
 /** Rider and door path of one operation. */
 const twin = (rider: string, door: string): string[] => [rider, door]
-let pictures: Map<string, Buffer> | undefined
 const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/
+
+let pictures: Map<string, Buffer> | undefined
 
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
@@ -44,11 +46,11 @@ export function register(sb: Sandbox): void {
       audits: ws.flatMap((w) => [...seedAudits(w), ...seedAuditHistory(w)]),
       details: Object.fromEntries(ws.map((w) => [w.userId, seedDetails(w)])),
       categories: Object.fromEntries(door.map((w) => [w.userId, [{ oneCategoryName: DOOR_CATEGORY[2], oneType: 2 }]])),
-      certificates: Object.fromEntries(door.map((w) => [w.userId, ''])),
-      album: Object.fromEntries(door.map((w) => [w.userId, []])),
+      certificates: Object.fromEntries(door.map((w) => [w.userId, seedCertificates(w, img)])),
+      album: Object.fromEntries(door.map((w) => [w.userId, seedAlbum(w, img)])),
       serviceTime: Object.fromEntries(ws.filter((w) => w.role === 1).map((w) => [w.userId, seedServiceTime(w.userId)])),
-      vehicles: Object.fromEntries(ws.map((w) => [w.userId, seedVehicles(w)])),
-      equipment: {},
+      vehicles: Object.fromEntries(ws.map((w) => [w.userId, seedVehicles(w, img)])),
+      equipment: Object.fromEntries(ws.flatMap((w) => { const e = seedEquipment(w, img); return e ? [[w.userId, e]] : [] })),
       health: ws.flatMap((w) => seedHealthCards(w, img)),
       epidemic: ws.flatMap((w) => seedEpidemic(w, img)),
     } satisfies ProfileState
@@ -203,7 +205,8 @@ export function register(sb: Sandbox): void {
   // ---- vehicles and equipment (riders) ----
 
   api(sb, 'GET', 'rider/UserInfo/selectTrafficInfoList', (ctx) => {
-    const rec = st().vehicles[me(ctx).userId]?.[Number(param(ctx, 'type'))]
+    const recs = st().vehicles[me(ctx).userId]?.[Number(param(ctx, 'type'))] ?? []
+    const rec = recs[recs.length - 1]
     return ok(rec ? { ...rec } : null)
   })
   api(sb, 'POST', 'rider/UserInfo/TrafficInfo', (ctx) => {
@@ -213,9 +216,20 @@ export function register(sb: Sandbox): void {
     if (![0, 1].includes(type)) return fail(500, '车辆类型不正确')
     if (!text(b.plateNumber).trim()) return fail(500, '请输入车牌号')
     const all = (st().vehicles[w.userId] ??= {})
-    all[type] = { ...all[type], ...b, id: all[type]?.id ?? w.userId * 10 + type, userId: w.userId, type }
+    const recs = (all[type] ??= [])
+    if (blank(b.id)) {
+      // like the real server, a save without the record's key makes another record
+      const id = Math.max(w.userId * 10 + type, ...Object.values(all).flat().map((r) => Number(r.id) || 0)) + 1
+      recs.push({ ...b, id, userId: w.userId, type })
+      return ok(null, '提交成功')
+    }
+    const rec = recs.find((r) => String(r.id) === text(b.id))
+    if (!rec) return fail(500, '记录不存在')
+    Object.assign(rec, b, { id: rec.id, userId: w.userId, type })
     return ok(null, '提交成功')
   })
+  /** The rider's vehicle records of a type, oldest first. */
+  sb.control('vehicles', (b: { userId?: number; type?: number }) => (st().vehicles[Number(b.userId)]?.[Number(b.type ?? 0)] ?? []).map((r) => ({ ...r })))
   api(sb, 'GET', 'rider/UserInfo/EquipmentInfoList', (ctx) => {
     const rec = st().equipment[me(ctx).userId]
     return ok(rec ? { ...rec } : null)

@@ -4,6 +4,7 @@ import { SMS_CODE } from './00-workers'
 import { FEEDBACK_PROBLEMS, FEEDBACK_SUB_PROBLEMS } from '../seed/stats'
 import { api, fail, me, ok, outward, param, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
+import { seedFeedback, seedFeedbackPictures } from '../seed/feedback'
 
 export interface SecurityState {
   feedback: Row[]
@@ -12,10 +13,14 @@ export interface SecurityState {
 const twin = (name: string): string[] => [`rider/UserInfo/${name}`, `rider/UserInfoVisit/${name}`]
 const authTwin = (name: string): string[] => [`rider/auth/${name}`, `rider/authVisit/${name}`]
 
+let pictures: Map<string, Buffer> | undefined
+
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
+    pictures ??= seedFeedbackPictures()
+    for (const [key, data] of pictures) sb.files.set(key, { type: 'image/png', data })
     sb.state.security = {
-      feedback: sb.workers.filter((w) => w.checkStatus === 1).map((w) => ({ problem: '功能异常', subProblem: '定位不准', status: 2, content: '定位偶尔偏移', img: '', createTime: '2026-01-10 10:00:00', _userId: w.userId })),
+      feedback: sb.workers.filter((w) => w.checkStatus === 1).flatMap((w) => seedFeedback(w.userId)),
     } satisfies SecurityState
   })
   const st = (): SecurityState => sb.state.security

@@ -57,6 +57,7 @@ export function seedProofPictures(): Map<string, Buffer> {
   out.set('proof/hesuan.png', drawPicture([120, 90, 210], [215, 200, 250], 3))
   out.set('proof/health-code.png', drawPicture([40, 170, 80], [200, 245, 210], 2))
   out.set('avatar/door.png', drawPicture([255, 140, 60], [255, 215, 160], 1))
+  for (const [key, data] of seedProfilePictures()) out.set(key, data)
   return out
 }
 
@@ -86,7 +87,55 @@ export function seedIntroduction(w: Worker): string {
   return w.role === 1 && w.checkStatus === 1 ? `从业${3 + (w.userId % 5)}年，持证上岗，服务细致耐心，守时守约。` : ''
 }
 
-export function seedVehicles(w: Worker): Record<number, Row> {
+/** Stored pictures of the profile seed: key under the image store, and its bytes. */
+function seedProfilePictures(): Map<string, Buffer> {
+  const out = new Map<string, Buffer>()
+  const colours: Array<[[number, number, number], [number, number, number]]> = [
+    [[60, 120, 220], [120, 200, 255]],
+    [[240, 150, 40], [255, 210, 0]],
+    [[40, 170, 120], [150, 230, 180]],
+    [[200, 70, 110], [255, 160, 190]],
+  ]
+  for (let v = 0; v < 8; v++) out.set(`profile/p${v}.png`, drawPicture(colours[v % 4][0], colours[v % 4][1], v))
+  return out
+}
+
+/** A seeded picture's link. */
+export type ImgLink = (key: string) => string
+
+/**
+ * Vehicle records, oldest first, per type. Rider 1: a complete electric bike with a temporary
+ * plate and a motorbike with its driving licence only; rider 6: an electric bike with one photo.
+ */
+export function seedVehicles(w: Worker, img: ImgLink): Record<number, Row[]> {
   if (w.role !== 0 || w.checkStatus !== 1) return {}
-  return { 0: { id: w.userId * 10, userId: w.userId, type: 0, plateNumber: '京A12345', plateType: '0', electrocarImg: '', electrocarPersonImg: '' } }
+  const bike = (fields: Row): Row => ({ id: w.userId * 10, userId: w.userId, type: 0, plateNumber: '京A12345', plateType: '1', electrocarImg: '', electrocarPersonImg: '', ...fields })
+  if (w.userId === 1001) {
+    return {
+      0: [bike({ electrocarImg: img('profile/p0.png'), electrocarPersonImg: img('profile/p1.png') })],
+      1: [{ id: w.userId * 10 + 1, userId: w.userId, type: 1, plateNumber: '京B66666', plateType: '', drivingFrontImg: img('profile/p2.png'), drivingTranscriptImg: img('profile/p3.png'), travelFrontImg: '', travelTranscriptImg: '', electrocarImg: '', electrocarPersonImg: '' }],
+    }
+  }
+  return { 0: [bike({ plateType: '0', electrocarImg: img('profile/p0.png') })] }
+}
+
+/** Rider 1 holds clothing photos without a helmet front photo; the others hold nothing. */
+export function seedEquipment(w: Worker, img: ImgLink): Row | undefined {
+  if (w.role !== 0 || w.userId !== 1001) return undefined
+  return { id: w.userId, userId: w.userId, helmetFrontImg: '', helmetInteriorImg: '', clothingFrontImg: img('profile/p4.png'), clothingTheImg: img('profile/p5.png') }
+}
+
+/** Door worker 1: two certificates, an album of two photos and one video, and an odd entry dropped on screen. */
+export function seedCertificates(w: Worker, img: ImgLink): string {
+  return w.userId === 2001 ? [img('profile/p6.png'), img('profile/p7.png')].join(',') : ''
+}
+
+export function seedAlbum(w: Worker, img: ImgLink): Row[] {
+  if (w.userId !== 2001) return []
+  return [
+    { type: '0', url: img('profile/p4.png') },
+    { type: '1', url: img('profile/clip.mp4') },
+    { type: '0', url: img('profile/p5.png') },
+    { type: '2', url: img('profile/p6.png') },
+  ]
 }

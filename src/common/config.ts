@@ -46,6 +46,8 @@ export let mapTileUrl: string = env.VITE_MAP_TILE_URL
 export const servicePhone: string = env.VITE_SERVICE_PHONE
 /** The company running the platform, named in the closing note of the statistics explanation. */
 export const companyName: string = env.VITE_COMPANY_NAME
+/** Where riders pick their work clothing up, told by the clothing guide. */
+export const clothingAddress: string = env.VITE_CLOTHING_ADDRESS
 
 export interface ConfigValues {
   BASE_URL: string

@@ -1,0 +1,46 @@
+// Records and codes of the feedback screens.
+import type { SecurityRole } from '../password/securityRole'
+
+export interface FeedbackRecord {
+  problem?: string
+  subProblem?: string
+  status?: number
+  content?: string
+  createTime?: string
+}
+
+export interface FeedbackProblem {
+  id: number | string
+  problem?: string
+  subProblem?: string
+  problemId?: number | string | null
+  rightText?: string
+}
+
+export interface FeedbackTypePick {
+  parentId: number | string | ''
+  parentName: string
+  childId: number | string | ''
+  childName: string
+}
+
+/** The status text and its look, or nothing for a state the app does not know. */
+export const FEEDBACK_STATUS: Record<number, { text: string; tone: 'open' | 'doing' | 'done' }> = {
+  0: { text: '待解决', tone: 'open' },
+  1: { text: '待解中', tone: 'doing' },
+  2: { text: '已解决', tone: 'done' },
+}
+
+/** A second-level entry names the problem it belongs to. */
+export const isSubProblem = (entry: FeedbackProblem): boolean => {
+  const id = entry.problemId
+  return id !== undefined && id !== null && String(id) !== '' && String(id) !== '0'
+}
+
+/** The store's picks with `pick` in place of the one of the same top-level name, at the end. */
+export function withPick(picks: FeedbackTypePick[], pick: FeedbackTypePick): FeedbackTypePick[] {
+  return [...picks.filter((p) => p.parentName !== pick.parentName), pick]
+}
+
+export const feedbackPage = (role: SecurityRole, name: 'index' | 'problemType' | 'submit' | 'chat'): string =>
+  `/pages/${role}/setting/feedback/${name}`
