@@ -28,7 +28,9 @@ export function vibrate(ms: number): void {
 /** Records every vibration instead of vibrating; `restore` puts the device back. For tests. */
 export function fakeVibrate(): { calls: number[]; restore: () => void } {
   const calls: number[] = []
-  vibrator = (ms) => calls.push(ms)
+  vibrator = (ms) => {
+    calls.push(ms)
+  }
   buzzingUntil = 0
   return {
     calls,
