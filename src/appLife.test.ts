@@ -93,6 +93,13 @@ describe('tapped notifications', () => {
     expect(app.stack()).toEqual(['pages/door/home/index', 'pages/rider/home/index'])
   })
 
+  it('a door worker\'s customer-service notification opens the door service screen', async () => {
+    const app = await mountApp({ url: '/pages/door/home/index', storage: { userInfo: { isCate: 1 }, token: 'bearer t' } })
+    simulateNotification('{"type":2}')
+    await settle()
+    expect(app.stack()).toEqual(['pages/door/home/index', 'pages/door/customerService/index'])
+  })
+
   it('pushTarget builds percent-encoded queries', () => {
     expect(pushTarget(readExtras({ type: 3, takeId: '1 2' }))).toBe('/pages/rider/order/orderDetails?type=6&id=1%202')
     expect(pushTarget(null)).toBeNull()

@@ -8,7 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { sysInfo } from '@/platform/system'
 import { useUserStore } from '@/store/user'
 
-/** What a tapped notification opens; every target is a rider screen, whatever the role. */
+/** What a tapped notification opens; every target is a rider screen but a door worker's customer service. */
 export enum PushType {
   riderHome = 0,
   /** the rider home on its second tab */
@@ -48,14 +48,15 @@ export function readExtras(raw: unknown): PushExtras | null {
 }
 
 /** The address a tapped notification opens, or null when it opens nothing. */
-export function pushTarget(extras: PushExtras | null): string | null {
+export function pushTarget(extras: PushExtras | null, doorWorker = false): string | null {
   switch (extras?.type) {
     case PushType.riderHome:
       return buildUrl('/pages/rider/home/index')
     case PushType.riderHomeTaken:
       return buildUrl('/pages/rider/home/index', { type: 1 })
     case PushType.customerService:
-      return buildUrl('/pages/rider/customerService/index')
+      // a door worker talks to the door service desk: the rider screen would open the wrong channel
+      return buildUrl(doorWorker ? '/pages/door/customerService/index' : '/pages/rider/customerService/index')
     case PushType.cancelledOrder:
       // without the task the details screen would have nothing to show
       if (extras.takeId === undefined || extras.takeId === '') return null
@@ -67,7 +68,7 @@ export function pushTarget(extras: PushExtras | null): string | null {
 
 function routeNotification(event: push.PushNotificationEvent): void {
   if (event?.eventType !== 'notificationOpened') return
-  const url = pushTarget(readExtras(event.extras))
+  const url = pushTarget(readExtras(event.extras), Number(useUserStore().userInfo?.isCate) === 1)
   if (url) void navigateTo(url)
 }
 

@@ -32,6 +32,18 @@ export function register(sb: Sandbox): void {
   function img(key: string): string {
     return `${sb.url}/img/${key}`
   }
+  // the seeded orders carry no goods pictures; the order list shows stored ones
+  function withPictures(r: Row, i: number): Row {
+    if (r.productImg === '') return { ...r, productImg: [0, 1].map((k) => img(`chat/store-${(i + k) % 6}.png`)).join(',') }
+    if (typeof r.proDetails !== 'string') return r
+    try {
+      const lines = JSON.parse(r.proDetails)
+      if (!Array.isArray(lines)) return r
+      return { ...r, proDetails: JSON.stringify(lines.map((l, k) => (l && !l.img ? { ...l, img: img(`chat/customer-${(i + k) % 6}.png`) } : l))) }
+    } catch {
+      return r
+    }
+  }
   const newestFirst = (rows: Row[]) => [...rows].sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id))
 
   api(sb, 'GET', 'rider/Message/List', (ctx) => {
@@ -80,7 +92,7 @@ export function register(sb: Sandbox): void {
     const rows = w.role === 0
       ? (sb.state.tasks?.rider ?? []).filter((t: Row) => t._riderId === w.userId)
       : (sb.state.tasks?.door ?? []).filter((o: Row) => o._workerId === w.userId)
-    return ok(page(rows.map(outward), param(ctx, 'currentPage'), param(ctx, 'pageSize')))
+    return ok(page(rows.map((r: Row, i: number) => withPictures(outward(r), i)), param(ctx, 'currentPage'), param(ctx, 'pageSize')))
   })
 
   api(sb, 'GET', both('deleteSession'), (ctx) => {

@@ -11,18 +11,7 @@ const m = vi.hoisted(() => ({
   map: { props: null as null | Record<string, any> },
 }))
 vi.mock('@/common/toast', () => ({ default: m.toast }))
-vi.mock('@/platform/map', async (orig) => {
-  const real = await orig<typeof import('@/platform/map')>()
-  const { defineComponent, h } = await import('vue')
-  const MapView = defineComponent({
-    props: ['latitude', 'longitude', 'scale', 'minScale', 'circles', 'markers'],
-    setup(props) {
-      m.map.props = props
-      return () => h('div')
-    },
-  })
-  return { ...real, MapView }
-})
+vi.mock('@/platform/map', async (orig) => (await import('../../../../test/mapStub')).withStubMap(await orig<object>(), m.map))
 
 let location: FakeLocation
 

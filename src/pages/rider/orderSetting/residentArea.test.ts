@@ -23,19 +23,7 @@ vi.mock('@/common/common', async (orig) => {
   const real = (await orig<typeof import('@/common/common')>()).default
   return { default: { ...real, getLocation: m.getLocation } }
 })
-vi.mock('@/platform/map', async (orig) => {
-  const real = await orig<typeof import('@/platform/map')>()
-  const { defineComponent, h } = await import('vue')
-  const MapView = defineComponent({
-    props: ['context', 'latitude', 'longitude', 'scale', 'minScale', 'maxScale', 'circles', 'showLocation'],
-    emits: ['tap'],
-    setup(props, { emit }) {
-      m.map.props = props
-      return () => h('div', { class: 'map-stub', onClick: () => emit('tap') })
-    },
-  })
-  return { ...real, MapView }
-})
+vi.mock('@/platform/map', async (orig) => (await import('../../../../test/mapStub')).withStubMap(await orig<object>(), m.map))
 
 const SAVED = { userId: 1001, longitude: 116.397428, latitude: 39.90923, district: '东城区', address: '天安门广场东侧', districtCode: '110101' }
 const GEOCODE = { status: '1', geocodes: [{ location: '116.41,39.91', province: '北京市', city: '北京市', district: '东城区', adcode: '110101' }] }

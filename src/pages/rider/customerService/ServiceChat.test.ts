@@ -1,0 +1,325 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mountPage } from '../../../../test/pageHarness'
+import { stubScreen } from '../../../../test/mountApp'
+import { stubResizeObserver } from '../../../../test/layout'
+import { fakeSockets, useFakeWebSockets, type FakeWebSocket } from '../../../../test/fakeWebSocket'
+import { signIn } from '../../../../test/signIn'
+import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
+import { useMediaDriver } from '@/platform/media'
+import { navigateBack } from '@/platform/router'
+import customerSocket from '@/common/customerSocket'
+import RiderScreen from '@/pages/rider/customerService/index.vue'
+import DoorScreen from '@/pages/door/customerService/index.vue'
+
+const ops = () => ({
+  getCustomToOutId: vi.fn(),
+  getCustomerMsgList: vi.fn(),
+  setCustomerMsgState: vi.fn(),
+  closeChatting: vi.fn(),
+  getOrderListByCustomer: vi.fn(),
+  uploadAccountInfoImage: vi.fn(),
+})
+const m = vi.hoisted(() => ({ rider: {} as any, door: {} as any, toast: { tips: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
+vi.mock('@/common/api', () => ({ default: m.rider }))
+vi.mock('@/common/doorApi', () => ({ default: m.door }))
+vi.mock('@/common/toast', () => ({ default: m.toast }))
+
+useFakeWebSockets()
+const BELOW = 'pages/rider/home/index'
+stubScreen(BELOW, defineComponent({ setup: () => () => h('div', 'below') }))
+
+const ROLES = [
+  { role: 'rider', Screen: RiderScreen, path: 'pages/rider/customerService/index', channel: /\/rider\/webSocket\/service\/51006,0$/ },
+  { role: 'door', Screen: DoorScreen, path: 'pages/door/customerService/index', channel: /\/rider\/webSocket\/visitService\/51006,0$/ },
+] as const
+
+/** History rows newest first, as the server sends them: ids `from` down to `to`. */
+const rows = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => ({ id: from - i, type: 0, content: `m${from - i}`, outId: 'kf1', toOutId: '51006', createTime: `t${from - i}` }))
+const page = (list: unknown[], total = list.length) => ({ code: 200, message: '', data: { rows: list, total } })
+
+let api: ReturnType<typeof ops>
+let w: VueWrapper
+let socket: FakeWebSocket
+let media: FakeMedia
+
+async function flush(ms = 0): Promise<void> {
+  vi.advanceTimersByTime(ms)
+  await flushPromises()
+}
+
+async function start(r: (typeof ROLES)[number] = ROLES[0], open = true): Promise<void> {
+  api = r.role === 'rider' ? m.rider : m.door
+  ;({ wrapper: w } = await mountPage(r.Screen, r.path, {}, BELOW))
+  await flush()
+  socket = fakeSockets[0]
+  if (open) socket?.open()
+  await flush(600)
+}
+
+const texts = (on: VueWrapper = w) => on.findAll('.entry').map((e) => e.find('[data-test=chat-bubble]').element.textContent ?? '')
+const listed = (on: VueWrapper = w) => (on.findComponent({ name: 'ScrollList' }).props('items') as Array<{ content: string }>).map((e) => e.content)
+/** the order popup sits on the body */
+const popup = () => document.body.querySelector('[data-test=order-popup]')
+const orderRows = () => [...document.body.querySelectorAll<HTMLElement>('[data-test=order-row]')]
+const input = () => w.find<HTMLTextAreaElement>('[data-test=message-input]')
+async function send(text: string): Promise<void> {
+  await input().setValue(text)
+  await w.find('[data-test=send]').trigger('click')
+  await flush()
+}
+const sent = () => socket.frames().filter((f) => f.heartbeat === undefined)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers()
+  stubResizeObserver((el) => (el.classList.contains('scroll-list') ? { width: 375, height: 600 } : null))
+  signIn({ userId: 1006, id: 51006, userLogo: 'http://img/r.png', authUserName: '王五' })
+  for (const side of [m.rider, m.door]) {
+    Object.assign(side, ops())
+    side.getCustomToOutId.mockResolvedValue({ code: 200, data: 'kf1' })
+    side.getCustomerMsgList.mockResolvedValue(page(rows(2, 1)))
+    side.setCustomerMsgState.mockResolvedValue({ code: 200 })
+    side.closeChatting.mockResolvedValue({ code: 200, message: '会话已关闭' })
+  }
+  media = createFakeMedia()
+  useMediaDriver(media)
+})
+afterEach(() => {
+  w?.unmount()
+  customerSocket.closeSocket()
+  vi.useRealTimers()
+})
+
+describe.each(ROLES)('the $role screen', (r) => {
+  it('asks for the agent by the outward id, opens its channel, marks read and shows the history oldest first', async () => {
+    await start(r)
+    expect(api.getCustomToOutId).toHaveBeenCalledWith({ userId: '51006' }, r.role === 'rider')
+    expect(socket.url).toMatch(r.channel)
+    expect(api.setCustomerMsgState).toHaveBeenCalledExactlyOnceWith({ userId: '1006', toOutId: 'kf1' })
+    expect(api.getCustomerMsgList).toHaveBeenCalledExactlyOnceWith({ outId: '51006', currentPage: 1, pageSize: 10 })
+    expect(texts()).toEqual(['m1', 'm2'])
+    expect(w.find('.head-title').text()).toBe('服务门户')
+  })
+
+  it('sends the text as typed with the sender card, and shows it once the channel took it', async () => {
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 3, 7))
+    await start(r)
+    await send('  你好  ')
+    expect(sent()).toEqual([
+      {
+        type: 0,
+        outId: '51006',
+        toOutId: 'kf1',
+        message: '  你好  ',
+        tempContent: JSON.stringify({ logo: 'http://img/r.png', createTime: '2026-01-05 09:03:07', name: '王五', isClose: '0' }),
+        ...(r.role === 'door' ? { sendType: 0 } : {}),
+      },
+    ])
+    expect(texts()).toEqual(['m1', 'm2', '  你好  '])
+    expect(input().element.value).toBe('')
+  })
+
+  it('on a lost connection says "发送失败", shows no echo and keeps the text', async () => {
+    await start(r)
+    socket.drop()
+    await send('还在吗')
+    expect(m.toast.tips).toHaveBeenCalledWith('发送失败')
+    expect(texts()).toEqual(['m1', 'm2'])
+    expect(input().element.value).toBe('还在吗')
+  })
+})
+
+describe('frames from the agent', () => {
+  it.each([
+    ['a message', { code: 10001, message: '<b>好的</b>', outId: 'kf1', toOutId: '51006', type: 0 }, ['m1', 'm2', '好的'], null],
+    ['a message with the code as text', { code: '10001', message: 'x', outId: 'kf1', type: 0 }, ['m1', 'm2', 'x'], null],
+    ['a notice', { code: 101, message: '客服正忙' }, ['m1', 'm2'], '客服正忙'],
+    ['a notice with the code as text', { code: '101', message: '客服正忙' }, ['m1', 'm2'], '客服正忙'],
+    ['a keep-alive', { code: 30000 }, ['m1', 'm2'], null],
+    ['text that is not JSON', 'hello', ['m1', 'm2'], null],
+    ['a JSON list', '[1]', ['m1', 'm2'], null],
+  ])('%s', async (_name, frame, shown, toast) => {
+    await start()
+    socket.receive(frame)
+    await flush()
+    expect(texts()).toEqual(shown)
+    if (toast) expect(m.toast.tips).toHaveBeenCalledWith(toast)
+    else expect(m.toast.tips).not.toHaveBeenCalled()
+  })
+
+  // the cleaning itself is the rich-text component's (its own tests, and the browser test here)
+  it('draws the agent text through the rich-text component and the worker own text as text', async () => {
+    await start()
+    socket.receive({ code: 10001, message: '<b>粗</b>', outId: 'kf1', type: 0 })
+    await send('<b>mine</b>')
+    const rich = w.findAllComponents({ name: 'RichText' })
+    expect(rich.at(-1)!.props('html')).toBe('<b>粗</b>')
+    expect(rich).toHaveLength(3)
+    expect(w.findAll('[data-test=own-text]').at(-1)!.element.innerHTML).toBe('&lt;b&gt;mine&lt;/b&gt;')
+  })
+
+  it('a code-20000 frame brings the agent the next frames are sent to, without another read mark', async () => {
+    api = m.rider
+    m.rider.getCustomToOutId.mockResolvedValue({ code: 200, data: null })
+    await start()
+    expect(m.rider.setCustomerMsgState).not.toHaveBeenCalled()
+    socket.receive({ code: 20000, message: '客服已接入', serviceid: 'kf7' })
+    await send('hi')
+    expect(m.toast.tips).toHaveBeenCalledWith('客服已接入')
+    expect(sent()[0].toOutId).toBe('kf7')
+    expect(m.rider.setCustomerMsgState).not.toHaveBeenCalled()
+  })
+
+  it('pictures show only from http(s) addresses', async () => {
+    await start()
+    socket.receive({ code: 10001, message: 'javascript:alert(1)', outId: 'kf1', type: 1 })
+    socket.receive({ code: 10001, message: 'https://img/ok.png', outId: 'kf1', type: 1 })
+    await flush()
+    expect(w.findAll('[data-test=picture]').map((p) => p.find('img').exists() && p.find('img').attributes('src'))).toEqual([false, 'https://img/ok.png'])
+  })
+})
+
+describe('closing the conversation', () => {
+  it('sends the consent, closes on the server and shows "已关闭会话" on the agent side; a second 同意 does nothing', async () => {
+    await start()
+    socket.receive({ code: 10001, message: '', outId: 'kf1', type: 4 })
+    await flush()
+    await w.find('[data-test=agree-close]').trigger('click')
+    await flush()
+    expect(sent()).toEqual([expect.objectContaining({ type: 0, toOutId: 'kf1', message: '同意关闭会话' })])
+    expect(JSON.parse(sent()[0].tempContent).isClose).toBe('1')
+    expect(m.rider.closeChatting).toHaveBeenCalledExactlyOnceWith({ userId: '1006', toOutId: 'kf1' }, true)
+    expect(m.toast.tips).toHaveBeenCalledWith('会话已关闭')
+    const last = w.findAll('.entry').at(-1)!
+    expect(last.text()).toContain('已关闭会话')
+    expect(last.find('.chat-row--peer').exists()).toBe(true)
+    await w.find('[data-test=agree-close]').trigger('click')
+    await flush()
+    expect(sent()).toHaveLength(1)
+  })
+
+  it('a failed close keeps the agent', async () => {
+    await start()
+    m.rider.closeChatting.mockResolvedValue({ code: 500, message: 'x' })
+    socket.receive({ code: 10001, message: '', outId: 'kf1', type: 4 })
+    await flush()
+    await w.find('[data-test=agree-close]').trigger('click')
+    await flush()
+    await send('hi')
+    expect(sent().at(-1).toOutId).toBe('kf1')
+    expect(w.text()).not.toContain('已关闭会话')
+  })
+})
+
+describe('history pages', () => {
+  const top = () => w.findComponent({ name: 'ScrollList' }).vm.$emit('top')
+
+  it.each([
+    [0, [1]],
+    [10, [1, 2]],
+    [25, [1, 2, 3]],
+  ])('with %i stored messages scrolling to the top asks for pages %j', async (total, pages) => {
+    m.rider.getCustomerMsgList.mockImplementation(async (q: { currentPage: number }) => page(q.currentPage === 1 ? rows(2, 1) : [], total))
+    await start()
+    for (let i = 0; i < 4; i++) {
+      top()
+      await flush()
+    }
+    expect(m.rider.getCustomerMsgList.mock.calls.map((c: any[]) => c[0].currentPage)).toEqual(pages)
+  })
+
+  it('asks one page at a time, asks a failed page again and skips rows listed already', async () => {
+    const answers: Array<(v: unknown) => void> = []
+    m.rider.getCustomerMsgList.mockResolvedValueOnce(page(rows(12, 3), 30)).mockImplementation(() => new Promise((res) => answers.push(res)))
+    await start()
+    top()
+    top()
+    await flush()
+    expect(answers).toHaveLength(1)
+    answers[0](undefined)
+    await flush()
+    top()
+    await flush()
+    expect(m.rider.getCustomerMsgList.mock.calls.map((c: any[]) => c[0].currentPage)).toEqual([1, 2, 2])
+    answers[1](page(rows(3, 1), 30))
+    await flush()
+    expect(listed()).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8', 'm9', 'm10', 'm11', 'm12'])
+  })
+})
+
+describe('order list', () => {
+  const orders = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ orderNum: `R${from + i}`, storeName: 's', orderStatus: 1, proDetails: 'not json' }))
+
+  it('stays closed when the first page fails; opens empty with the empty picture', async () => {
+    await start()
+    m.rider.getOrderListByCustomer.mockResolvedValueOnce(undefined)
+    await w.find('[data-test=fun-1]').trigger('click')
+    await flush()
+    expect(popup()?.checkVisibility?.() ?? false).toBe(false)
+    expect(orderRows()).toEqual([])
+    m.rider.getOrderListByCustomer.mockResolvedValueOnce(page([]))
+    await w.find('[data-test=fun-1]').trigger('click')
+    await flush()
+    expect(document.body.textContent).toContain('未找到相关订单~')
+  })
+
+  it('at its end asks the next page, again after a failure, and leaves out orders listed already', async () => {
+    await start()
+    m.rider.getOrderListByCustomer
+      .mockResolvedValueOnce(page(orders(1, 10)))
+      .mockResolvedValueOnce({ code: 500 })
+      .mockResolvedValueOnce(page([...orders(10, 2)]))
+    await w.find('[data-test=fun-1]').trigger('click')
+    await flush()
+    const list = () => w.findAllComponents({ name: 'ScrollList' }).find((c) => c.props('items').length && 'storeName' in (c.props('items')[0] as object))!
+    list().vm.$emit('bottom')
+    await flush()
+    list().vm.$emit('bottom')
+    await flush()
+    expect(m.rider.getOrderListByCustomer.mock.calls.map((c: any[]) => c[0].currentPage)).toEqual([1, 2, 2])
+    expect((list().props('items') as Array<{ orderNum: string }>).map((o) => o.orderNum)).toEqual(orders(1, 11).map((o) => o.orderNum))
+  })
+})
+
+describe('pictures', () => {
+  it('each picked picture is uploaded and sent with its image-store address; a failed upload sends nothing', async () => {
+    await start()
+    m.rider.uploadAccountInfoImage
+      .mockResolvedValueOnce(JSON.stringify({ code: 200, data: 'a.png' }))
+      .mockResolvedValueOnce(JSON.stringify({ code: 500 }))
+      .mockResolvedValueOnce(JSON.stringify({ code: 200, data: 'b.png' }))
+    media.nextImages(['1.jpg', '2.jpg', '3.jpg'])
+    await w.find('[data-test=fun-2]').trigger('click')
+    await flush()
+    expect(media.imageCalls[0]).toMatchObject({ count: 9, sourceType: ['album'] })
+    expect(m.rider.uploadAccountInfoImage).toHaveBeenCalledWith(expect.objectContaining({ type: 1, userId: '1006', token: 'bearer T1', showLoading: false }))
+    expect(sent().map((f) => f.message)).toEqual([expect.stringMatching(/a\.png$/), expect.stringMatching(/b\.png$/)])
+    expect(sent().every((f) => f.type === 1)).toBe(true)
+    // two echoes in one millisecond, each under its own key
+    expect(w.findAll('[data-test=picture]')).toHaveLength(2)
+  })
+})
+
+describe('two service screens on the stack', () => {
+  it('share the one channel: the upper one takes the frames while shown, and only the opener closes it', async () => {
+    await start()
+    const lower = w
+    const { wrapper: upper } = await mountPage(RiderScreen, 'pages/rider/customerService/index')
+    await flush(600)
+    expect(fakeSockets).toHaveLength(1)
+    socket.receive({ code: 10001, message: 'to the top', outId: 'kf1', type: 0 })
+    await flush()
+    expect(listed(upper)).toContain('to the top')
+    expect(listed(lower)).not.toContain('to the top')
+    await navigateBack()
+    await flush()
+    expect(customerSocket.socket).not.toBeNull()
+    socket.receive({ code: 10001, message: 'back below', outId: 'kf1', type: 0 })
+    await flush()
+    expect(listed(lower)).toContain('back below')
+    upper.unmount()
+  })
+})
