@@ -62,6 +62,17 @@ describe('the comments', () => {
     expect(w.find('[data-test=count]').text()).toBe('顾客全部评论(1)')
   })
 
+  it('a picked month reloads its window from page 1 and keeps the chip', async () => {
+    const w = await open()
+    await chip(w, '不满意').trigger('click')
+    await flushPromises()
+    await w.find('[data-test=month]').trigger('click')
+    await w.findComponent({ name: 'VanDatePicker' }).vm.$emit('confirm', { selectedValues: ['2023', '12'], selectedOptions: [], selectedIndexes: [] })
+    await flushPromises()
+    expect(api.getConmentsList).toHaveBeenLastCalledWith(expect.objectContaining({ isType: 0, currentPage: 1, startTime: '2023-12-1 00:00:00', endTime: '2023-12-31 23:59:59' }))
+    expect(w.find('[data-test=month]').text()).toBe('2023-12')
+  })
+
   it('a failed page changes nothing and leaves no spinner', async () => {
     api.getConmentsList.mockResolvedValueOnce({ code: 500, message: 'x' })
     const w = await open()
