@@ -13,9 +13,9 @@ const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 const callsTo = async (request: APIRequestContext, path: string) => (await control(request, 'calls', { path })).calls as Array<{ query: Record<string, string> }>
 
-/** Whether the sandbox lets `phone` log in as a rider with `password`. */
-async function logsIn(request: APIRequestContext, phone: string, password: string): Promise<boolean> {
-  const query = new URLSearchParams({ phone, sms_code: password, grant_type: 'phone_sms', scope: 'all', type: '1' })
+/** Whether the sandbox lets `phone` log in (as a rider, or a door worker) with `password`. */
+async function logsIn(request: APIRequestContext, phone: string, password: string, door = false): Promise<boolean> {
+  const query = new URLSearchParams({ phone, sms_code: password, grant_type: 'phone_sms', scope: 'all', type: door ? '3' : '1' })
   const body = await (await request.post(`${SANDBOX}/oauth/token?${query}`, { headers: { Authorization: CLIENT } })).json()
   return typeof body.access_token === 'string'
 }
@@ -113,6 +113,7 @@ test('a cancellation reason arrives whole, "取消注销" goes back to the hub, 
     await hub.getByText('注销骑手身份').click()
     const form = screen(page, 'pages/rider/setting/cancellation/index')
     await expect(form.getByText('需满足以下条件才可成功注销账号：')).toBeVisible()
+    await page.screenshot({ path: '/tmp/s27-cancel-0.png' })
     await form.getByRole('button', { name: '确认无误，发起注销' }).click()
     await form.getByRole('button', { name: '下一步' }).click()
     await expect(toast(page, '请填写姓名')).toBeVisible()
@@ -161,6 +162,8 @@ test('a feedback with "&=#+%" and two pictures arrives unchanged and is listed, 
   await list.locator('[data-test=publish]').click()
   const types = screen(page, 'pages/rider/setting/feedback/problemType')
   await types.getByText('功能异常').click()
+  await expect(types.getByText('无法接单')).toBeVisible()
+  await page.screenshot({ path: '/tmp/s27-types.png' })
   await types.getByText('无法接单').click()
   const form = screen(page, 'pages/rider/setting/feedback/submit')
   await expect(form.locator('[data-test=chip]')).toHaveText(['功能异常/无法接单'])
@@ -203,4 +206,43 @@ test('a feedback with "&=#+%" and two pictures arrives unchanged and is listed, 
   await chat.getByPlaceholder('请输入').fill('你好')
   await chat.getByRole('button', { name: '发送' }).click()
   await expect(chat.locator('[data-test=fb-message]', { hasText: '你好' })).toBeAttached()
+})
+
+test('a door worker changes the password and sends a feedback with a picture through the door catalogue', async ({ page, request }) => {
+  await signIn(page, request, '13900000001', 'pages/door/setting/index')
+  await page.evaluate(() => (location.hash = '#/pages/door/setting/password/changePassword'))
+  await screen(page, 'pages/door/setting/password/changePassword').getByRole('button', { name: '下一步' }).click()
+  const codeScreen = screen(page, 'pages/door/setting/password/getVerCode')
+  await codeScreen.locator('[data-test=get-code]').click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await codeScreen.getByPlaceholder('请输入验证码').fill(SMS)
+  await codeScreen.getByRole('button', { name: '下一步' }).click()
+  const confirm = screen(page, 'pages/door/setting/password/confirmPassword')
+  await confirm.locator('[data-test=password] input').fill('door2026')
+  await confirm.locator('[data-test=again-password] input').fill('door2026')
+  await confirm.getByRole('button', { name: '确认修改' }).click()
+  await expect(screen(page, 'pages/login/index')).toBeVisible()
+  expect(await callsTo(request, 'rider/UserInfoVisit/SetUpInfoUpdatePassWord')).toHaveLength(1)
+  expect(await logsIn(request, '13900000001', PASSWORD, true)).toBe(false)
+  expect(await logsIn(request, '13900000001', 'door2026', true)).toBe(true)
+
+  await page.evaluate(() => localStorage.clear())
+  const again = await page.context().newPage()
+  await signIn(again, request, '13900000001', 'pages/door/setting/feedback/index')
+  const list = screen(again, 'pages/door/setting/feedback/index')
+  await expect(list.locator('[data-test=feedback]')).toHaveCount(4)
+  await list.locator('[data-test=publish]').click()
+  const types = screen(again, 'pages/door/setting/feedback/problemType')
+  await types.getByText('产品建议').click()
+  await types.getByText('新功能建议').click()
+  const form = screen(again, 'pages/door/setting/feedback/submit')
+  await pick(again, form.locator('[data-test=add-media]'), [photo('door.png')])
+  await expect(form.locator('[data-test=media]')).toHaveCount(1)
+  await form.locator('[data-test=content] textarea').fill('  希望能批量报价  ')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(list.locator('[data-test=feedback]')).toHaveCount(5)
+  await expect(list.locator('[data-test=feedback]').first()).toContainText('产品建议-新功能建议')
+  const [sent] = await callsTo(request, 'rider/UserInfoVisit/RiderFeedback')
+  expect(sent.query.content).toBe('希望能批量报价')
+  expect(await callsTo(request, 'rider/file/visitUploadingImg')).toHaveLength(1)
 })

@@ -138,3 +138,39 @@ test('from a held task 遇到问题 files a pick-up report with photos and the g
   await expect(records.locator('[data-test=report]').first()).toContainText('商家地址/取货地址错误')
   await expect(records.locator('[data-test=report]').first()).toContainText(String(address))
 })
+
+test('the comments reload from page 1 on each chip and a failed page leaves no spinner', async ({ page, request }) => {
+  const { home } = await signIn(page, request, '13800000006', 0)
+  const asked: Array<{ isType: string | null; currentPage: string | null }> = []
+  page.on('request', (r) => {
+    if (!r.url().includes('rider/CommentRecord/List')) return
+    const q = new URL(r.url()).searchParams
+    asked.push({ isType: q.get('isType'), currentPage: q.get('currentPage') })
+  })
+  // the second page fails once: the list says so and asks for it again on the next scroll
+  let failed = false
+  await page.route('**/rider/CommentRecord/List?*', async (route) => {
+    if (!failed && new URL(route.request().url()).searchParams.get('currentPage') === '2') {
+      failed = true
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务器繁忙' }) })
+    } else await route.continue()
+  })
+  await openDrawerItem(page, home, 0, 4)
+  const comments = screen(page, 'pages/rider/myComments/index')
+  await expect(comments.locator('[data-test=comment]').first()).toBeVisible()
+  await expect(comments.locator('[data-test=tag]').first()).toContainText('(')
+  await expect(comments.locator('[data-test=count]')).toHaveText(/^顾客全部评论\(\d+\)$/)
+
+  await comments.locator('[data-test=comment]').last().scrollIntoViewIfNeeded()
+  await expect(comments.locator('.van-list__error-text')).toBeVisible()
+  await expect(comments.locator('.van-list__loading')).toHaveCount(0)
+
+  await comments.locator('[data-test=chip]', { hasText: /^满意$/ }).click()
+  await expect(comments.locator('[data-test=comment]').first()).toBeVisible()
+  await comments.locator('[data-test=chip]', { hasText: '不满意' }).click()
+  await expect(comments.locator('[data-test=comment]')).not.toHaveCount(0)
+  await expect(comments.locator('.van-list__loading')).toHaveCount(0)
+  const chipLoads = asked.filter((a) => a.isType !== 'null')
+  expect(chipLoads.map((a) => a.isType)).toEqual(expect.arrayContaining(['1', '0']))
+  for (const a of chipLoads.filter((x, i) => i === 0 || chipLoads[i - 1].isType !== x.isType)) expect(a.currentPage).toBe('1')
+})

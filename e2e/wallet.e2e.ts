@@ -65,9 +65,11 @@ test('a rider reads the wallet, pages through the bills and filters them', async
   await page.locator('[data-page="pages/rider/myAccount/index"] [data-test=withdraw]').dispatchEvent('click')
   await expect(page.locator('.van-toast:visible', { hasText: '慢点戳!' })).toBeVisible()
   await expect(page.locator('[data-page="pages/rider/myAccount/withdrawal"]')).toHaveCount(1)
+  // the withdrawal screen reads the balance for itself
+  await expect.poll(walletCalls).toBe(2)
   await page.goBack()
   await expect(wallet).toBeVisible()
-  await expect.poll(walletCalls).toBe(2)
+  await expect.poll(walletCalls).toBe(3)
 
   await wallet.getByText('账户明细', { exact: true }).click()
   const details = screen(page, 'pages/rider/myAccount/accountDetails')

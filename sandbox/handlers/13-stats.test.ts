@@ -16,6 +16,26 @@ async function as(userId: number) {
   }
 }
 
+describe('comments', () => {
+  it('takes a month window written without leading zeros, and counts tags over all months', async () => {
+    const rider = await as(1006)
+    const m = dayjs().startOf('month')
+    const window = { startTime: `${m.year()}-${m.month() + 1}-1 00:00:00`, endTime: `${m.year()}-${m.month() + 1}-${m.daysInMonth()} 23:59:59` }
+    const first = await rider.get('rider/CommentRecord/List', { ...window, isType: 'null', type: 0, currentPage: 1, pageSize: 10 })
+    expect(first.data.rows).toHaveLength(10)
+    expect(first.data.total).toBeGreaterThan(10)
+    const earlier = dayjs().subtract(1, 'month')
+    const last = await rider.get('rider/CommentRecord/List', {
+      startTime: `${earlier.year()}-${earlier.month() + 1}-1 00:00:00`, endTime: `${earlier.year()}-${earlier.month() + 1}-${earlier.daysInMonth()} 23:59:59`, isType: 'null', type: 0, currentPage: 1, pageSize: 10,
+    })
+    expect(last.data.total).toBeGreaterThan(0)
+    const tags = await rider.get('rider/CommentRecord/LabelList', { type: 0, isType: 'null' })
+    const all = tags.data.reduce((n: number, t: { number: number }) => n + t.number, 0)
+    // the tags take no dates: they count this month and the months before
+    expect(all).toBeGreaterThanOrEqual(first.data.total + last.data.total)
+  })
+})
+
 describe('order history', () => {
   it('counts a day written without leading zeros as that day, for both roles', async () => {
     const rider = await as(1006)

@@ -119,7 +119,8 @@ export function register(sb: Sandbox): void {
     }))
   })
   api(sb, 'GET', 'rider/CommentRecord/List', (ctx) => {
-    const [start, end] = [text(param(ctx, 'startTime')).slice(0, 10), text(param(ctx, 'endTime')).slice(0, 10)]
+    // the app writes the window without leading zeros (2024-2-1 00:00:00)
+    const [start, end] = [dayOf(text(param(ctx, 'startTime'))), dayOf(text(param(ctx, 'endTime')))]
     const list = comments(ctx).filter((c) => (!start || c.createTime.slice(0, 10) >= start) && (!end || c.createTime.slice(0, 10) <= end)).map(outward)
     return ok(page(list, param(ctx, 'currentPage'), param(ctx, 'pageSize')))
   })

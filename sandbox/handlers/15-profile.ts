@@ -278,6 +278,8 @@ export function register(sb: Sandbox): void {
     if (blank(b.img)) return fail(500, '请上传照片')
     const old = withId ? st().epidemic.find((e) => String(e.id) === text(b.id) && e.userId === w.userId) : st().epidemic.find((e) => e.userId === w.userId && e.type === type)
     if (withId && !old) return fail(500, '记录不存在')
+    // a proof in review waits for its verdict
+    if (withId && old?.status === 0) return fail(500, '审核中，请勿修改')
     if (type !== 2 && !/^\d{4}-\d{2}-\d{2}$/.test(text(b.detectionTime))) return fail(500, '请选择日期')
     if (type === 0 && b.number !== null && b.number !== undefined && ![0, 1, 2].includes(Number(b.number))) return fail(500, '接种剂次不正确')
     const rec: Row = { id: old?.id ?? nextId(st().epidemic), userId: w.userId, type, img: text(b.img), status: 0 }

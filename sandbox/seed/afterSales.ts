@@ -14,7 +14,8 @@ export function seedReports(userId: number): Row[] {
   ]
 }
 
-const WORDS = ['准时送达，谢谢', '很有礼貌', '东西完好无损', '有点慢', '打电话很及时', '下次还找你', '辛苦了', '服务周到']
+const GOOD = ['准时送达，谢谢', '很有礼貌', '东西完好无损', '打电话很及时', '下次还找你', '辛苦了', '服务周到']
+const BAD = ['有点慢', '比预计晚了二十分钟', '态度一般']
 
 /** A dozen comments earlier this month (two pages), and some in each of the two months before. */
 export function seedSeasonComments(userId: number, role: 0 | 1): Row[] {
@@ -26,7 +27,7 @@ export function seedSeasonComments(userId: number, role: 0 | 1): Row[] {
       id: userId * 100 + 50 + rows.length,
       userName: `顾客${String.fromCharCode(65 + (i % 26))}`,
       userLogo: '',
-      content: WORDS[i % WORDS.length],
+      content: tag.isType ? GOOD[i % GOOD.length] : BAD[i % BAD.length],
       isType: tag.isType,
       labelName: tag.labelName,
       type: role,

@@ -41,7 +41,9 @@ beforeEach(() => {
   )
   setBellPlayer((src) => {
     bells.push(src)
-    return { src, play: () => {}, onended: null, onpause: null, onerror: null } as BellPlayer
+    // each ring has ended long before the next check
+    const player: BellPlayer = { src, play: () => void Promise.resolve().then(() => player.onended?.({})), onended: null, onpause: null, onerror: null }
+    return player
   })
   setStorageSync('userInfo', { userId: 1001, id: 51001 })
   tips().mockClear()

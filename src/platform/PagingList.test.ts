@@ -86,6 +86,21 @@ describe('paging list', () => {
     expect(rows()).toEqual([9])
   })
 
+  it('a refresh while the first page loads is taken in; one more load follows it, whose rows are shown', async () => {
+    const { api, queries, rows } = setup()
+    await nextTick()
+    for (let i = 0; i < 1000; i++) api.refresh()
+    expect(queries).toHaveLength(1)
+    queries[0].done([1, 2, 3])
+    await settle()
+    expect(queries.map((q) => q.pageNo)).toEqual([1, 1])
+    queries[1].done([4])
+    await settle()
+    expect(rows()).toEqual([4])
+    api.refresh()
+    expect(queries).toHaveLength(3)
+  })
+
   it('drops the late answer of a load that a reload overtook', async () => {
     const { api, queries, rows } = setup()
     const first = queries[0]

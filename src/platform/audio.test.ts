@@ -41,8 +41,8 @@ describe('playBell', () => {
   it('gives each ring its own player and drops it when it ends, is stopped or fails', () => {
     setBellPlayer((src) => new FakePlayer(src))
     playBell('newTask')
-    playBell('newTask')
-    playBell('newTask')
+    playBell('autoRecOrder')
+    playBell('cancelOrder')
     expect(ringingBells()).toBe(3)
     const [a, b, c] = FakePlayer.made
     a.onended!({})
@@ -50,6 +50,16 @@ describe('playBell', () => {
     c.onerror!({})
     expect(ringingBells()).toBe(0)
     expect(FakePlayer.made.map((p) => [p.src, p.onended])).toEqual([['', null], ['', null], ['', null]])
+  })
+
+  it('does not ring a bell again while it is still sounding; once it ends it rings again', () => {
+    setBellPlayer((src) => new FakePlayer(src))
+    for (let i = 0; i < 1000; i++) playBell('newTask')
+    playBell('autoRecOrder')
+    expect(FakePlayer.made.map((p) => p.src.split('/').pop())).toEqual([expect.stringContaining('newTaskBell'), expect.stringContaining('autoRecOrderBell')])
+    FakePlayer.made[0].onended!({})
+    playBell('newTask')
+    expect(FakePlayer.made).toHaveLength(3)
   })
 
   it('drops a player the browser refuses to start', async () => {

@@ -54,10 +54,11 @@ export function ringingBells(): number {
   return ringing.size
 }
 
-/** Rings the bell of that kind once; bells rung in quick succession overlap. Another kind rings nothing. */
+/** Rings the bell of that kind once, unless that bell is still sounding (a burst of pushes rings it once). Another kind rings nothing. */
 export function playBell(kind: BellKind | string): void {
   const src = Object.prototype.hasOwnProperty.call(bellSounds, kind) ? bellSounds[kind as BellKind] : undefined
   if (!src) return
+  for (const p of ringing) if (p.src === src) return
   let player: BellPlayer
   try {
     player = makePlayer(src)

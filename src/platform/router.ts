@@ -43,6 +43,15 @@ export function currentPage(): PageInstance | undefined {
   return top()
 }
 
+/**
+ * Whether a screen may still move the stack: it is on top. A reply that arrives after the
+ * worker has left (or opened another screen over it) must not close what is there now.
+ * Outside a page (no page) there is nothing to guard.
+ */
+export function stillOnTop(page: PageInstance | undefined): boolean {
+  return !page || (!page.closed && top() === page)
+}
+
 // ---- URLs ----
 
 /** Builds "/path?k=v&..." with every value percent-encoded. */
@@ -198,6 +207,11 @@ export function navigateBack(options?: { delta?: number }): Promise<boolean> {
   if (now?.loaded && !background) fire(now, 'show')
   syncAddress()
   return Promise.resolve(true)
+}
+
+/** Closes `page`, and only while it is on top (a late reply for a screen left behind moves nothing). */
+export function leavePage(page: PageInstance | undefined): Promise<boolean> {
+  return stillOnTop(page) ? navigateBack() : Promise.resolve(false)
 }
 
 // ---- the app going to the background and back ----

@@ -17,6 +17,20 @@ describe('vibrate', () => {
     Reflect.deleteProperty(navigator, 'vibrate')
   })
 
+  it('does not start again while a vibration is still going', () => {
+    vi.useFakeTimers()
+    const fake = fakeVibrate()
+    vibrate(400)
+    vibrate(400)
+    vi.advanceTimersByTime(399)
+    vibrate(400)
+    vi.advanceTimersByTime(1)
+    vibrate(400)
+    fake.restore()
+    vi.useRealTimers()
+    expect(fake.calls).toEqual([400, 400])
+  })
+
   it('the fake records each vibration and ignores zero lengths', () => {
     const fake = fakeVibrate()
     vibrate(50)

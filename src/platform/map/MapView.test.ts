@@ -175,6 +175,12 @@ describe('MapView', () => {
     expect(() => w.unmount()).not.toThrow()
     expect(remove).toHaveBeenCalledTimes(1)
     expect(disconnect).toHaveBeenCalled()
+    // a map of another test file, removed earlier in this worker, can still run a throttled
+    // move that sets a one-shot timer on this fake clock; run the clock past those, so what
+    // is left counts only what this map would have kept going
+    const asked = locate.mock.calls.length
+    vi.advanceTimersByTime(60_000)
+    expect(locate).toHaveBeenCalledTimes(asked)
     expect(vi.getTimerCount()).toBe(0)
     expect(document.querySelector('.leaflet-container')).toBeNull()
   })

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { imgRootUrl } from '@/common/config'
 import type { FakeMedia } from '@/platform/media.fake'
 import { on } from '@/platform/events'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { topPath } from '../../../../test/pageHarness'
 import { openProof, useProofEach } from './proofHarness'
 import CancelOrder from './cancelOrder.vue'
@@ -157,6 +157,25 @@ describe('submitting', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(refresh).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    expect(refresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('a reply that comes after the worker left for another order only refreshes the home', async () => {
+    const { wrapper } = await open()
+    let answer!: (r: unknown) => void
+    m.doorApi.cancelOrder.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const refresh = vi.fn()
+    on('refreshOrder', refresh)
+    await wrapper.find('textarea').setValue('无法联系顾客')
+    await wrapper.find('[data-test=submit]').trigger('click')
+    await flushPromises()
+    await navigateBack()
+    await navigateTo('/pages/door/home/taskDetails?id=32')
+    const before = getCurrentPages().map((p) => p.path)
+    vi.useFakeTimers()
+    answer({ code: 200, message: '取消成功' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(before)
     expect(refresh).toHaveBeenCalledTimes(1)
   })
 

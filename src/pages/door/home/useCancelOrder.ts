@@ -4,13 +4,14 @@ import $doorApi from '@/common/doorApi'
 import $toast from '@/common/toast'
 import { chooseImage, previewImage } from '@/platform/media'
 import { emit } from '@/platform/events'
-import { reLaunch, type Query } from '@/platform/router'
+import { reLaunch, stillOnTop, usePage, type Query } from '@/platform/router'
 import { MAX_PHOTOS, ORDER_UNREADABLE, orderIdOf, parseUploadResponse, uploadedLink } from './proof'
 import { useProofSubmit, useWorker } from './useProofSubmit'
 
 const REFRESH_DELAY = 500
 
 export function useCancelOrder() {
+  const page = usePage()
   const worker = useWorker()
   const orderId = ref<string | null>(null)
   const areaText = ref('')
@@ -76,7 +77,8 @@ export function useCancelOrder() {
       ),
     done: () => {
       // the details beneath still show the order as it was: start again from the home
-      void reLaunch('/pages/door/home/index')
+      // only while this screen is on top: a late reply must not close the order opened since
+      if (stillOnTop(page)) void reLaunch('/pages/door/home/index')
       setTimeout(() => emit('refreshOrder'), REFRESH_DELAY)
     },
   })

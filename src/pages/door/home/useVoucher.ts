@@ -6,7 +6,7 @@ import { BASE_URL } from '@/common/config'
 import { chooseImage, chooseVideo, type ChosenFile } from '@/platform/media'
 import { uploadFile } from '@/platform/http'
 import { emit } from '@/platform/events'
-import { buildUrl, navigateBack, navigateTo, usePage, type Query } from '@/platform/router'
+import { buildUrl, leavePage, navigateTo, usePage, type Query } from '@/platform/router'
 import {
   MAX_PHOTOS,
   MAX_VIDEOS,
@@ -137,7 +137,7 @@ export function useVoucher() {
     done: () => {
       setTimeout(() => {
         // the worker may already have left by the back arrow
-        if (!page?.closed) void navigateBack()
+        void leavePage(page)
         emit('refreshOrder')
       }, BACK_DELAY)
     },

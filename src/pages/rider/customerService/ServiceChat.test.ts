@@ -9,6 +9,7 @@ import { signIn } from '../../../../test/signIn'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { useMediaDriver } from '@/platform/media'
 import { navigateBack } from '@/platform/router'
+import { resetKeyboard, simulateKeyboardHeight } from '@/platform/system'
 import customerSocket from '@/common/customerSocket'
 import RiderScreen from '@/pages/rider/customerService/index.vue'
 import DoorScreen from '@/pages/door/customerService/index.vue'
@@ -90,6 +91,8 @@ beforeEach(() => {
 afterEach(() => {
   w?.unmount()
   customerSocket.closeSocket()
+  resetKeyboard()
+  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 
@@ -321,5 +324,56 @@ describe('two service screens on the stack', () => {
     await flush()
     expect(listed(lower)).toContain('back below')
     upper.unmount()
+  })
+})
+
+describe('the list height, the panel and the keyboard', () => {
+  const height = () => {
+    const style = (w.find('[data-test=messages]').element as HTMLElement).style.height
+    return style ? Number.parseInt(style, 10) : null
+  }
+  const heads = (head: number, bar: number, panel: number) => {
+    const sizes: Record<string, number> = { head, 'input-bar': bar, 'fun-box--open': panel }
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      for (const [cls, h] of Object.entries(sizes)) if (this.classList.contains(cls)) return h
+      return 0
+    })
+  }
+
+  it('is measured 500 ms after the agent came, gives way to the panel and the keyboard, and takes it back', async () => {
+    heads(44, 60, 200)
+    window.innerHeight = 800
+    await start(ROLES[0], true)
+    // the start waited 600 ms: measured
+    expect(height()).toBe(800 - 44 - 60)
+    await w.find('[data-test=add]').trigger('click')
+    expect(height()).toBe(696)
+    await flush(500)
+    expect(height()).toBe(696 - 200)
+    // the keyboard coming up closes the panel and shortens the list by its height
+    simulateKeyboardHeight(300)
+    await flush()
+    expect(w.find('.fun-box--open').exists()).toBe(false)
+    expect(height()).toBe(800 - 300 - 44 - 60)
+    simulateKeyboardHeight(0)
+    await flush()
+    expect(height()).toBe(696)
+    // a second opening resizes at once, and the keyboard going down leaves an open panel alone
+    await w.find('[data-test=add]').trigger('click')
+    expect(height()).toBe(496)
+    simulateKeyboardHeight(0)
+    await flush()
+    expect(height()).toBe(496)
+    await w.find('[data-test=message-input]').trigger('focus')
+    expect(height()).toBe(696)
+  })
+
+  it('stays unbounded while no agent id came', async () => {
+    m.rider.getCustomToOutId.mockResolvedValue(undefined)
+    await start(ROLES[0], false)
+    await flush(1000)
+    expect(height()).toBeNull()
+    expect(fakeSockets).toEqual([])
+    expect(m.rider.getCustomerMsgList).not.toHaveBeenCalled()
   })
 })

@@ -151,3 +151,9 @@ describe('the nucleic-acid test and the health code', () => {
     expect(m.doorApi.editUserEpidemic).toHaveBeenCalledWith({ img: 'https://img/c.png', type: 2, userId: 2001, id: 3 }, true)
   })
 })
+
+it('opened without a signed-in worker asks the server nothing', async () => {
+  signIn({})
+  await openProof(RiderHesuan, 'pages/rider/epidemic/hesuan')
+  expect(m.api.getUserEpidemic).not.toHaveBeenCalled()
+})

@@ -242,6 +242,26 @@ describe('socket frames', () => {
     expect(tipTexts().includes('系统已为您自动接单')).toBe(toasts)
   })
 
+  it('a burst of new tasks costs the load in flight and one more, and the new tasks are shown', async () => {
+    await openHome({ isFirst: 1 })
+    await later(1500)
+    const served = api.getRiderOrderTask.getMockImplementation()!
+    let release!: () => void
+    api.getRiderOrderTask.mockClear()
+    api.getRiderOrderTask.mockImplementationOnce((p) => new Promise((r) => (release = () => r(served(p)))))
+    for (let i = 0; i < 1000; i++) frame(fakes.newTask, { code: 300 })
+    await settle()
+    expect(api.getRiderOrderTask).toHaveBeenCalledTimes(1)
+    fakes.rows[0] = [task({ takeId: 777 })]
+    release()
+    await settle()
+    await settle()
+    expect(api.getRiderOrderTask).toHaveBeenCalledTimes(2)
+    // every frame is heard; the bell and the vibration themselves do not restart while sounding
+    expect(bells).toHaveBeenCalledTimes(1000)
+    expect(buzz.calls).toEqual([50])
+  })
+
   it('reach the newest home on the stack, and the one below once it goes', async () => {
     const below = await openHome({ isFirst: 1 })
     await later(1500)

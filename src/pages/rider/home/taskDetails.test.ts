@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store'
 import { emit, listenerCount, on } from '@/platform/events'
-import { backPress, navigateBack } from '@/platform/router'
+import { backPress, getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { mapKey } from '@/common/config'
 import { ReloginError } from '@/common/request'
 import { mountPage, topPath } from '../../../../test/pageHarness'
@@ -354,6 +354,25 @@ describe('arrival, pick-up and delivery', () => {
     expect(m.api.confirmDelivery).toHaveBeenCalledWith({ userId: 1006, takeId: '30004', lon: FIX.longitude, lat: FIX.latitude }, true)
     expect(topPath()).toBe(HOME)
     expect(heard).toEqual([HOME])
+  })
+
+  it('a delivery answered after the worker opened another task leaves that task open and tells the home', async () => {
+    held = task({ orderStatus: 3, receiptImg: 'http://img/a.jpg' })
+    const w = await open()
+    m.api.checkArrivedAddress.mockResolvedValue(ok('ok'))
+    let reply!: (r: unknown) => void
+    m.api.confirmDelivery.mockReturnValueOnce(new Promise((r) => (reply = r)))
+    const refresh = vi.fn()
+    on('refreshOrder', refresh)
+    await tapStatusButton(w)
+    await answer(1)
+    expect(m.api.confirmDelivery).toHaveBeenCalledTimes(1)
+    await navigateBack()
+    await navigateTo(`/${PATH}?id=30005`)
+    reply(ok('已确认送达'))
+    await flushPromises()
+    expect(getCurrentPages().map((p) => [p.path, p.query.id])).toEqual([[HOME, undefined], [PATH, '30005']])
+    expect(refresh).toHaveBeenCalledTimes(1)
   })
 
   it('delivers a task that has receipt photos without asking, and stays on a refusal', async () => {

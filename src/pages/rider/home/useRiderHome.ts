@@ -73,6 +73,7 @@ export function useRiderHome() {
   let loadSeq = 0
 
   const reload = () => paging.value?.reload()
+  const refresh = () => paging.value?.refresh()
 
   /** The notice bar's close: gone until the next notice load. */
   function closeNotice(): void {
@@ -200,13 +201,13 @@ export function useRiderHome() {
       $toast.tips(frame.message as string)
       buzz()
       $common.orderBell('autoRecOrder')
-      if (curTabIndex.value === 1) reload()
+      if (curTabIndex.value === 1) refresh()
     },
     newTask(res) {
       if (frameOf(res)?.code !== 300) return
       buzz()
       $common.orderBell('newTask')
-      if (curTabIndex.value === 0) reload()
+      if (curTabIndex.value === 0) refresh()
     },
   })
 

@@ -5,6 +5,10 @@ import { useUserStore } from '@/store/user'
 
 export type ProfileRole = 'rider' | 'door'
 
+export function signedIn(userId: unknown): boolean {
+  return userId !== undefined && userId !== null && userId !== ''
+}
+
 export function useProfileSide(role: ProfileRole) {
   const user = useUserStore()
   return {
@@ -16,5 +20,7 @@ export function useProfileSide(role: ProfileRole) {
     page: (path: string) => `/pages/${role}/${path}`,
     userId: () => user.userInfo.userId ?? '',
     token: () => user.token,
+    /** without a signed-in worker there is nothing to ask the server for */
+    signedIn: () => signedIn(user.userInfo.userId),
   }
 }

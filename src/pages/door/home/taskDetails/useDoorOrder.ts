@@ -8,7 +8,7 @@ import $common from '@/common/common'
 import { mapKey } from '@/common/config'
 import { useUserStore } from '@/store'
 import { emit, off, on } from '@/platform/events'
-import { currentPage, navigateBack, onLoad, onUnload, usePage, type Query } from '@/platform/router'
+import { leavePage, onLoad, onUnload, usePage, type Query } from '@/platform/router'
 import { createMapContext, type MapMarker, type MapPolyline } from '@/platform/map'
 import { isFix } from '../proof'
 import { FIRST_STEP, fillSteps, initialSteps } from './steps'
@@ -50,7 +50,7 @@ export function useDoorOrder() {
 
   // closes this screen, and only this one
   function close(): void {
-    if (!page || currentPage() === page) void navigateBack()
+    void leavePage(page)
   }
 
   async function loadOrder(id: string): Promise<void> {

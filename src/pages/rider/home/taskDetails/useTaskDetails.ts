@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import $api from '@/common/api'
 import $toast from '@/common/toast'
 import { emit } from '@/platform/events'
-import { buildUrl, navigateBack, navigateTo, redirectTo } from '@/platform/router'
+import { buildUrl, leavePage, navigateTo, redirectTo, usePage } from '@/platform/router'
 import type { TaskBarEvent } from '@/components/taskDetails/bars'
 import { ask, currentRider, isOk, onDuty, takePosition } from './steps'
 import {
@@ -33,6 +33,7 @@ export interface TaskDetailsHooks {
 type Id = number | string
 
 export function useTaskDetails(hooks: TaskDetailsHooks) {
+  const page = usePage()
   const takeId = ref<Id | undefined>(undefined)
   const orderInfo = shallowRef<TaskInfo>({})
   const deliveryStep = ref(initialSteps())
@@ -189,7 +190,8 @@ export function useTaskDetails(hooks: TaskDetailsHooks) {
     if (!res) return
     $toast.tips(res.message)
     if (!isOk(res)) return
-    await navigateBack()
+    // the worker may have gone on to another screen while the reply was on its way
+    await leavePage(page)
     emit('refreshOrder')
   }
 

@@ -173,3 +173,9 @@ describe('the submission', () => {
     expect(topPath()).toBe(after)
   })
 })
+
+it('opened without a signed-in worker asks the server nothing', async () => {
+  signIn({})
+  await mountPage(DoorSubmit, 'pages/door/my/myHealthCard/submitHealthInfo')
+  expect(m.doorApi.getHealthCarInfo).not.toHaveBeenCalled()
+})

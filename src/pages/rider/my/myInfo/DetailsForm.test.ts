@@ -178,3 +178,9 @@ it('the work city keeps the name alone and goes back 200 ms later', async () => 
     vi.useRealTimers()
   }
 })
+
+it('opened without a signed-in worker asks the server nothing', async () => {
+  signIn({})
+  await mountPage(RiderDetails, 'pages/rider/my/myInfo/detailsInfo')
+  expect(m.api.getMyDetailsInfo).not.toHaveBeenCalled()
+})

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { getCurrentPages, navigateTo } from '@/platform/router'
-import { mountApp, type MountedApp } from '../../../../../test/mountApp'
+import { getCurrentPages } from '@/platform/router'
 import { topPath } from '../../../../../test/pageHarness'
+import { screenDriver } from '../screenDriver'
 
 const m = vi.hoisted(() => {
   const catalogue = () => ({ checkRiderNameInfo: vi.fn(), checkDoorNameInfo: vi.fn(), getCancellationCode: vi.fn(), checkCancellationCode: vi.fn(), cancellationAccount: vi.fn() })
@@ -16,7 +15,8 @@ vi.mock('@/common/toast', () => ({ default: m.toast }))
 const HUB = 'pages/rider/setting/index'
 const ID = '42010119900101123x'
 const tips = () => m.toast.tips.mock.calls.map((c) => c[0])
-let app: MountedApp | undefined
+const driver = screenDriver()
+const { settled, all, q, fill, tap } = driver
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -30,39 +30,13 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  app = undefined
+  driver.forget()
 })
 
-async function settled() {
-  await app?.settle()
-  await flushPromises()
-}
-const q = (test: string) => document.querySelector<HTMLElement>(`[data-page="${topPath()}"] [data-test=${test}]`)
-const all = (test: string) => [...document.querySelectorAll<HTMLElement>(`[data-page="${topPath()}"] [data-test=${test}]`)]
-async function fill(test: string, value: string) {
-  await settled()
-  const input = q(test)!.querySelector<HTMLInputElement>('input, textarea')!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-async function tap(test: string, at = 0) {
-  await settled()
-  all(test)[at].click()
-  await flushPromises()
-  await settled()
-}
 const reasonNames = () => all('reason').map((r) => r.textContent!.trim())
 
 async function open(role: 'rider' | 'door' = 'rider') {
-  const Hub = defineComponent({ render: () => h('div', '设置') })
-  app = await mountApp({
-    url: `/${HUB}`,
-    storage: { token: 'bearer T1', userInfo: { userId: 1001, phone: '13800000001', isCate: role === 'door' ? 1 : 0 } },
-    screens: { [HUB]: Hub },
-  })
-  await navigateTo(`/pages/${role}/setting/cancellation/index`)
-  await settled()
+  await driver.open(HUB, `pages/${role}/setting/cancellation/index`, role)
 }
 
 /** The form filled with a good name and ID number. */

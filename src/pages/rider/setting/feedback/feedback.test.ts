@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { imgRootUrl } from '@/common/config'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { useMediaDriver } from '@/platform/media'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { simulateKeyboardHeight, resetKeyboard, getSystemInfoSync } from '@/platform/system'
 import { useUserStore } from '@/store/user'
-import { mountApp, type MountedApp } from '../../../../../test/mountApp'
 import { topPath } from '../../../../../test/pageHarness'
+import { screenDriver } from '../screenDriver'
 import { stubResizeObserver } from '../../../../../test/layout'
 import { withPick } from './feedbackKit'
 
@@ -46,7 +44,9 @@ const SUB: Record<number, object[]> = {
 const uploaded = (path: string) => JSON.stringify({ code: 200, message: '上传成功', data: path })
 const fileName = (p: { filePath: string }) => p.filePath.split('/').pop()!
 
-let app: MountedApp | undefined
+const driver = screenDriver()
+const { settled, all, q, tap } = driver
+const type = driver.fill
 let media: FakeMedia
 
 beforeEach(() => {
@@ -66,43 +66,12 @@ afterEach(() => {
   vi.useRealTimers()
   useMediaDriver()
   resetKeyboard()
-  app = undefined
+  driver.forget()
 })
 
-async function settled() {
-  await app?.settle()
-  await flushPromises()
-}
-// the newest screen of the path: two forms may lie on the stack
-const all = (test: string) => {
-  const pages = document.querySelectorAll(`[data-page="${topPath()}"]`)
-  return [...(pages[pages.length - 1]?.querySelectorAll<HTMLElement>(`[data-test=${test}]`) ?? [])]
-}
-const q = (test: string) => all(test)[0] ?? null
-async function tap(test: string, at = 0) {
-  await settled()
-  all(test)[at].dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await flushPromises()
-  await settled()
-}
-async function type(test: string, value: string) {
-  await settled()
-  const input = q(test)!.matches('input') ? (q(test) as HTMLInputElement) : q(test)!.querySelector<HTMLInputElement>('input, textarea')!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-
 async function open(path: string, role: 'rider' | 'door' = 'rider') {
-  const Hub = defineComponent({ render: () => h('div', '设置') })
-  app = await mountApp({
-    url: `/${HUB}`,
-    storage: { token: 'bearer T1', userInfo: { userId: 1001, phone: '13800000001', isCate: role === 'door' ? 1 : 0 } },
-    screens: { [HUB]: Hub },
-  })
+  await driver.open(HUB, `pages/${role}/setting/feedback/${path}`, role)
   useUserStore().changeFeedBack([])
-  await navigateTo(`/pages/${role}/setting/feedback/${path}`)
-  await settled()
 }
 
 /** Through the list and the problem types to the form, picking `sub` under `top`. */

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { mountApp, type MountedApp } from '../../../../../test/mountApp'
 import { topPath } from '../../../../../test/pageHarness'
+import { screenDriver } from '../screenDriver'
 
 const m = vi.hoisted(() => {
   const catalogue = () => ({ getModifyPassVerCode: vi.fn(), checkModifyPassVerCode: vi.fn(), modifyPassWord: vi.fn() })
@@ -16,7 +14,8 @@ vi.mock('@/common/toast', () => ({ default: m.toast }))
 
 const OPENER = 'pages/rider/myAccount/index'
 const tips = () => m.toast.tips.mock.calls.map((c) => c[0])
-let app: MountedApp | undefined
+const driver = screenDriver()
+const { settled, q, fill, tap } = driver
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -28,37 +27,11 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  app = undefined
+  driver.forget()
 })
 
-async function settled() {
-  await app?.settle()
-  await flushPromises()
-}
-const q = (test: string) => document.querySelector<HTMLElement>(`[data-page="${topPath()}"] [data-test=${test}]`)
-async function fill(test: string, value: string) {
-  await settled()
-  const input = q(test)!.querySelector<HTMLInputElement>('input')!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-async function tap(test: string) {
-  await settled()
-  q(test)!.click()
-  await flushPromises()
-  await settled()
-}
-
 async function open(role: 'rider' | 'door' = 'rider', phone = '13800000001') {
-  const Opener = defineComponent({ render: () => h('div', '账号信息') })
-  app = await mountApp({
-    url: `/${OPENER}`,
-    storage: { token: 'bearer T1', userInfo: { userId: 1001, phone, isCate: role === 'door' ? 1 : 0 }, userAccount: phone, userType: 0 },
-    screens: { [OPENER]: Opener },
-  })
-  await navigateTo(`/pages/${role}/setting/password/changePassword`)
-  await settled()
+  await driver.open(OPENER, `pages/${role}/setting/password/changePassword`, role, phone)
 }
 
 /** Through the account and code screens to the new-password screen. */
