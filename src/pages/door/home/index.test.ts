@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store/user'
 import { useDoorStore } from '@/store/door'
 import { emit as emitEvent, listenerCount, on } from '@/platform/events'
-import { backPress, getCurrentPages, navigateTo } from '@/platform/router'
+import { backPress, currentUrl, getCurrentPages, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import PagingList from '@/platform/PagingList.vue'
 import { PagingCause } from '@/platform/paging'
@@ -739,6 +739,8 @@ describe('order actions', () => {
       const top = getCurrentPages().at(-1)!
       expect(top.path).toBe('pages/door/home/uploadVoucher')
       expect(JSON.parse(top.query.orderInfo)).toEqual(odd)
+      // the record, redemption code and all, stays in memory, never in the address
+      expect(currentUrl()).toBe('/pages/door/home/uploadVoucher')
     })
   })
 })
