@@ -138,6 +138,7 @@ describe('the gate dialogs', () => {
 describe('the list', () => {
   it('draws the tasks of a page whose rows also hold entries that are not records', async () => {
     const { wrapper } = await openHome({ isFirst: 1, rows: { 0: [task({ storeName: '甲店' }), null, 5, '乙店'] as unknown as RiderTask[] } })
+    await settle()
     expect(cards(wrapper)).toEqual(['甲店'])
   })
 
