@@ -105,7 +105,8 @@ test('a rider reads the wallet, pages through the bills and filters them', async
   await expect.poll(() => pages(before)).toEqual([3])
   await details.locator('.paging-list').evaluate((el) => el.scrollBy(0, -200))
   await scrollToEnd()
-  await expect.poll(() => pages(before)).toEqual([3, 3])
+  // the second ask is page 3 again; once it answers, page 4 may follow at once
+  await expect.poll(() => pages(before).slice(0, 2)).toEqual([3, 3])
 
   // to the end of the flow: only the rows on screen are drawn
   for (let p = 4; p <= 10; p++) {

@@ -7,16 +7,16 @@ import { getStorageSync, hasStorageKey, setStorageSync } from '@/platform/storag
 import { overrideSystemInfo } from '@/platform/system'
 import { onShow, pageStack } from '@/platform/router'
 import { useUserStore } from '@/store/user'
+import $toast from '@/common/toast'
 import { pushTarget, readExtras } from './appLife'
 
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showToast: (options: unknown) => toasts.push(options),
-}))
+const toasts: unknown[] = []
 
 beforeEach(() => {
   toasts.length = 0
+  // the app's one toast, so a launch toast and a screen's toast replace each other; a failed
+  // request of the screen under the launch toasts a bare text, which is not counted here
+  vi.spyOn($toast, 'tips').mockImplementation((arg) => void (typeof arg === 'object' && arg && toasts.push(arg)))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -136,10 +136,10 @@ describe('iOS only', () => {
     overrideSystemInfo({ platform: 'ios' })
     const ask = locationService('prompt')
     await mountApp(LOGIN)
-    await vi.waitFor(() => expect(toasts).toEqual([{ message: '您还没有打开通知权限', duration: 3000 }]))
+    await vi.waitFor(() => expect(toasts).toEqual([{ title: '您还没有打开通知权限', duration: 3000 }]))
     expect(ask).toHaveBeenCalledOnce()
     simulateGeofence()
-    expect(toasts[1]).toEqual({ message: '触发地理围栏', duration: 3000 })
+    expect(toasts[1]).toEqual({ title: '触发地理围栏', duration: 3000 })
   })
 
   it('does not ask for location once it is granted', async () => {

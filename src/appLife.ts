@@ -1,5 +1,5 @@
 // The app's life cycle: launch, coming to the foreground, going to the background.
-import { showToast } from 'vant'
+import $toast from '@/common/toast'
 import * as push from '@/platform/push'
 import { onLaunchArgs, startLaunchArgs } from '@/platform/launchArgs'
 import { emit } from '@/platform/events'
@@ -83,7 +83,7 @@ async function askIosAuthorisations(): Promise<void> {
       push.requestLocationAuthorization()
     }
     if ((await push.requestNotificationAuthorization()) < push.NOTIFICATION_AUTHORIZED) {
-      showToast({ message: '您还没有打开通知权限', duration: 3000 })
+      $toast.tips({ title: '您还没有打开通知权限', duration: 3000 })
     }
   } catch {
     // the system's dialogs are a courtesy; launch goes on without them
@@ -99,7 +99,7 @@ export function onLaunch(): () => void {
   if (sysInfo().platform === 'ios') {
     void askIosAuthorisations()
     launchOffs.push(
-      push.onGeofence(() => showToast({ message: '触发地理围栏', duration: 3000 })),
+      push.onGeofence(() => $toast.tips({ title: '触发地理围栏', duration: 3000 })),
       push.onDeviceToken(() => {}),
     )
   }

@@ -8,6 +8,7 @@ import { hoistStartupStyles } from './platform/splash'
 // dialog, image preview and action sheet bring theirs when first used)
 import 'vant/es/toast/style'
 import './styles/app.css'
+import './styles/utility.css'
 
 hoistStartupStyles()
 

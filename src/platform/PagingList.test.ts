@@ -211,6 +211,26 @@ describe('paging list', () => {
       expect(rows()).toEqual([1])
     })
 
+    it('a failed load says so instead of showing the empty view, until an answer comes', async () => {
+      const { w, api, queries } = setup()
+      api.complete([])
+      await settle()
+      expect(w.find('.empty').exists()).toBe(true)
+      // a refresh of an empty list that fails must not look like "nothing to do"
+      api.reload()
+      api.complete(false)
+      await settle()
+      expect(w.find('.empty').exists()).toBe(false)
+      expect(w.text()).toContain('加载失败，点击重新加载')
+      // the retry under way still claims nothing
+      await scroll(w)
+      expect(queries.map((q) => q.pageNo)).toEqual([1, 1, 1])
+      expect(w.find('.empty').exists()).toBe(false)
+      api.complete([])
+      await settle()
+      expect(w.find('.empty').exists()).toBe(true)
+    })
+
     it('drops a page that a reload overtook', async () => {
       const { api, queries, rows } = setup()
       api.complete([1, 2, 3])

@@ -168,7 +168,6 @@ describe('query values', () => {
     ['a percent sign', '100%'],
     ['a plus', '1+1'],
     ['blanks and Chinese', '北京 朝阳'],
-    ['a JSON record', json],
     ['an empty text', ''],
   ])('%s arrives whole, also after a reload', async (_name, value) => {
     await start()
@@ -184,6 +183,24 @@ describe('query values', () => {
     await settle()
     expect(pageStack.map((p) => p.path)).toEqual([B])
     expect(log[0]).toBe(`B load ${JSON.stringify({ v: value, n: '3' })}`)
+  })
+
+  it.each([
+    ['an object', json],
+    ['a list', '[{"code":"8812"}]'],
+  ])('a JSON %s arrives whole but stays out of the address bar; a reload opens the page without it', async (_name, value) => {
+    await start()
+    await go(navigateTo(buildUrl(B, { orderInfo: value, n: 3 })))
+    expect(log[1]).toBe(`B load ${JSON.stringify({ orderInfo: value, n: '3' })}`)
+    expect(location.hash).toBe(`#${buildUrl(B, { n: 3 })}`)
+    const hash = location.hash
+    resetRouter()
+    log = []
+    history.replaceState(null, '', hash)
+    startRouter()
+    await settle()
+    expect(pageStack.map((p) => p.path)).toEqual([B])
+    expect(log[0]).toBe(`B load ${JSON.stringify({ n: '3' })}`)
   })
 
   it('an address appended unescaped keeps its plus signs', () => {

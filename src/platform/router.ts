@@ -296,7 +296,9 @@ export const onBackPress = (fn: () => boolean | void) => register('backPress', f
 
 // ---- the address bar ----
 //
-// The top page's path and query stand after "#". History holds a base entry and
+// The top page's path and query stand after "#", less any whole record (a JSON
+// object or list, which may carry a customer's code): those live only in the
+// page stack, and a reload opens the screen without them. History holds a base entry and
 // one armed entry above it, each marked with its place (`wk`); moving down to an
 // older place is a back press, after which the entry is armed again. An entry
 // without a mark is an address typed or followed while the app runs.
@@ -305,10 +307,13 @@ let addressSync = false
 let place = 0
 let listening = false
 
-/** The top page's address: "/path?k=v", values percent-encoded. */
+const isRecordText = (v: unknown): boolean => typeof v === 'string' && /^\s*[[{]/.test(v)
+
+/** The top page's address: "/path?k=v", values percent-encoded, records left out. */
 export function currentUrl(): string {
   const page = top()
-  return page ? buildUrl(page.path, page.query) : ''
+  if (!page) return ''
+  return buildUrl(page.path, Object.fromEntries(Object.entries(page.query).filter(([, v]) => !isRecordText(v))))
 }
 
 function syncAddress(): void {

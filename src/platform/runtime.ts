@@ -28,11 +28,6 @@ export function openURL(url: string): void {
   globalThis.open?.(url, '_blank', 'noopener,noreferrer')
 }
 
-/** Whether another app is installed (by Android package name). The browser knows of none. */
-export function isAppInstalled(_packageName: string): boolean {
-  return false
-}
-
 /**
  * Hands an app link (itms-apps:, baidumap:, App-Prefs: ...) to the system. Resolves
  * false when nothing could take it; the browser can only try.

@@ -59,12 +59,3 @@ export function cancelUrl(order: VisitOrder): string {
 export function detailsUrl(order: VisitOrder): string {
   return buildUrl('pages/door/home/taskDetails', { id: order.id })
 }
-
-/** A call's reply, or nothing: a re-login answer has already taken the worker to the login screen. */
-export async function replyOf<T>(call: Promise<T>): Promise<T | undefined> {
-  try {
-    return await call
-  } catch {
-    return undefined
-  }
-}

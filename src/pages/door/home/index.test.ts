@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store/user'
 import { useDoorStore } from '@/store/door'
 import { emit as emitEvent, listenerCount, on } from '@/platform/events'
-import { backPress, getCurrentPages, navigateTo } from '@/platform/router'
+import { backPress, currentUrl, getCurrentPages, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import PagingList from '@/platform/PagingList.vue'
 import { PagingCause } from '@/platform/paging'
@@ -138,11 +138,19 @@ describe('start-up and the list', () => {
     expect(topPath()).toBe('pages/door/identification/index')
   })
 
-  it('an unanswered or refused list completes empty and silently', async () => {
-    m.doorApi.getDoorOrderTask.mockResolvedValueOnce({ code: 500, message: '服务器繁忙' })
+  it.each([
+    ['refused', { code: 500, message: '服务器繁忙' }],
+    ['unanswered', undefined],
+  ])('a %s list says the load failed, silently, never "no tasks", and a tap asks again', async (_name, reply) => {
+    m.doorApi.getDoorOrderTask.mockResolvedValueOnce(reply)
     const { wrapper } = await mountHome()
-    expect(wrapper.text()).toContain('暂时没有任务')
+    expect(wrapper.text()).not.toContain('暂时没有任务')
+    expect(wrapper.text()).toContain('加载失败，点击重新加载')
     expect(m.toast.tips).not.toHaveBeenCalled()
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(m.doorApi.getDoorOrderTask).toHaveBeenNthCalledWith(2, expect.objectContaining({ currentPage: 1 }), false)
+    expect(wrapper.findAll('.order-card').length).toBeGreaterThanOrEqual(3)
   })
 
   it('a tab change clears every badge and loads the tab\'s status; its badge comes from its own first page', async () => {
@@ -295,6 +303,16 @@ describe('online state', () => {
     expect(text(wrapper, '[data-test=online-label]')).toBe(label)
   })
 
+  it('a reply whose code comes as text "200" counts as success, for the switch and the list', async () => {
+    m.doorApi.setDoorStatus.mockResolvedValueOnce({ code: '200', message: '操作成功' })
+    m.doorApi.getDoorOrderTask.mockResolvedValueOnce({ code: '200', message: 'ok', data: { total: 1, rows: [{ id: 'v1', orderStatus: 0 }] } })
+    const { wrapper, user } = await mountHome({ worker: { status: 0 } })
+    expect(wrapper.findAll('.order-card')).toHaveLength(1)
+    await wrapper.find('[data-test=online-button]').trigger('click')
+    await flushPromises()
+    expect(user.userInfo.status).toBe(1)
+  })
+
   it('a refused switch shows the message and keeps the state; a second tap within 2000 ms is refused', async () => {
     m.doorApi.setDoorStatus.mockResolvedValueOnce({ code: 500, message: '请先缴纳保证金' })
     const { wrapper, user } = await mountHome({ worker: { status: 0 } })
@@ -332,6 +350,23 @@ describe('the drawer', () => {
     expect(m.doorApi.getDoorCount).toHaveBeenCalledWith({ startTime: '2026-03-05', endTime: '2026-03-05', userId: 2001 })
     expect(text(wrapper, '[data-test=income]')).toBe('12.5元')
     expect(text(wrapper, '[data-test=order]')).toBe('4单')
+  })
+
+  it.each([
+    ['fails', undefined],
+    ['is refused', { code: 500, message: '系统繁忙' }],
+  ])('when the wallet read %s, the figure of the last opening goes and the day\'s count is still read', async (_name, reply) => {
+    const { wrapper } = await mountHome()
+    await wrapper.find('[data-test=drawer-button]').trigger('click')
+    await flushPromises()
+    expect(text(wrapper, '[data-test=income]')).toBe('12.5元')
+    m.doorApi.getDoorBalance.mockResolvedValueOnce(reply)
+    m.doorApi.getDoorCount.mockResolvedValueOnce({ code: '200', message: 'ok', data: { complete: 6 } })
+    await wrapper.find('[data-test=drawer-button]').trigger('click')
+    await flushPromises()
+    expect(m.doorApi.getDoorCount).toHaveBeenCalledTimes(2)
+    expect(text(wrapper, '[data-test=income]')).toBe('0元')
+    expect(text(wrapper, '[data-test=order]')).toBe('6单')
   })
 
   it.each([
@@ -710,6 +745,8 @@ describe('order actions', () => {
       const top = getCurrentPages().at(-1)!
       expect(top.path).toBe('pages/door/home/uploadVoucher')
       expect(JSON.parse(top.query.orderInfo)).toEqual(odd)
+      // the record, redemption code and all, stays in memory, never in the address
+      expect(currentUrl()).toBe('/pages/door/home/uploadVoucher')
     })
   })
 })

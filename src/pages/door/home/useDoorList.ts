@@ -2,6 +2,7 @@
 // worker-record refresh of a pull-down.
 import { reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import $doorApi from '@/common/doorApi'
+import { isOk } from '@/common/reply'
 import type { Gate } from '@/common/gate'
 import type { VisitOrder } from '@/common/visitOrder'
 import { useUserStore } from '@/store/user'
@@ -65,8 +66,8 @@ export function useDoorList({ gate, paging, empty, updateApp }: DoorListDeps) {
       return
     }
     if (seq !== loadSeq) return
-    if (!res || res.code !== 200) {
-      done([])
+    if (!isOk(res)) {
+      done(false)
       return
     }
     const page = res.data ?? {}
@@ -85,7 +86,7 @@ export function useDoorList({ gate, paging, empty, updateApp }: DoorListDeps) {
     } catch {
       return
     }
-    if (!res || res.code !== 200) {
+    if (!isOk(res)) {
       done(false)
       return
     }

@@ -10,7 +10,8 @@ import { useUserStore } from '@/store/user'
 import { buildUrl, navigateTo } from '@/platform/router'
 import { openServiceRange } from '@/pages/door/orderSetting/openServiceRange'
 import { isFix } from './proof'
-import { nextOnlineStatus, replyOf } from './homeState'
+import { call, isOk } from '@/common/reply'
+import { nextOnlineStatus } from './homeState'
 
 type ViewRef<T> = Readonly<Ref<T | null | undefined>>
 
@@ -53,23 +54,22 @@ export function useDoorPanels({ gate, drawer, setting }: PanelDeps) {
       return
     }
     const status = nextOnlineStatus(user.userInfo.status)
-    const res = await replyOf($doorApi.setDoorStatus({ userId: userId(), status }, true))
+    const res = await call($doorApi.setDoorStatus({ userId: userId(), status }, true))
     if (!res) return
     $toast.tips(res.message)
-    if (res.code !== 200) return
+    if (!isOk(res)) return
     user.setUserInfo({ ...user.userInfo, status })
   }
 
   async function showLefrDrawer(): Promise<void> {
     leftDrawerInfo.name = user.userInfo.authUserName ?? ''
     drawer.value?.show()
-    const balance = await replyOf($doorApi.getDoorBalance({ userId: userId() }, true))
-    if (!balance) return
-    leftDrawerInfo.income = balance.code === 200 ? (balance.data?.userWallet?.wallet ?? 0) : ''
+    const balance = await call($doorApi.getDoorBalance({ userId: userId() }, true))
+    // a failed read leaves the figure empty and still asks the day's count
+    leftDrawerInfo.income = isOk(balance) ? (balance.data?.userWallet?.wallet ?? 0) : ''
     const today = String($common.formatDate(new Date(), 1))
-    const count = await replyOf($doorApi.getDoorCount({ startTime: today, endTime: today, userId: userId() }))
-    if (!count) return
-    leftDrawerInfo.order = count.code === 200 ? (count.data?.complete ?? null) : ''
+    const count = await call($doorApi.getDoorCount({ startTime: today, endTime: today, userId: userId() }))
+    leftDrawerInfo.order = isOk(count) ? (count.data?.complete ?? null) : ''
     leftDrawerInfo.name = user.userInfo.authUserName ?? ''
     drawer.value?.init({ ...leftDrawerInfo })
   }
@@ -96,11 +96,11 @@ export function useDoorPanels({ gate, drawer, setting }: PanelDeps) {
       popup.hide()
       return
     }
-    const info = await replyOf($doorApi.getRecOrderInfo({ userId: userId() }, true))
-    if (!info || info.code !== 200) return
+    const info = await call($doorApi.getRecOrderInfo({ userId: userId() }, true))
+    if (!isOk(info)) return
     orderSettingInfo.value = info.data && typeof info.data === 'object' ? info.data : {}
-    const work = await replyOf($doorApi.getMyServiceTime({ userId: userId() }))
-    if (!work || work.code !== 200) return
+    const work = await call($doorApi.getMyServiceTime({ userId: userId() }))
+    if (!isOk(work)) return
     popup.initTime(work.data)
     popup.show()
   }
@@ -115,10 +115,10 @@ export function useDoorPanels({ gate, drawer, setting }: PanelDeps) {
   }
 
   async function handleAutoOrder(event: OrderSettingEvent): Promise<void> {
-    const res = await replyOf($doorApi.setRecOrderInfo({ userId: userId(), autoType: event.data === true ? 1 : 0 }, true))
+    const res = await call($doorApi.setRecOrderInfo({ userId: userId(), autoType: event.data === true ? 1 : 0 }, true))
     if (res) $toast.tips(res.message)
     // a refused or unanswered save puts the switch back where it was
-    if (!res || res.code !== 200) event.revert?.()
+    if (!isOk(res)) event.revert?.()
   }
 
   function handleOrderSetting(event: OrderSettingEvent): void {

@@ -10,7 +10,8 @@ import { useUserStore } from '@/store/user'
 import { emit } from '@/platform/events'
 import { navigateTo } from '@/platform/router'
 import { isFix } from './proof'
-import { COMPLETED_TAB, detailsUrl, orderIndex, replyOf, voucherUrl } from './homeState'
+import { call, codeOf, isOk } from '@/common/reply'
+import { COMPLETED_TAB, detailsUrl, orderIndex, voucherUrl } from './homeState'
 import { useLater } from './useLater'
 import type { DoorList } from './useDoorList'
 
@@ -46,10 +47,10 @@ export function useOrderActions({ gate, list }: { gate: Gate; list: Pick<DoorLis
   }
 
   async function offerBond(): Promise<void> {
-    const res = await replyOf($doorApi.getBond({}))
+    const res = await call($doorApi.getBond({}))
     if (!res) return
     // without the amount the dialog would name none
-    if (res.code !== 200) return $toast.tips(res.message)
+    if (!isOk(res)) return $toast.tips(res.message)
     bondStand.value = res.data ?? ''
     bondModal.value = true
   }
@@ -60,11 +61,11 @@ export function useOrderActions({ gate, list }: { gate: Gate; list: Pick<DoorLis
     if (checkStatus !== 1) return
     if (status !== 1) return $toast.tips('未上线')
     const tab = list.curTabIndex.value
-    const res = await replyOf($doorApi.grabOrder({ userId: userId(), visitOrderId: item.id }, true))
+    const res = await call($doorApi.grabOrder({ userId: userId(), visitOrderId: item.id }, true))
     if (!res) return
-    if (res.code === 302) return offerBond()
+    if (codeOf(res) === 302) return offerBond()
     $toast.tips(res.message)
-    if (res.code !== 200 || list.curTabIndex.value !== tab) return
+    if (!isOk(res) || list.curTabIndex.value !== tab) return
     // the list may have been reloaded meanwhile: take off this order, wherever it is now
     const i = orderIndex(list.taskList.value, item.id)
     if (i < 0) return
@@ -78,7 +79,7 @@ export function useOrderActions({ gate, list }: { gate: Gate; list: Pick<DoorLis
     const fix: unknown = await $common.getLocation()
     $toast.hideLoading()
     if (!isFix(fix)) return
-    const res = await replyOf(
+    const res = await call(
       $doorApi.checkArrivedAddress({ userId: userId(), takeId: event.item.id, lat: fix.latitude, lon: fix.longitude }, true),
     )
     // a later tap took over: its own action decides
@@ -92,10 +93,10 @@ export function useOrderActions({ gate, list }: { gate: Gate; list: Pick<DoorLis
     const action = modalData.value
     if (!action || action.mylatitude === undefined) return
     const { id } = action.item
-    const res = await replyOf($doorApi.arrivedAddress({ userId: userId(), lat: action.mylatitude, lon: action.mylongitude, visitOrderId: id }))
+    const res = await call($doorApi.arrivedAddress({ userId: userId(), lat: action.mylatitude, lon: action.mylongitude, visitOrderId: id }))
     if (!res) return
     $toast.tips(res.message)
-    if (res.code !== 200) return
+    if (!isOk(res)) return
     const row = list.taskList.value[orderIndex(list.taskList.value, id)]
     if (row) row.orderStatus = VisitOrderStatus.inService
   }

@@ -1,6 +1,7 @@
 // The submit both proof screens share: one at a time, a position first, the reply's message
 // shown, and nothing sent again once one has gone through.
 import $toast from '@/common/toast'
+import { isOk } from '@/common/reply'
 import $common from '@/common/common'
 import type { ApiResponse } from '@/common/request'
 import { useUserStore } from '@/store/user'
@@ -36,7 +37,7 @@ export function useProofSubmit<T>(steps: ProofSteps<T>): () => Promise<void> {
     const res = await steps.send(input, fix)
     if (!res) return
     $toast.tips(res.message)
-    if (res.code !== 200) return
+    if (!isOk(res)) return
     finished = true
     steps.done()
   }

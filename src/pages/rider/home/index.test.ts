@@ -173,12 +173,16 @@ describe('the list', () => {
     expect(wrapper.findAll('.task-card')).toHaveLength(1)
   })
 
-  it('toasts every list reply and loads nothing more on a refused page', async () => {
+  it('toasts every list reply; a refused page says the load failed, never "no tasks", and a tap asks again', async () => {
     api.getRiderOrderTask.mockResolvedValueOnce({ code: 500, message: '系统繁忙' })
     const { wrapper } = await openHome({ isFirst: 1, rows: { 0: [task()] } })
     expect(tipTexts()).toContain('系统繁忙')
     expect(wrapper.findAll('.task-card')).toHaveLength(0)
-    expect(wrapper.text()).toContain('附近暂时没有任务')
+    expect(wrapper.text()).not.toContain('附近暂时没有任务')
+    expect(wrapper.text()).toContain('加载失败，点击重新加载')
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await settle()
+    expect(wrapper.findAll('.task-card')).toHaveLength(1)
   })
 
   it('an answer to a load that a tab change overtook sets no count', async () => {

@@ -125,9 +125,9 @@ export function useRiderHome() {
     params.userId = user.userInfo.userId ?? ''
     const res = await call($api.getRiderOrderTask({ ...params }))
     $toast.hideLoading()
-    if (!res) return done()
+    if (!res) return done(false)
     $toast.tips(res.message)
-    if (!isOk(res) || seq !== loadSeq) return done()
+    if (!isOk(res) || seq !== loadSeq) return done(false)
     orderTotal.value = Number(res.data?.total) || 0
     done(Array.isArray(res.data?.rows) ? res.data.rows : [])
   }

@@ -112,10 +112,11 @@ describe('the cards', () => {
     expect(topPage()?.query).toEqual({ orderNum: 'R1', overTime: '2030-01-01 00:00:00', id: '7' })
   })
 
-  it('a failed first page says there is nothing and asks again', async () => {
+  it('a failed first page says the load failed, not that there is nothing, and can be asked again', async () => {
     api.getAppealList.mockResolvedValueOnce(undefined)
     const w = await open(0)
-    expect(w.find('[data-test=empty]').text()).toContain('当前没有违规，请继续保持！')
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    expect(w.text()).toContain('加载失败，点击重新加载')
     expect(w.find('.van-list__loading').exists()).toBe(false)
   })
 })

@@ -75,12 +75,13 @@ describe('at open', () => {
     expect(counters(w)).toEqual(['2单', '0单', '4.2km'])
   })
 
-  it('a failed count or list leaves the counters at 0 and shows the empty box', async () => {
+  it('a failed count or list leaves the counters at 0 and says the load failed, not that there are no orders', async () => {
     api.getOrderCount.mockResolvedValue(undefined)
     api.postOrderList.mockResolvedValue({ code: 500, message: 'x', data: null })
     const w = await open()
     expect(counters(w)).toEqual(['0单', '0单', '0m'])
-    expect(w.find('[data-test=empty]').text()).toContain('无订单，快去加油跑单吧~')
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    expect(w.text()).toContain('加载失败，点击重新加载')
   })
 })
 

@@ -100,6 +100,8 @@ describe('the identity code', () => {
 
 describe('the new number', () => {
   it('gets the identity code in memory: no address of the flow holds it', async () => {
+    // the success's delayed return to the login screen must not fire into a later test
+    vi.useFakeTimers()
     const bind = await toBind('door', '424242')
     expect(top().path).toBe('pages/door/my/myInfo/bindNewNum')
     expect(JSON.stringify(getCurrentPages().map((p) => p.query))).not.toContain('424242')

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+const read = (path: string) => readFileSync(resolve(__dirname, '../..', path), 'utf8')
+
+function luminance(hex: string): number {
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+const contrastOnWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05)
+
+/** The colour a rule of `css` gives, as six hex digits. */
+function colourOf(css: string, selector: string, property = 'color'): string {
+  const block = css.slice(css.indexOf(`${selector} {`))
+  const match = new RegExp(`\\n\\s*${property}:\\s*#([0-9a-fA-F]{6});`).exec(block.slice(0, block.indexOf('}')))
+  if (!match) throw new Error(`no ${property} for ${selector}`)
+  return match[1]
+}
+
+describe('accessibility of the shell and the login screen', () => {
+  it('lets the worker zoom', () => {
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(read('index.html'))?.[1] ?? ''
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*no/)
+  })
+
+  it.each([
+    ['the role switch', 'src/pages/login/entry.css', '.entry-link', 'color'],
+    ['the code button', 'src/pages/login/entry.css', '.entry-code', 'color'],
+    ['the consent line', 'src/pages/login/ConsentLine.vue', '.consent-box :deep(.van-checkbox__label)', 'color'],
+    ['the privacy link', 'src/pages/login/ConsentLine.vue', '.consent-link', 'color'],
+    ['the new-number note', 'src/pages/login/index.vue', '.note', 'color'],
+    ['the kit dialog confirm', 'src/styles/app.css', ':root:root', '--van-dialog-confirm-button-text-color'],
+  ])('%s meets AA contrast on white', (_name, file, selector, property) => {
+    expect(contrastOnWhite(colourOf(read(file), selector, property))).toBeGreaterThanOrEqual(4.5)
+  })
+})
