@@ -112,3 +112,8 @@ export function handleMapLineData(data: any): RoutePoint[] {
   }
   return points
 }
+
+/** The entries of a comma-joined text field; a field that is not text (a number, a list, a record) holds none. */
+export function joinedList(joined: unknown): string[] {
+  return typeof joined === 'string' ? joined.split(',').filter((s) => s.trim() !== '') : []
+}

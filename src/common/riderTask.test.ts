@@ -42,8 +42,11 @@ describe('task record rules', () => {
     [null, []],
     ['a.png', ['a.png']],
     ['a.png,b.png', ['a.png', 'b.png']],
+    [12, []],
+    [['a.png'], []],
+    [{}, []],
   ])('receiptImg %j lists %j', (value, list) => {
-    expect(receiptImages({ receiptImg: value })).toEqual(list)
+    expect(receiptImages({ receiptImg: value as string })).toEqual(list)
   })
 
   it.each([

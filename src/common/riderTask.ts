@@ -1,6 +1,7 @@
 // One delivery task as the server sends it, its status codes, and the rules
 // and formats the screens read it by.
 import dayjs from 'dayjs'
+import { joinedList } from './format'
 
 /** Server time text "YYYY-MM-DD HH:mm:ss", local time; null until its step happened. */
 export type TimeText = string
@@ -107,7 +108,7 @@ export function splitExtension(extension: string | null | undefined): { number: 
 }
 
 export function receiptImages(task: Pick<RiderTask, 'receiptImg'>): string[] {
-  return (task.receiptImg ?? '').split(',').filter((s) => s.trim() !== '')
+  return joinedList(task.receiptImg)
 }
 
 /** The goods lines; a missing or unreadable text gives none. */

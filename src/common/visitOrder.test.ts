@@ -32,5 +32,6 @@ describe('service order rules', () => {
   it('lists the product images', () => {
     expect(productImages({ productImg: 'a.png,b.png' })).toEqual(['a.png', 'b.png'])
     expect(productImages({ productImg: '' })).toEqual([])
+    for (const wrong of [12, ['a.png'], {}]) expect(productImages({ productImg: wrong as unknown as string })).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 // One home-service order as the server hands it to a door worker, its status
 // codes, and the rules its cards follow.
 import type { TimeText } from './riderTask'
+import { joinedList } from './format'
 
 export const VisitOrderStatus = {
   /** waiting for a worker */
@@ -63,5 +64,5 @@ export function hasMapLink(order: Pick<VisitOrder, 'orderStatus'>): boolean {
 }
 
 export function productImages(order: Pick<VisitOrder, 'productImg'>): string[] {
-  return (order.productImg ?? '').split(',').filter((s) => s.trim() !== '')
+  return joinedList(order.productImg)
 }

@@ -66,6 +66,17 @@ describe('paging list', () => {
     expect(w.find('.empty').exists()).toBe(empty)
   })
 
+  it('skips the entries of a page of records that are not records, and the empty entries of plain values', async () => {
+    const records = setup({ pageSize: 6 })
+    const plain = setup()
+    await nextTick()
+    records.last().done([{ id: 1 }, null, 7, 'x', [2], { id: 2 }] as unknown as number[])
+    plain.last().done([1, null, 2] as unknown as number[])
+    await settle()
+    expect(records.rows()).toEqual([{ id: 1 }, { id: 2 }])
+    expect(plain.rows()).toEqual([1, 2])
+  })
+
   it('ignores a second completion of one load', async () => {
     const { api, last, rows } = setup()
     last().done(false)

@@ -170,6 +170,12 @@ describe('start-up and the list', () => {
     expect(badges(wrapper)).toEqual(['', '', '0'])
   })
 
+  it('draws the orders of a page whose rows also hold entries that are not records', async () => {
+    m.doorApi.getDoorOrderTask.mockResolvedValueOnce(page([order(1), null, 5, '幸福路', order(2)] as unknown as VisitOrder[], 2))
+    const { wrapper } = await mountHome()
+    expect(wrapper.findAll('.address .text').map((t) => t.text())).toEqual(['幸福路1号', '幸福路2号'])
+  })
+
   it('a tab changed within the 100 ms gets no badge of the tab before', async () => {
     const { wrapper } = await mountHome()
     let answer!: (v: unknown) => void

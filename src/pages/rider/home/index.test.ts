@@ -12,6 +12,7 @@ import * as push from '@/platform/push'
 import PagingList from '@/platform/PagingList.vue'
 import { PagingCause } from '@/platform/paging'
 import { useUserStore } from '@/store/user'
+import type { RiderTask } from '@/common/riderTask'
 import { button, cards, fakes, patchUser, fakeTime, frame, isOpen, openHome, resetFakes, settle, shown, task } from '../../../../test/riderHome'
 
 vi.mock('@/common/api', async () => ({ default: (await import('../../../../test/riderHome')).fakes.api }))
@@ -135,6 +136,12 @@ describe('the gate dialogs', () => {
 })
 
 describe('the list', () => {
+  it('draws the tasks of a page whose rows also hold entries that are not records', async () => {
+    const { wrapper } = await openHome({ isFirst: 1, rows: { 0: [task({ storeName: '甲店' }), null, 5, '乙店'] as unknown as RiderTask[] } })
+    await settle()
+    expect(cards(wrapper)).toEqual(['甲店'])
+  })
+
   it('opens on "待取货" with type=1 and queries status 1, three to a page', async () => {
     const { wrapper } = await openHome({ isFirst: 1, query: { type: '1' } })
     expect(wrapper.find('.van-tab--active').text()).toContain('待取货')
