@@ -2,9 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import $doorApi from '@/common/doorApi'
 import $toast from '@/common/toast'
-import { BASE_URL } from '@/common/config'
 import { chooseImage, chooseVideo, type ChosenFile } from '@/platform/media'
-import { uploadFile } from '@/platform/http'
 import { emit } from '@/platform/events'
 import { buildUrl, leavePage, navigateTo, usePage, type Query } from '@/platform/router'
 import {
@@ -19,6 +17,7 @@ import {
   type OrderRecord,
 } from './proof'
 import { useProofSubmit, useWorker } from './useProofSubmit'
+import { uploadOps, uploadTo } from '@/common/upload'
 
 const BACK_DELAY = 1000
 
@@ -75,15 +74,8 @@ export function useVoucher() {
     }
     const { userId, token } = worker()
     $toast.showLoading('上传中')
-    let text: string
-    try {
-      const url = `${BASE_URL}rider/file/visitUploadingReceiptImg?type=2&userId=${encodeURIComponent(String(userId))}`
-      text = (await uploadFile({ url, file: video.file, filePath: video.tempFilePath, name: 'multipartFile', header: { Authorization: token } })).data
-    } catch {
-      $toast.hideLoading()
-      $toast.tips({ title: '上传失败', icon: 'none', duration: 2000 })
-      return
-    }
+    // no reply at all (the transfer failed) reads as a failed upload below
+    const text = await uploadTo(uploadOps.uploadGoodsImage.door, { type: 2, userId, token, file: video.file, filePath: video.tempFilePath })
     $toast.hideLoading()
     const reply = parseUploadResponse(text)
     const link = uploadedLink(reply)
