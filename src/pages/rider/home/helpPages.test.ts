@@ -7,6 +7,10 @@ import DoorExplain from '@/pages/door/home/explain.vue'
 import RouteExplain from './routeExplain.vue'
 import RankingList from './rankingList.vue'
 import Share from './share.vue'
+import crown1 from '@/static/image/common/crown-1.svg'
+import crown2 from '@/static/image/common/crown-2.svg'
+import crown3 from '@/static/image/common/crown-3.svg'
+import shareCode from '@/static/image/common/share-qrcode.svg'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
@@ -89,11 +93,8 @@ describe('ranking board', () => {
     expect(queries.length).toBe(4)
     expect(paging.props('modelValue')).toEqual([])
     expect(w.find('.row').text()).toBe('1名称25单')
-    expect(w.findAll('.crown').map((c) => c.attributes('src'))).toEqual([
-      '/static/image/common/crown-2.png',
-      '/static/image/common/crown-1.png',
-      '/static/image/common/crown-3.png',
-    ])
+    // pictures of our own that the build carries, second, first and third
+    expect(w.findAll('.crown').map((c) => c.attributes('src'))).toEqual([crown2, crown1, crown3])
   })
 
   it('a pull-down finishes at once without data', async () => {
@@ -118,7 +119,7 @@ describe('ranking board', () => {
 describe('share screen', () => {
   it('shows the QR code alone', () => {
     const w = mountPage(Share)
-    expect(w.find('img').attributes('src')).toBe('/static/image/common/share-qrcode.png')
+    expect(w.find('img').attributes('src')).toBe(shareCode)
     expect(w.findAll('button, a')).toHaveLength(0)
   })
 })
