@@ -6,30 +6,39 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { until, useFakeTime } from '../../test/realIo'
 import $common from '@/common/common'
 import $toast from '@/common/toast'
+import { setLocationProvider, type LocationFix } from '@/platform/location'
+import { createFakeLocation, type FakeLocation } from '@/platform/location.fake'
 
-const env = vi.hoisted(() => ({ locate: null as unknown as ReturnType<typeof vi.fn<(...a: unknown[]) => Promise<unknown>>> }))
-vi.mock('@/platform/location', () => ({ getLocation: (...a: unknown[]) => env.locate(...a) }))
 vi.mock('@/common/common', () => ({ default: { checkLocalPermise: vi.fn(() => true), toSettingLocal: vi.fn() } }))
 vi.mock('@/common/toast', () => ({ default: { tips: vi.fn() } }))
 
 const WGS = { longitude: 116.391, latitude: 39.9075 }
 const SHARED = { longitude: 116.397428, latitude: 39.90923 }
 let wrapper: VueWrapper | null = null
+// the device behind the real location module, so what the page shows is what it would convert
+let fake: FakeLocation
+const asked = () => fake.requests.length
 
 async function openPage(): Promise<VueWrapper> {
   await reLaunch('/pages/test')
   wrapper = mount(PageHost, { props: { page: pageStack[0] }, attachTo: document.body })
   const w = wrapper
   await until(() => w.find('.test').exists(), 'the page to load')
-  await flushPromises()
+  await settled()
   return w
+}
+// the location module loads its coordinate transform on first use
+async function settled(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 const lines = (w: VueWrapper) => w.findAll('.line').map((l) => l.text())
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
 
 beforeEach(() => {
   useFakeTime()
-  env.locate = vi.fn(() => Promise.resolve({ ...WGS }))
+  fake = createFakeLocation({ fix: { ...WGS, accuracy: 10 } })
+  setLocationProvider(fake)
   vi.mocked($toast.tips).mockClear()
   vi.mocked($common.toSettingLocal).mockClear()
   vi.mocked($common.checkLocalPermise).mockReturnValue(true)
@@ -39,14 +48,15 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  setLocationProvider(null)
   vi.useRealTimers()
 })
 
 describe('location test page', () => {
   it('shows its own fix at once and leaves the shared position keys alone', async () => {
     const w = await openPage()
-    expect(env.locate).toHaveBeenCalledTimes(1)
-    expect(env.locate.mock.calls[0][0]).toMatchObject({ type: 'wgs84' })
+    expect(asked()).toBe(1)
+    // a WGS-84 fix is shown as the device gave it, unconverted
     expect(lines(w)).toEqual(['当前位置：未知', '纬度：39.9075', '经度：116.391'])
     expect(getStorageSync('locationInfo')).toEqual(SHARED)
     expect(getStorageSync('locationInfoTimestamp')).toBe(1234)
@@ -55,20 +65,20 @@ describe('location test page', () => {
   it('refreshes every 10000 ms while shown, stops when hidden, and keeps one timer', async () => {
     await openPage()
     await vi.advanceTimersByTimeAsync(10000)
-    expect(env.locate).toHaveBeenCalledTimes(2)
+    expect(asked()).toBe(2)
 
     await navigateTo('/pages/index')
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(15000)
-    expect(env.locate).toHaveBeenCalledTimes(2)
+    expect(asked()).toBe(2)
 
     // shown again 15000 ms after its last fix: not expired, so the first fetch comes with the timer
     await navigateBack()
     await flushPromises()
-    expect(env.locate).toHaveBeenCalledTimes(2)
+    expect(asked()).toBe(2)
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(10000)
-    expect(env.locate).toHaveBeenCalledTimes(3)
+    expect(asked()).toBe(3)
 
     await reLaunch('/pages/index')
     expect(vi.getTimerCount()).toBe(0)
@@ -80,28 +90,28 @@ describe('location test page', () => {
     await vi.advanceTimersByTimeAsync(20001)
     await navigateBack()
     await flushPromises()
-    expect(env.locate).toHaveBeenCalledTimes(2)
+    expect(asked()).toBe(2)
   })
 
   it('asks the worker to allow location when the fix fails, and the next tick tries again', async () => {
-    env.locate = vi.fn(() => Promise.reject(new Error('denied')))
+    fake.fix = null
     const w = await openPage()
     expect($toast.tips).toHaveBeenCalledWith('请先授权获取位置信息')
     expect(lines(w)).toEqual(['当前位置：未知', '纬度：未知', '经度：未知'])
     await vi.advanceTimersByTimeAsync(10000)
-    expect(env.locate).toHaveBeenCalledTimes(2)
+    expect(asked()).toBe(2)
   })
 
   it('fetches on its button, but not while a fix is still coming', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: LocationFix) => void
     const w = await openPage()
-    env.locate = vi.fn(() => new Promise((resolve) => (answer = resolve)))
+    const coming = vi.spyOn(fake, 'getCurrentPosition').mockImplementation(() => new Promise<LocationFix>((resolve) => (answer = resolve)))
     await button(w, '获取位置信息').trigger('click')
     await button(w, '获取位置信息').trigger('click')
-    expect(env.locate).toHaveBeenCalledTimes(1)
-    answer({ longitude: 1, latitude: 2, address: '某地' })
+    expect(coming).toHaveBeenCalledTimes(1)
+    answer({ longitude: 1, latitude: 2, accuracy: 10 })
     await flushPromises()
-    expect(lines(w)).toEqual(['当前位置：某地', '纬度：2', '经度：1'])
+    expect(lines(w)).toEqual(['当前位置：未知', '纬度：2', '经度：1'])
   })
 
   it.each([
