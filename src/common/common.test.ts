@@ -84,6 +84,8 @@ describe('getLocation', () => {
   it.each([
     ['no stored time', () => localStorage.setItem('locationInfo', JSON.stringify({ longitude: 1, latitude: 2 }))],
     ['a stored position without latitude', () => storeFix({ longitude: 113.1 }, Date.now())],
+    ['a latitude that is not a number', () => storeFix({ longitude: 113.1, latitude: 'abc' as unknown as number }, Date.now())],
+    ['a longitude that is not a number', () => storeFix({ longitude: null as unknown as number, latitude: 22.1 }, Date.now())],
     ['a time from the future', () => storeFix({ longitude: 113.1, latitude: 22.1 }, Date.now() + 60000)],
   ])('asks for a new fix with %s', async (_case, seed) => {
     const loc = fakeLocation()

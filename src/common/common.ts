@@ -181,9 +181,11 @@ function toSettingLocal(): void {
   openLocationSettings()
 }
 
+// a stored fix counts only when both its numbers read as numbers: "abc" must never reach the server
 function hasLatitude(p: unknown): p is Position {
-  const lat = (p as Position | null)?.latitude as unknown
-  return p !== null && typeof p === 'object' && lat !== undefined && lat !== null && lat !== ''
+  if (p === null || typeof p !== 'object') return false
+  const { latitude, longitude } = p as { latitude?: unknown; longitude?: unknown }
+  return typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude)
 }
 
 function isFresh(stamp: unknown, now: number): boolean {
