@@ -1,5 +1,5 @@
 // The door worker's goods: the list by shelf and sort, off the shelf one by one and in a batch,
-// a new item with a specification published and approved, an edit, a failed upload, the search.
+// a new item with an option published and approved, an edit, a failed upload, the search.
 import type { APIRequestContext, FileChooser, Locator, Page } from '@playwright/test'
 import { test, expect, control } from './fixtures'
 
@@ -76,7 +76,7 @@ test('a door worker switches shelf and sort, takes goods off the shelf one by on
   await expect(names(list)).toHaveCount(10)
 })
 
-test('a door worker publishes an item with a specification; once approved it is listed', async ({ page, request }) => {
+test('a door worker publishes an item with an option; once approved it is listed', async ({ page, request }) => {
   const list = await openGoods(page, request)
   await list.locator('[data-test=publish]').click()
   const form = screen(page, PUBLISH)

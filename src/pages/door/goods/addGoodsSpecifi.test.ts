@@ -46,7 +46,7 @@ async function pickPicture() {
 }
 const names = () => [...document.querySelectorAll('[data-test=specifi] .name')].map((n) => n.textContent)
 
-describe('the specifications', () => {
+describe('the options', () => {
   it('"保存" at once shows "请上传图片" and every message; nothing is added', async () => {
     await open()
     await tap('[data-test=show-pop]')

@@ -87,7 +87,7 @@ describe('publishing', () => {
     expect(m.doorApi.addGoods).not.toHaveBeenCalled()
   })
 
-  it('sends the whole item with its specifications, goes back and reloads the list 500 ms later', async () => {
+  it('sends the whole item with its options, goes back and reloads the list 500 ms later', async () => {
     const w = await open()
     expect(w.find('[data-test=submit]').text()).toBe('立即上架')
     expect(w.find('[data-test=specifi-row]').text()).toContain('新增规格')
@@ -125,7 +125,7 @@ describe('publishing', () => {
     expect((w.find('[data-test=productName]').element as HTMLInputElement).value).toBe('全身推拿体验')
   })
 
-  it('starts without specifications and opens their editor from the row', async () => {
+  it('starts without options and opens their editor from the row', async () => {
     useDoorStore().setSpecifiList([SPEC])
     const w = await open()
     expect(useDoorStore().specifiList).toEqual([])
@@ -168,7 +168,7 @@ describe('editing and resubmitting', () => {
     expect(lastTip()).toBe('标签不能为空')
   })
 
-  it('saved unchanged, an edit sends back the stored codes, status and specifications', async () => {
+  it('saved unchanged, an edit sends back the stored codes, status and options', async () => {
     const w = await open({ id: '5002', mode: 'edit' })
     await w.find('[data-test=submit]').trigger('click')
     await flushPromises()

@@ -77,7 +77,7 @@ describe('the item sent', () => {
     })
   })
 
-  it('an edited item goes back with its id, status, duration and the server fields of its specifications', () => {
+  it('an edited item goes back with its id, status, duration and the server fields of its options', () => {
     const stored = { ...spec, id: 77, productId: 5002 }
     const rec = { id: 5002, status: 2, duration: '90', categoryTwo: 23, categoryTwoName: '美甲美睫', categoryThree: 231, categoryThreeName: '美甲', productImg: 'a,b', writingDescribeImg: 'd', list: [stored], purchaseLimit: 5, timeLimit: 1, productName: '美甲', writingDescribe: '美甲' }
     const body = payloadOf(formFromRecord(rec as Partial<GoodsInfo>), 'edit', 2001)
@@ -94,7 +94,7 @@ describe('the item sent', () => {
   })
 })
 
-describe('a new specification', () => {
+describe('a new option', () => {
   it('needs all four fields; any price text and any number of minutes will do', () => {
     expect(Object.values(entryRefusals(newEntry()))).toEqual(['请上传图片', '请填写规格名称', '请填写价格', '请填写服务时长'])
     expect(entryRefusals({ projectImg: 'x', projectName: '加长', projectPrice: '九十九', projectDuration: '1200' })).toEqual({})

@@ -116,7 +116,7 @@ export function payloadOf(form: GoodsForm, mode: FormMode, userId: Id | undefine
   }
 }
 
-/** A specification being added: every field must be filled. */
+/** An option being added: every field must be filled. */
 export interface SpecifiEntry {
   projectName: string
   projectPrice: string
