@@ -68,9 +68,9 @@ test('a door worker opens an order, grabs it, confirms arrival and reaches the c
   expect(check.lat).toBeTruthy()
   expect([confirm.lat, confirm.lon]).toEqual([check.lat, check.lon])
 
-  // the completion screen takes the whole order
+  // the completion screen takes the whole order in memory; the address shows no record
   await bar.locator('.status-button').click()
-  await expect(page).toHaveURL(/#\/pages\/door\/home\/uploadVoucher\?orderInfo=/)
+  await expect(page).toHaveURL(/#\/pages\/door\/home\/uploadVoucher$/)
   const voucher = screen(page, 'pages/door/home/uploadVoucher')
   await expect(voucher.getByText('确认完成')).toBeVisible()
   await expect(voucher.locator('[data-test=add-photo]')).toBeVisible()
