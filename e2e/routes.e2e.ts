@@ -34,7 +34,9 @@ test('query values arrive whole, and a reload keeps the top page', async ({ page
   const url = page.url()
   await page.reload()
   await expect(page.locator('[data-page="pages/rider/order/record"]')).toBeAttached()
-  await expect.poll(() => page.evaluate(() => window.__stack!())).toEqual(expected)
+  // a whole record is kept out of the address, so a reload brings back the other values
+  const { json: _record, ...kept } = values
+  await expect.poll(() => page.evaluate(() => window.__stack!())).toEqual([{ path: 'pages/rider/order/record', query: kept }])
   expect(page.url()).toBe(url)
 })
 

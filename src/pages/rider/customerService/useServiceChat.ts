@@ -108,6 +108,8 @@ export function useServiceChat(role: Role, view: ServiceChatView) {
   }
 
   async function start(): Promise<void> {
+    // opened with nobody signed in (an address, a notification): ask the server nothing
+    if (!workerKey()) return
     const res = await call(api.getCustomToOutId({ userId: ownId() }, cfg.agentLoading))
     if (!alive || res === undefined) return
     serviceId.value = text((res as any)?.data)
