@@ -1,7 +1,7 @@
-// The app's one toast and one loading indicator. They are two separate views, so a toast shown
-// right after a call does not take the indicator down with it, nor the other way round.
-import { createApp, h, reactive, type App } from 'vue'
-import { Toast, type ToastType } from 'vant'
+// The app's one toast and one loading indicator, two toasts of the kit (several may be up at
+// once), so a toast shown right after a call does not take the indicator down with it, nor the
+// other way round.
+import { allowMultipleToast, showToast, type ToastOptions, type ToastType, type ToastWrapperInstance } from 'vant'
 
 export interface TipsOptions {
   title: string
@@ -13,51 +13,67 @@ export interface TipsOptions {
 
 const STANDARD_MS = 2000
 
-interface View {
-  state: { show: boolean; type: ToastType; message: string; forbidClick: boolean }
-  host: HTMLElement | null
-  app: App | null
+allowMultipleToast()
+
+interface Shown {
+  toast: ToastWrapperInstance
+  type: ToastType
+  message: string
 }
 
-const view = (forbidClick: boolean): View => ({
-  state: reactive({ show: false, type: 'text' as ToastType, message: '', forbidClick }),
-  host: null,
-  app: null,
-})
-
-const tipView = view(false)
-const loadingView = view(true)
+let tip: Shown | null = null
+let loading: Shown | null = null
 let tipTimer: ReturnType<typeof setTimeout> | undefined
 
-// Mounted on first use, and again when the page body was replaced under it.
-function ensureMounted(v: View): void {
-  const doc = globalThis.document
-  if (!doc?.body || v.host?.isConnected) return
-  v.app?.unmount()
-  const host = doc.createElement('div')
-  doc.body.appendChild(host)
-  const app = createApp({
-    render: () =>
-      h(Toast, {
-        ...v.state,
-        // the durations are kept here, so a repeated text starts its time again
-        duration: 0,
-        'onUpdate:show': (show: boolean) => (v.state.show = show),
-      }),
-  })
-  app.mount(host)
-  v.host = host
-  v.app = app
+// a toast is gone once closed, or when the page body was replaced under it
+const alive = (s: Shown | null): s is Shown => !!s && (s.toast.$el as Node | null)?.isConnected === true
+
+/**
+ * Shows a message in the toast `slot` holds, in place when it is up with the same kind, so a
+ * new text replaces the old without a fade; a new one otherwise. The kit's own timer is off
+ * (duration 0): the times are kept here, so a repeated text starts its time again.
+ */
+function put(slot: Shown | null, type: ToastType, message: string, forbidClick: boolean, onGone: (s: Shown) => void): Shown {
+  if (alive(slot) && slot.type === type) {
+    slot.toast.message = message
+    slot.message = message
+    return slot
+  }
+  if (alive(slot)) slot.toast.close()
+  let shown: Shown | null = null
+  const toast = showToast({
+    type,
+    message,
+    forbidClick,
+    duration: 0,
+    onClose: () => shown && onGone(shown),
+    // not among the options' types, it reaches the popup beside the kit's own
+    onClosed: () => shown && keepHost(shown),
+  } as ToastOptions)
+  shown = { toast, type, message }
+  return shown
+}
+
+// The kit takes a closed toast's host out of the body; a host left behind by a replaced body
+// goes back for that moment, so the removal finds it.
+function keepHost(s: Shown): void {
+  const host = (s.toast.$el as Node | null)?.parentNode
+  if (host && !host.isConnected) globalThis.document?.body.appendChild(host)
 }
 
 function openTip(text: string, icon: string, duration: number): void {
   clearTimeout(tipTimer)
-  ensureMounted(tipView)
   const type: ToastType = icon === 'success' ? 'success' : icon === 'error' || icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-  Object.assign(tipView.state, { show: true, type, message: text })
+  const shown = put(tip, type, text, false, (s) => {
+    if (tip === s) tip = null
+  })
+  tip = shown
   if (duration > 0) {
     tipTimer = setTimeout(() => {
-      tipView.state.show = false
+      if (tip === shown) {
+        tip = null
+        shown.toast.close()
+      }
     }, duration)
   }
 }
@@ -80,8 +96,9 @@ let loadingShows = 0
 /** Shows the loading indicator, masking the screen so taps do not pass through. */
 function showLoading(title?: string): void {
   loadingShows++
-  ensureMounted(loadingView)
-  Object.assign(loadingView.state, { show: true, type: 'loading', message: title ?? '' })
+  loading = put(loading, 'loading', title ?? '', true, (s) => {
+    if (loading === s) loading = null
+  })
 }
 
 /**
@@ -91,17 +108,20 @@ function showLoading(title?: string): void {
 function hideLoading(delay = 0): void {
   const shows = loadingShows
   setTimeout(() => {
-    if (shows === loadingShows) loadingView.state.show = false
+    if (shows !== loadingShows || !loading) return
+    const shown = loading
+    loading = null
+    shown.toast.close()
   }, delay)
 }
 
 function isLoading(): boolean {
-  return loadingView.state.show
+  return alive(loading)
 }
 
 /** The text of the toast on view, or null. */
 function shownTip(): string | null {
-  return tipView.state.show ? tipView.state.message : null
+  return alive(tip) ? tip.message : null
 }
 
 const $toast = { tips, showLoading, hideLoading, isLoading, shownTip }
