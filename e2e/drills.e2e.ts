@@ -166,3 +166,105 @@ test.describe('markup in server texts', () => {
     expect(errors).toEqual([])
   })
 })
+
+test.describe('very long server texts', () => {
+  // one word with no place to break, longer than any card
+  const WORD = 'Ａ'.repeat(240)
+  const NAME = `店${WORD}`
+  const ADDRESS = `幸福路${'9'.repeat(300)}号`
+
+  /** Every element showing the text lies inside the screen's width. */
+  async function expectWithinWidth(page: Page, scope: ReturnType<Page['locator']>, text: string) {
+    const shown = scope.getByText(text, { exact: false })
+    await expect(shown.first()).toBeVisible()
+    const width = page.viewportSize()!.width
+    for (const box of await shown.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+      expect(box.left).toBeGreaterThanOrEqual(-1)
+      expect(box.right).toBeLessThanOrEqual(width + 1)
+    }
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(width)
+  }
+
+  /** The whole dialog, its title and buttons with it, is on screen however long its text. */
+  async function expectDialogOnScreen(page: Page, dialog: ReturnType<Page['locator']>) {
+    const height = page.viewportSize()!.height
+    for (const part of [dialog, dialog.locator('.van-dialog__footer')]) {
+      const box = (await part.boundingBox())!
+      expect(box.y).toBeGreaterThanOrEqual(0)
+      expect(box.y + box.height).toBeLessThanOrEqual(height)
+    }
+  }
+
+  test('a rider task with unbroken words stays inside its card and its details', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await control(request, 'addTask', { set: { storeName: NAME, userAddress: ADDRESS, remark: WORD } })
+    const { token, userInfo } = await control(request, 'token', { phone: RIDER_PHONE })
+    await page.addInitScript(
+      (values) => {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+      },
+      { token, userInfo, userType: 0, isVibrate: false, isFirst: 1 },
+    )
+    await page.goto('/#/pages/rider/home/index')
+    const home = screen(page, 'pages/rider/home/index')
+    await expectWithinWidth(page, home, NAME)
+    await expectWithinWidth(page, home, ADDRESS)
+    await home.getByText(NAME).first().click()
+    const details = screen(page, 'pages/rider/home/taskDetails')
+    await expectWithinWidth(page, details, ADDRESS)
+    expect(errors).toEqual([])
+  })
+
+  test('a rider pick-up question over a store name of 10,000 characters keeps its buttons on screen', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const longName = `店${'名'.repeat(10000)}`
+    await control(request, 'addTask', { status: 2, riderId: 1006, set: { storeName: longName } })
+    const { token, userInfo } = await control(request, 'token', { phone: RIDER_PHONE })
+    await page.addInitScript(
+      (values) => {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+      },
+      { token, userInfo, userType: 0, isVibrate: false, isFirst: 1 },
+    )
+    await page.goto('/#/pages/rider/home/index')
+    const home = screen(page, 'pages/rider/home/index')
+    await home.getByRole('tab', { name: /待取货/ }).click()
+    const card = home.locator('.task-card', { hasText: longName })
+    await card.getByRole('button', { name: '已取货' }).click()
+    const question = page.locator('.take-food-modal:visible')
+    await expect(question).toContainText('确认取货')
+    await expectDialogOnScreen(page, question)
+    await question.getByRole('button', { name: '确认已取货' }).click()
+    await expect(card).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  test('a door order with unbroken words stays inside its card, and its arrival question keeps its buttons', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const longAddress = `测试路${'8'.repeat(10000)}号`
+    await control(request, 'addVisitOrder', { workerId: 2001, status: 1, set: { userAddress: longAddress } })
+    const { token, userInfo } = await control(request, 'token', { phone: '13900000001' })
+    await page.addInitScript(
+      (values) => {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+      },
+      { token, userInfo, userType: 1, isVibrate: false, isFirst: 1 },
+    )
+    await page.goto('/#/pages/door/home/index')
+    const home = screen(page, 'pages/door/home/index')
+    await home.locator('.van-tab', { hasText: '进行中' }).click()
+    const card = home.locator('.order-card', { hasText: longAddress })
+    await expectWithinWidth(page, card, longAddress)
+    await card.getByRole('button', { name: '确认到达' }).click()
+    const arrival = page.locator('.arrival-dialog:visible')
+    await expect(arrival).toContainText('服务地址')
+    await expectDialogOnScreen(page, arrival)
+    expect(errors).toEqual([])
+  })
+})
