@@ -3,8 +3,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, control, seedStorage } from './fixtures'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 /** Screens built elsewhere: their drills run once the screen's file exists. */
@@ -35,6 +35,15 @@ async function expectUsable(page: Page): Promise<void> {
 }
 
 const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text')
+
+/** Signs the worker in through storage and opens the home of their role (0 rider, 1 door). */
+async function openHome(page: Page, request: APIRequestContext, phone: string, role: 0 | 1) {
+  const { token, userInfo } = await control(request, 'token', { phone })
+  await seedStorage(page, { token, userInfo, userType: role, isVibrate: false, isFirst: 1 })
+  const path = role ? 'pages/door/home/index' : 'pages/rider/home/index'
+  await page.goto(`/#/${path}`)
+  return screen(page, path)
+}
 
 async function openLogin(page: Page) {
   await page.goto('/#/pages/login/index')
@@ -142,17 +151,7 @@ test.describe('markup in server texts', () => {
     test.skip(!screenExists('pages/rider/home/index'), 'the rider home is not built yet')
     const errors = watchErrors(page)
     await control(request, 'addTask', { set: { storeName: HOSTILE_NAME, userAddress: HOSTILE_ADDRESS, remark: HOSTILE_NAME } })
-    const { token, userInfo } = await control(request, 'token', { phone: RIDER_PHONE })
-    await page.addInitScript(
-      (values) => {
-        if (sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
-      },
-      { token, userInfo, userType: 0, isVibrate: false, isFirst: 1 },
-    )
-    await page.goto('/#/pages/rider/home/index')
-    const home = screen(page, 'pages/rider/home/index')
+    const home = await openHome(page, request, RIDER_PHONE, 0)
     await expect(home.getByText(HOSTILE_NAME).first()).toBeVisible()
     await expect(home.getByText(HOSTILE_ADDRESS).first()).toBeVisible()
     await expect(home.locator('img[src="x"], script')).toHaveCount(0)
@@ -198,17 +197,7 @@ test.describe('very long server texts', () => {
   test('a rider task with unbroken words stays inside its card and its details', async ({ page, request }) => {
     const errors = watchErrors(page)
     await control(request, 'addTask', { set: { storeName: NAME, userAddress: ADDRESS, remark: WORD } })
-    const { token, userInfo } = await control(request, 'token', { phone: RIDER_PHONE })
-    await page.addInitScript(
-      (values) => {
-        if (sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
-      },
-      { token, userInfo, userType: 0, isVibrate: false, isFirst: 1 },
-    )
-    await page.goto('/#/pages/rider/home/index')
-    const home = screen(page, 'pages/rider/home/index')
+    const home = await openHome(page, request, RIDER_PHONE, 0)
     await expectWithinWidth(page, home, NAME)
     await expectWithinWidth(page, home, ADDRESS)
     await home.getByText(NAME).first().click()
@@ -221,17 +210,7 @@ test.describe('very long server texts', () => {
     const errors = watchErrors(page)
     const longName = `店${'名'.repeat(10000)}`
     await control(request, 'addTask', { status: 2, riderId: 1006, set: { storeName: longName } })
-    const { token, userInfo } = await control(request, 'token', { phone: RIDER_PHONE })
-    await page.addInitScript(
-      (values) => {
-        if (sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
-      },
-      { token, userInfo, userType: 0, isVibrate: false, isFirst: 1 },
-    )
-    await page.goto('/#/pages/rider/home/index')
-    const home = screen(page, 'pages/rider/home/index')
+    const home = await openHome(page, request, RIDER_PHONE, 0)
     await home.getByRole('tab', { name: /待取货/ }).click()
     const card = home.locator('.task-card', { hasText: longName })
     await card.getByRole('button', { name: '已取货' }).click()
@@ -247,17 +226,7 @@ test.describe('very long server texts', () => {
     const errors = watchErrors(page)
     const longAddress = `测试路${'8'.repeat(10000)}号`
     await control(request, 'addVisitOrder', { workerId: 2001, status: 1, set: { userAddress: longAddress } })
-    const { token, userInfo } = await control(request, 'token', { phone: '13900000001' })
-    await page.addInitScript(
-      (values) => {
-        if (sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
-      },
-      { token, userInfo, userType: 1, isVibrate: false, isFirst: 1 },
-    )
-    await page.goto('/#/pages/door/home/index')
-    const home = screen(page, 'pages/door/home/index')
+    const home = await openHome(page, request, '13900000001', 1)
     await home.locator('.van-tab', { hasText: '进行中' }).click()
     const card = home.locator('.order-card', { hasText: longAddress })
     await expectWithinWidth(page, card, longAddress)
