@@ -39,6 +39,12 @@ test('a door worker opens an order, grabs it, confirms arrival and reaches the c
   await expect(details.locator('[data-test=user-address]')).toHaveText(order.userAddress)
   await expect(details.locator('.leaflet-overlay-pane path')).toHaveCount(1)
   await expect(details.locator('.map-marker')).toHaveCount(2)
+  // both markers stand whole in the part of the map the navigation button and the sheet leave free
+  const free = Math.min((await details.locator('.nav-button').boundingBox())!.y, (await details.locator('.tap-box').boundingBox())!.y)
+  for (const marker of await details.locator('.map-marker').all()) {
+    const m = (await marker.boundingBox())!
+    expect([m.x >= 0, m.y >= 0, m.x + m.width <= page.viewportSize()!.width, m.y + m.height <= free]).toEqual([true, true, true, true])
+  }
 
   // grab
   const bar = details.locator('.bottom-bar')
