@@ -1,7 +1,7 @@
 // A door worker carries a service order on its details screen: opens it, sees the route to
 // the customer, grabs it, confirms arrival and reaches the completion screen.
 import type { Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, expectInWindow, expectMessageScrolls, LONG_MESSAGES } from './fixtures'
 
 const PASSWORD = 'abc12345'
 // on duty, approved, deposit paid
@@ -59,7 +59,7 @@ test('a door worker opens an order, grabs it, confirms arrival and reaches the c
 
   // arrival: the server's verdict on the distance, then the confirmation
   await bar.locator('.status-button').click()
-  const arrival = details.locator('.van-dialog:visible', { hasText: '确认到达' })
+  const arrival = details.locator('[data-test=arrival-dialog]:visible')
   await expect(arrival.locator('[data-test=dialog-content]')).toHaveText('您已在服务地址附近，确定继续吗？')
   await arrival.getByText('确定', { exact: true }).click()
   await expect(page.getByText('已确认到达，开始服务')).toBeVisible()
@@ -103,3 +103,22 @@ test('the back key leaves the screen and the order stays where the server has it
   await expect(page).toHaveURL(/#\/pages\/door\/home\/index/)
   await expect(screen(page, DETAILS)).toHaveCount(0)
 })
+
+for (const [name, message] of LONG_MESSAGES) {
+  test(`the arrival dialog keeps its title and buttons on screen with ${name}`, async ({ page, request }) => {
+    const { order } = await control(request, 'placeDoorOrder', { customer: 'near', status: 1, workerId: WORKER.userId })
+    await logInAsDoorWorker(page)
+    const details = await openDetails(page, order.id)
+    await control(request, 'fault', { path: 'rider/OrderVisit/selectDisArrive', body: { code: 200, message } })
+    await details.locator('.bottom-bar .status-button', { hasText: '确认到达' }).click()
+    const arrival = details.locator('[data-test=arrival-dialog]:visible')
+    const text = arrival.getByText(message.slice(0, 30))
+    await expect(text).toHaveText(message)
+    const buttons = arrival.locator('.task-dialog__button')
+    await expectInWindow(page, arrival.getByText('确认到达', { exact: true }), buttons.nth(0), buttons.nth(1))
+    await expectMessageScrolls(page, arrival, text, buttons.nth(1))
+    await buttons.nth(1).click()
+    await expect(page.getByText('已确认到达，开始服务')).toBeVisible()
+    await expect(arrival).toBeHidden()
+  })
+}
