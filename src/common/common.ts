@@ -1,7 +1,7 @@
 // Common helpers: position, location switch, outside map apps, dialler and SMS, image preview,
 // WeChat sign-in, bells, network state, measurement of screen items, and the formatters.
 // Stateless; no promise here rejects.
-import { showDialog, showImagePreview } from './lazyKit'
+import { showDialog } from './lazyKit'
 import { navigateBack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -10,7 +10,7 @@ import { getNetworkType } from '@/platform/network'
 import * as oauth from '@/platform/oauth'
 import { isAppInstalled, openLink } from '@/platform/links'
 import { playBell, type BellKind } from '@/platform/audio'
-import { makePhoneCall, sendSms } from '@/platform/media'
+import { makePhoneCall, previewImage, sendSms } from '@/platform/media'
 import $toast from './toast'
 import { chooseAction } from './actionSheet'
 import { noMultipleClicks, useNoClicks } from './noClicks'
@@ -131,8 +131,7 @@ async function openMap(place: MapPlace): Promise<void> {
 
 function previewImg(index = 0, list: string[] = []): void {
   if (!Array.isArray(list)) return
-  // a preview that cannot open is not reported
-  showImagePreview({ images: [...list], startPosition: index, loop: true, showIndex: true }).catch(() => {})
+  previewImage({ urls: list, current: index, loop: true })
 }
 
 function sleep(ms = 0): Promise<void> {
