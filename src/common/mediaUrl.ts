@@ -37,3 +37,6 @@ export function safeMediaUrl(url: unknown): string {
     return ''
   }
 }
+
+/** What a picture that may not be shown is drawn as: one transparent pixel, no broken-picture mark. */
+export const EMPTY_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'

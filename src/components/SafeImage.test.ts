@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { EMPTY_PICTURE } from '@/common/mediaUrl'
 import SafeImage from './SafeImage.vue'
 
 const OWN = '/src/static/image/common/head.svg'
@@ -15,7 +16,7 @@ describe('SafeImage', () => {
   ])('draws an empty picture for %s, and the fallback when there is one', (_, src) => {
     const empty = mount(SafeImage, { props: { src }, attrs: { class: 'avatar', 'data-test': 'pic' } })
     const img = empty.find('img')
-    expect(img.attributes('src')).toBeUndefined()
+    expect(img.attributes('src')).toBe(EMPTY_PICTURE)
     expect(img.attributes('data-empty')).toBe('')
     // the caller's class and marks stay, so the box keeps its size
     expect(img.classes()).toContain('avatar')
@@ -28,6 +29,14 @@ describe('SafeImage', () => {
     const img = mount(SafeImage, { props: { src, fallback: OWN } }).find('img')
     expect(img.attributes('src')).toBe(src)
     expect(img.attributes('data-empty')).toBeUndefined()
+  })
+
+  it('a picture that fails to load turns into the fallback, and a new address is tried again', async () => {
+    const w = mount(SafeImage, { props: { src: 'https://img.example.com/gone.png', fallback: OWN } })
+    await w.find('img').trigger('error')
+    expect(w.find('img').attributes('src')).toBe(OWN)
+    await w.setProps({ src: 'https://img.example.com/b.png' })
+    expect(w.find('img').attributes('src')).toBe('https://img.example.com/b.png')
   })
 
   it('hands the picture’s events to the caller', async () => {
