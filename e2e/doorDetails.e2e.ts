@@ -1,7 +1,7 @@
 // A door worker carries a service order on its details screen: opens it, sees the route to
 // the customer, grabs it, confirms arrival and reaches the completion screen.
 import type { Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, expectInWindow, expectMessageScrolls, LONG_MESSAGES } from './fixtures'
 
 const PASSWORD = 'abc12345'
 // on duty, approved, deposit paid
@@ -39,6 +39,12 @@ test('a door worker opens an order, grabs it, confirms arrival and reaches the c
   await expect(details.locator('[data-test=user-address]')).toHaveText(order.userAddress)
   await expect(details.locator('.leaflet-overlay-pane path')).toHaveCount(1)
   await expect(details.locator('.map-marker')).toHaveCount(2)
+  // both markers stand whole in the part of the map the navigation button and the sheet leave free
+  const free = Math.min((await details.locator('.nav-button').boundingBox())!.y, (await details.locator('.tap-box').boundingBox())!.y)
+  for (const marker of await details.locator('.map-marker').all()) {
+    const m = (await marker.boundingBox())!
+    expect([m.x >= 0, m.y >= 0, m.x + m.width <= page.viewportSize()!.width, m.y + m.height <= free]).toEqual([true, true, true, true])
+  }
 
   // grab
   const bar = details.locator('.bottom-bar')
@@ -53,7 +59,7 @@ test('a door worker opens an order, grabs it, confirms arrival and reaches the c
 
   // arrival: the server's verdict on the distance, then the confirmation
   await bar.locator('.status-button').click()
-  const arrival = details.locator('.van-dialog:visible', { hasText: '确认到达' })
+  const arrival = details.locator('[data-test=arrival-dialog]:visible')
   await expect(arrival.locator('[data-test=dialog-content]')).toHaveText('您已在服务地址附近，确定继续吗？')
   await arrival.getByText('确定', { exact: true }).click()
   await expect(page.getByText('已确认到达，开始服务')).toBeVisible()
@@ -97,3 +103,22 @@ test('the back key leaves the screen and the order stays where the server has it
   await expect(page).toHaveURL(/#\/pages\/door\/home\/index/)
   await expect(screen(page, DETAILS)).toHaveCount(0)
 })
+
+for (const [name, message] of LONG_MESSAGES) {
+  test(`the arrival dialog keeps its title and buttons on screen with ${name}`, async ({ page, request }) => {
+    const { order } = await control(request, 'placeDoorOrder', { customer: 'near', status: 1, workerId: WORKER.userId })
+    await logInAsDoorWorker(page)
+    const details = await openDetails(page, order.id)
+    await control(request, 'fault', { path: 'rider/OrderVisit/selectDisArrive', body: { code: 200, message } })
+    await details.locator('.bottom-bar .status-button', { hasText: '确认到达' }).click()
+    const arrival = details.locator('[data-test=arrival-dialog]:visible')
+    const text = arrival.getByText(message.slice(0, 30))
+    await expect(text).toHaveText(message)
+    const buttons = arrival.locator('.task-dialog__button')
+    await expectInWindow(page, arrival.getByText('确认到达', { exact: true }), buttons.nth(0), buttons.nth(1))
+    await expectMessageScrolls(page, arrival, text, buttons.nth(1))
+    await buttons.nth(1).click()
+    await expect(page.getByText('已确认到达，开始服务')).toBeVisible()
+    await expect(arrival).toBeHidden()
+  })
+}

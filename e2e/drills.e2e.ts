@@ -3,8 +3,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Page } from '@playwright/test'
-import { test, expect, control, signIn, SANDBOX } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, control, seedStorage, SANDBOX } from './fixtures'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 /** Screens built elsewhere: their drills run once the screen's file exists. */
@@ -35,6 +35,15 @@ async function expectUsable(page: Page): Promise<void> {
 }
 
 const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text')
+
+/** Signs the worker in through storage and opens the home of their role (0 rider, 1 door). */
+async function openHome(page: Page, request: APIRequestContext, phone: string, role: 0 | 1) {
+  const { token, userInfo } = await control(request, 'token', { phone })
+  await seedStorage(page, { token, userInfo, userType: role, isVibrate: false, isFirst: 1 })
+  const path = role ? 'pages/door/home/index' : 'pages/rider/home/index'
+  await page.goto(`/#/${path}`)
+  return screen(page, path)
+}
 
 async function openLogin(page: Page) {
   await page.goto('/#/pages/login/index')
@@ -142,17 +151,7 @@ test.describe('markup in server texts', () => {
     test.skip(!screenExists('pages/rider/home/index'), 'the rider home is not built yet')
     const errors = watchErrors(page)
     await control(request, 'addTask', { set: { storeName: HOSTILE_NAME, userAddress: HOSTILE_ADDRESS, remark: HOSTILE_NAME } })
-    const { token, userInfo } = await control(request, 'token', { phone: RIDER_PHONE })
-    await page.addInitScript(
-      (values) => {
-        if (sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
-      },
-      { token, userInfo, userType: 0, isVibrate: false, isFirst: 1 },
-    )
-    await page.goto('/#/pages/rider/home/index')
-    const home = screen(page, 'pages/rider/home/index')
+    const home = await openHome(page, request, RIDER_PHONE, 0)
     await expect(home.getByText(HOSTILE_NAME).first()).toBeVisible()
     await expect(home.getByText(HOSTILE_ADDRESS).first()).toBeVisible()
     await expect(home.locator('img[src="x"], script')).toHaveCount(0)
@@ -167,6 +166,78 @@ test.describe('markup in server texts', () => {
   })
 })
 
+test.describe('very long server texts', () => {
+  // one word with no place to break, longer than any card
+  const WORD = 'Ａ'.repeat(240)
+  const NAME = `店${WORD}`
+  const ADDRESS = `幸福路${'9'.repeat(300)}号`
+
+  /** Every element showing the text lies inside the screen's width. */
+  async function expectWithinWidth(page: Page, scope: ReturnType<Page['locator']>, text: string) {
+    const shown = scope.getByText(text, { exact: false })
+    await expect(shown.first()).toBeVisible()
+    const width = page.viewportSize()!.width
+    for (const box of await shown.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+      expect(box.left).toBeGreaterThanOrEqual(-1)
+      expect(box.right).toBeLessThanOrEqual(width + 1)
+    }
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(width)
+  }
+
+  /** The whole dialog, its title and buttons with it, is on screen however long its text. */
+  async function expectDialogOnScreen(page: Page, dialog: ReturnType<Page['locator']>) {
+    const height = page.viewportSize()!.height
+    for (const part of [dialog, dialog.locator('.van-dialog__footer')]) {
+      const box = (await part.boundingBox())!
+      expect(box.y).toBeGreaterThanOrEqual(0)
+      expect(box.y + box.height).toBeLessThanOrEqual(height)
+    }
+  }
+
+  test('a rider task with unbroken words stays inside its card and its details', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await control(request, 'addTask', { set: { storeName: NAME, userAddress: ADDRESS, remark: WORD } })
+    const home = await openHome(page, request, RIDER_PHONE, 0)
+    await expectWithinWidth(page, home, NAME)
+    await expectWithinWidth(page, home, ADDRESS)
+    await home.getByText(NAME).first().click()
+    const details = screen(page, 'pages/rider/home/taskDetails')
+    await expectWithinWidth(page, details, ADDRESS)
+    expect(errors).toEqual([])
+  })
+
+  test('a rider pick-up question over a store name of 10,000 characters keeps its buttons on screen', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const longName = `店${'名'.repeat(10000)}`
+    await control(request, 'addTask', { status: 2, riderId: 1006, set: { storeName: longName } })
+    const home = await openHome(page, request, RIDER_PHONE, 0)
+    await home.getByRole('tab', { name: /待取货/ }).click()
+    const card = home.locator('.task-card', { hasText: longName })
+    await card.getByRole('button', { name: '已取货' }).click()
+    const question = page.locator('.take-food-modal:visible')
+    await expect(question).toContainText('确认取货')
+    await expectDialogOnScreen(page, question)
+    await question.getByRole('button', { name: '确认已取货' }).click()
+    await expect(card).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  test('a door order with unbroken words stays inside its card, and its arrival question keeps its buttons', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const longAddress = `测试路${'8'.repeat(10000)}号`
+    await control(request, 'addVisitOrder', { workerId: 2001, status: 1, set: { userAddress: longAddress } })
+    const home = await openHome(page, request, '13900000001', 1)
+    await home.locator('.van-tab', { hasText: '进行中' }).click()
+    const card = home.locator('.order-card', { hasText: longAddress })
+    await expectWithinWidth(page, card, longAddress)
+    await card.getByRole('button', { name: '确认到达' }).click()
+    const arrival = page.locator('.arrival-dialog:visible')
+    await expect(arrival).toContainText('服务地址')
+    await expectDialogOnScreen(page, arrival)
+    expect(errors).toEqual([])
+  })
+})
+
 test.describe('picture and video addresses of another kind', () => {
   // a task holds three receipt pictures at most
   const ODD = [`javascript:${PWN}`, 'file:///etc/hosts']
@@ -176,7 +247,7 @@ test.describe('picture and video addresses of another kind', () => {
     const errors = watchErrors(page)
     const web = `${SANDBOX}/favicon.svg`
     const { task } = await control(request, 'addTask', { status: 3, riderId: 1006, set: { receiptImg: [...ODD, web].join(',') } })
-    await signIn(page, request, RIDER_PHONE, 'pages/rider/home/index')
+    await expect(await openHome(page, request, RIDER_PHONE, 0)).toBeVisible()
     await page.evaluate((id) => (location.hash = `#/pages/rider/home/taskDetails?id=${id}`), task.takeId)
     const details = screen(page, 'pages/rider/home/taskDetails')
     await expect(details).toBeVisible()
@@ -186,7 +257,7 @@ test.describe('picture and video addresses of another kind', () => {
     expect(await tiles.evaluateAll((imgs) => imgs.map((i) => i.hasAttribute('data-empty')))).toEqual([...ODD.map(() => true), false])
     expect(await tiles.last().getAttribute('src')).toBe(web)
     for (const odd of ODD) await expect(page.locator(`img[src="${odd}"]`)).toHaveCount(0)
-    await expect(tiles.last()).toHaveJSProperty('complete', true)
+    await expect.poll(() => tiles.last().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(errors).toEqual([])
   })

@@ -1,5 +1,5 @@
 // Shared set-up of the browser tests: a fresh sandbox state for every test.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const SANDBOX = `http://127.0.0.1:${process.env.E2E_PORT ?? 8082}`
 
@@ -48,4 +48,34 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
 export async function openOnTop(page: Page, path: string) {
   await page.evaluate((p) => (location.hash = `#/${p}`), path)
   await expect(screen(page, path)).toBeVisible()
+}
+
+/** Each element is drawn whole inside the window. */
+export async function expectInWindow(page: Page, ...elements: Locator[]) {
+  const { width, height } = page.viewportSize()!
+  for (const element of elements) {
+    const box = await element.boundingBox()
+    expect(box, String(element)).not.toBeNull()
+    expect(box!.x).toBeGreaterThanOrEqual(0)
+    expect(box!.y).toBeGreaterThanOrEqual(0)
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width)
+    expect(box!.y + box!.height).toBeLessThanOrEqual(height)
+  }
+}
+
+/** Server messages no dialog is drawn for: very long, and one word that never breaks. */
+export const LONG_MESSAGES = [
+  ['a 10,000-character message', '距离过远，请靠近后再试。'.repeat(1000).slice(0, 10000)],
+  ['one unbroken 2,000-character word', 'W'.repeat(2000)],
+] as const
+
+/** A dialog holding a long message keeps it inside its box, scrolling, and its buttons stay put. */
+export async function expectMessageScrolls(page: Page, dialog: Locator, message: Locator, buttons: Locator) {
+  // no line runs out of the dialog
+  expect(await dialog.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+  const before = await buttons.boundingBox()
+  await message.hover({ position: { x: 10, y: 10 } })
+  await page.mouse.wheel(0, 100000)
+  await expect.poll(() => message.evaluate((e) => e.closest('[data-test=dialog-body]')?.scrollTop ?? 0)).toBeGreaterThan(0)
+  expect(await buttons.boundingBox()).toEqual(before)
 }

@@ -2,7 +2,7 @@
 // refusals, and follows the route planning screen, against the sandbox.
 import zlib from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, control, SANDBOX } from './fixtures'
+import { test, expect, control, expectInWindow, expectMessageScrolls, LONG_MESSAGES, SANDBOX } from './fixtures'
 
 const RIDER = { userId: 1006, phone: '13800000006' }
 const PASSWORD = 'abc12345'
@@ -151,6 +151,24 @@ test.describe('rider task details', () => {
     await expect(toast(page)).toHaveText('抢单成功')
     await expect(details.locator('.status-button')).toHaveText('确认到店')
   })
+
+  for (const [name, message] of LONG_MESSAGES) {
+    test(`the closeness dialog keeps its title and buttons on screen with ${name}`, async ({ page, request }) => {
+      const { task } = await control(request, 'addTask', { status: 1, riderId: RIDER.userId })
+      await logIn(page)
+      await openDetails(page, task.takeId)
+      await control(request, 'fault', { path: 'rider/OrderTask/selectDisArrive', body: { code: 200, message } })
+      await screen(page, DETAILS).locator('.status-button', { hasText: '确认到店' }).click()
+      const shown = dialog(page)
+      const text = shown.getByText(message.slice(0, 30))
+      await expect(text).toHaveText(message)
+      const buttons = shown.locator('[data-test^=dialog-button-]')
+      await expectInWindow(page, shown.getByText('提示', { exact: true }), buttons.nth(0), buttons.nth(1))
+      await expectMessageScrolls(page, shown, text, buttons.nth(1))
+      await confirm(page).click()
+      await expect(toast(page)).toHaveText('已确认到店')
+    })
+  }
 })
 
 test('route planning numbers the stops 1 to 2n and draws the chosen task\'s route', async ({ page, request }) => {

@@ -6,7 +6,8 @@ import { emit, listenerCount, on } from '@/platform/events'
 import { backPress, getCurrentPages } from '@/platform/router'
 import { useMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
-import { mapIcons, type MapContext } from '@/platform/map'
+import { mapIcons, type MapContext, type MapMarker, type MapPoint } from '@/platform/map'
+import { attachFakeMapView } from '@/platform/map/map.fake'
 import { mapKey } from '@/common/config'
 import { ROUTE_DELAY } from './taskDetails/useDoorOrder'
 import { parseOrderInfo } from './proof'
@@ -185,9 +186,26 @@ describe('the route', () => {
       { id: 1, longitude: 116.4035, latitude: 39.9105, iconPath: mapIcons.start, width: 24, height: 28 },
       { id: 2, longitude: 116.41, latitude: 39.92, iconPath: mapIcons.end, width: 24, height: 28 },
     ])
-    expect(fit).toHaveBeenCalledWith({ points: line.points })
-    expect(move).toHaveBeenLastCalledWith({ longitude: FIX.longitude, latitude: FIX.latitude })
+    expect(fit).toHaveBeenCalledWith(expect.objectContaining({ points: line.points }))
+    // a move after the fit would push the route aside
+    expect(move).not.toHaveBeenCalled()
     expect([map(wrapper).props('latitude'), map(wrapper).props('longitude'), map(wrapper).props('scale')]).toEqual([FIX.latitude, FIX.longitude, 18])
+  })
+
+  it('fits the line and both markers into the map the sheet and the navigation button leave free', async () => {
+    const { wrapper } = await open()
+    const view = attachFakeMapView(map(wrapper).props('context'), { width: 375, height: 800 }, { centre: FIX, scale: 18 })
+    await vi.advanceTimersByTimeAsync(ROUTE_DELAY)
+    await flushPromises()
+    const topOf = (selector: string) => parseFloat((wrapper.find(selector).element as HTMLElement).style.top)
+    const free = { bottom: Math.min(topOf('.nav-button'), topOf('.tap-box')), right: 375 }
+    const markers: MapMarker[] = map(wrapper).props('markers')
+    const points: MapPoint[] = map(wrapper).props('polyline')[0].points
+    expect(markers).toHaveLength(2)
+    for (const shown of [...markers, ...points.map((p) => ({ id: 0, iconPath: '', ...p, width: 0, height: 0 }))]) {
+      const box = view.markerBox(shown)!
+      expect([box.left >= 0, box.top >= 0, box.right <= free.right, box.bottom <= free.bottom]).toEqual([true, true, true, true])
+    }
   })
 
   it('an answer without a path empties the line and keeps the markers', async () => {

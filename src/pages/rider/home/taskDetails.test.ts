@@ -5,6 +5,8 @@ import { useUserStore } from '@/store'
 import { emit, listenerCount, on } from '@/platform/events'
 import { backPress, getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { mapKey } from '@/common/config'
+import { sysInfo } from '@/platform/system'
+import { attachFakeMapView } from '@/platform/map/map.fake'
 import { ReloginError } from '@/common/request'
 import { mountPage, topPath } from '../../../../test/pageHarness'
 import { useFakeTime } from '../../../../test/realIo'
@@ -213,6 +215,20 @@ describe('the map', () => {
     ])
     expect(markers[0]).toMatchObject({ longitude: 116.41, latitude: 39.91 })
     expect(markers[1]).toMatchObject({ longitude: 116.42, latitude: 39.92 })
+  })
+
+  it('fits the route and its markers above the navigation button and inside the side edges', async () => {
+    useFakeTime()
+    const w = await open()
+    const { windowWidth: width, windowHeight: height } = sysInfo()
+    const view = attachFakeMapView(m.map.props!.context, { width, height }, { centre: FIX, scale: 18 })
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    const navTop = (parseFloat((w.find('.nav-button').element as HTMLElement).style.top) / 100) * height
+    const [start, end] = m.map.props!.context.markers.value
+    for (const box of [view.markerBox(start)!, view.markerBox(end)!]) {
+      expect([box.left >= 0, box.top >= 0, box.right <= width, box.bottom <= navTop]).toEqual([true, true, true, true])
+    }
   })
 
   it.each([

@@ -84,13 +84,14 @@ export function usePayBinding(role: MoneyRole, flags: BindFlags, init: () => Pro
       return
     }
     // the popup stays open, with its code, while the worker is in Alipay
-    void attempt.open(alipayUrl)
+    void attempt.open(alipayUrl, me.userId ?? '')
   }
 
   /** On show: a return from Alipay for this screen's attempt binds the account, once. */
   function handleAlipayAutor(lastAlipay: unknown): void {
     if (lastAlipay !== 0 || bindType.value !== 1) return
-    const authCode = attempt.take()
+    // the return must name the worker signed in now
+    const authCode = attempt.take(me.userId ?? '')
     if (authCode === null) return
     later(() => void once.run(() => sendAlipay(authCode)), 1000)
   }

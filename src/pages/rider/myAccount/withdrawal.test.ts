@@ -5,6 +5,7 @@ import { deliverLaunchArgs } from '@/platform/launchArgs'
 import { pagesToBackground, pagesToForeground } from '@/platform/router'
 import { mountPage, topPath } from '../../../../test/pageHarness'
 import { signIn } from '../../../../test/signIn'
+import { useUserStore } from '@/store/user'
 import Withdrawal from './withdrawal.vue'
 import DoorWithdrawal from '@/pages/door/myAccount/withdrawal.vue'
 
@@ -236,6 +237,25 @@ describe('binding a payout account', () => {
     await flushPromises()
     expect(m.api.bindingAlipay.mock.calls).toEqual([[{ authCode: 'ACreal', userId: 1001, verifyCode: '123456' }, true]])
     expect(getComputedStyle(find('bind-pop')).display).toBe('none')
+  })
+
+  it('Alipay: a return for the open attempt binds nothing once another worker is signed in', async () => {
+    vi.useFakeTimers()
+    const open_ = vi.spyOn(window, 'open').mockReturnValue(null)
+    m.api.getPayBindInfo.mockResolvedValue(bindInfo({ vx: 0, alipay: 0 }))
+    const w = await open()
+    await openBinding(w, 1)
+    await typeInto(code(), '123456')
+    await tap('bind-ok')
+    const state = new URL(open_.mock.calls[0][0] as string).searchParams.get('state')
+    expect(state).toMatch(/^1001-/)
+
+    useUserStore().setUserInfo({ userId: 1002, isCate: 0, phone: '13800000002' })
+    deliverLaunchArgs(`workerapp://alipay/userId/${state}?auth_code=ACreal`)
+    await showAgain()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(m.api.bindingAlipay).not.toHaveBeenCalled()
   })
 
   it('"取消", then staying, brings the popup back with an empty code; leaving drops the Alipay attempt', async () => {

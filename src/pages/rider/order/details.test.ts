@@ -27,7 +27,7 @@ async function open() {
 }
 
 const bar = (w: VueWrapper, event: string) => w.find(`[data-event=${event}]`)
-const dialogs = (w: VueWrapper) => w.findAll('[data-test=drawn-dialog]')
+const dialogs = (w: VueWrapper) => w.findAll('[data-test=drawn-dialog]').filter((d) => (d.element as HTMLElement).style.display !== 'none')
 
 describe('the bar and the dialogs', () => {
   it('"确认送达" asks with a picture and stays open when confirmed; "稍后再试" closes it', async () => {
@@ -36,10 +36,10 @@ describe('the bar and the dialogs', () => {
     expect(dialogs(w)).toHaveLength(1)
     expect(dialogs(w)[0].text()).toContain('系统检测您的配送时间太短')
     expect(dialogs(w)[0].find('img').exists()).toBe(true)
-    await w.find('[data-test=dialog-confirm]').trigger('click')
+    await dialogs(w)[0].find('[data-test=dialog-button-1]').trigger('click')
     expect(m.toast.tips).toHaveBeenCalledWith('确认执行')
     expect(dialogs(w)).toHaveLength(1)
-    await w.find('[data-test=dialog-cancel]').trigger('click')
+    await dialogs(w)[0].find('[data-test=dialog-button-0]').trigger('click')
     expect(dialogs(w)).toHaveLength(0)
   })
 

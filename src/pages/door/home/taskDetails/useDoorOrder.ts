@@ -10,6 +10,7 @@ import { useUserStore } from '@/store'
 import { emit, off, on } from '@/platform/events'
 import { leavePage, onLoad, onUnload, usePage, type Query } from '@/platform/router'
 import { createMapContext, type MapMarker, type MapPolyline } from '@/platform/map'
+import { routePadding } from '@/components/taskDetails/routeFrame'
 import { isFix } from '../proof'
 import { FIRST_STEP, fillSteps, initialSteps } from './steps'
 import { lngLat, routeMarkers, routeOf } from './route'
@@ -90,9 +91,10 @@ export function useDoorOrder() {
       return
     }
     polyline.value = [line]
-    mapContext.includePoints({ points: line.points })
+    // framed where the sheet and the button leave the map free; the route starts at the
+    // worker, so no move back to the position follows (it would push the route aside)
+    mapContext.includePoints({ points: line.points, padding: routePadding('door') })
     covers.value = routeMarkers(line.points)
-    mapContext.moveToLocation({ longitude: Number(fix.longitude), latitude: Number(fix.latitude) })
   }
 
   // the home hands the id again after the query did: the same order is not loaded twice

@@ -6,16 +6,12 @@ import { parseTimeText, splitExtension, type RiderTask } from '@/common/riderTas
 import type { StepRecord } from '@/components/taskDetails/bars'
 import type { MessageTemp } from '@/common/records'
 import type { ChatWorker } from '@/common/orderChat'
+import { dialogPair as pair, type DialogButton } from '@/components/taskDetails/dialog'
 
 /** The task as the screen holds it: the server's record plus the card's `duration`. */
 export type TaskInfo = Partial<RiderTask> & { duration?: number | string | null }
 
 export type DialogEvent = 'arrivalStore' | 'takeFood' | 'confirmArrival' | 'transferOrder' | 'cancelTransferOrder' | 'apply' | 'setResident' | 'bond'
-
-export interface DialogButton {
-  text: string
-  color?: string
-}
 
 export interface DialogParams {
   title: string
@@ -26,14 +22,10 @@ export interface DialogParams {
   longitude?: number | string
 }
 
-export const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: '取消' }, { text: '确定' }]
-
 export interface ActionDialog {
   params: DialogParams
   buttons: DialogButton[]
 }
-
-const pair = (confirm: string): DialogButton[] => [{ text: '取消' }, { text: confirm }]
 
 /** The dialog a grab answer opens; none for 200 and the codes without one. */
 export function grabDialog(code: unknown): ActionDialog | null {

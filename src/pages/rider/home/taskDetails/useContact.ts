@@ -7,6 +7,7 @@ import $toast from '@/common/toast'
 import type { MessageTemp } from '@/common/records'
 import { useUserStore } from '@/store'
 import { buildUrl, navigateTo } from '@/platform/router'
+import type { DialogClick } from '@/components/taskDetails/dialog'
 import { ask, currentRider, isOk } from './steps'
 import { callDialogOf, chatQuery, closedCallDialog, customerNumber, smsFollowUp, type TaskInfo } from './taskModel'
 import type { ContactChoice } from './BottomPopContent.vue'
@@ -30,7 +31,7 @@ export function useContact(orderInfo: Ref<TaskInfo>) {
     else $common.callFun(customerNumber(orderInfo.value))
   }
 
-  function handleCallDialog(index: number): void {
+  function handleCallDialog({ index }: DialogClick): void {
     // the dialog stays open after a call: the rider may need the extension again
     if (index === 1) $common.callFun(customerNumber(orderInfo.value))
     else closeCallDialog()

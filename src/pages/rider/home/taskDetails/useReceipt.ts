@@ -6,6 +6,7 @@ import $toast from '@/common/toast'
 import { parseUpload } from '@/common/upload'
 import { receiptImages } from '@/common/riderTask'
 import { chooseImage } from '@/platform/media'
+import type { DialogClick } from '@/components/taskDetails/dialog'
 import { ask, currentRider, isOk } from './steps'
 import { MAX_RECEIPTS, type TaskInfo } from './taskModel'
 
@@ -88,7 +89,7 @@ export function useReceipt(orderInfo: Ref<TaskInfo>) {
   }
 
   /** The reminder's buttons: "取消" closes it, "去上传" opens the picker and leaves it open. */
-  function toUploadTicket(index: number): void {
+  function toUploadTicket({ index }: DialogClick): void {
     if (index === 0) showTicketDialog.value = false
     else void addReceipt()
   }

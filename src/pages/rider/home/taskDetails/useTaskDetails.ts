@@ -6,17 +6,16 @@ import $toast from '@/common/toast'
 import { emit } from '@/platform/events'
 import { buildUrl, leavePage, navigateTo, redirectTo, usePage } from '@/platform/router'
 import type { TaskBarEvent } from '@/components/taskDetails/bars'
+import { DIALOG_PAIR, type DialogButton, type DialogClick } from '@/components/taskDetails/dialog'
 import { ask, currentRider, isOk, onDuty, takePosition } from './steps'
 import {
   CANCEL_TRANSFER_DIALOG,
-  DEFAULT_BUTTONS,
   TRANSFER_DIALOG,
   grabDialog,
   initialSteps,
   initStepData,
   reportPage,
   type ActionDialog,
-  type DialogButton,
   type DialogEvent,
   type DialogParams,
   type TaskInfo,
@@ -40,7 +39,7 @@ export function useTaskDetails(hooks: TaskDetailsHooks) {
   const curDeliveryStep = ref(0)
   const showDialog = ref(false)
   const dialogParams = ref<DialogParams>({ title: '', content: '' })
-  const dialogButtons = ref<DialogButton[]>([...DEFAULT_BUTTONS])
+  const dialogButtons = ref<DialogButton[]>([...DIALOG_PAIR])
 
   // only the answer to the latest load is shown
   let loads = 0
@@ -76,7 +75,7 @@ export function useTaskDetails(hooks: TaskDetailsHooks) {
 
   function openDialog(d: ActionDialog, extra: Partial<DialogParams> = {}): void {
     dialogParams.value = { ...d.params, ...extra }
-    dialogButtons.value = d.buttons.length ? [...d.buttons] : [...DEFAULT_BUTTONS]
+    dialogButtons.value = d.buttons.length ? [...d.buttons] : [...DIALOG_PAIR]
     showDialog.value = true
   }
 
@@ -85,7 +84,7 @@ export function useTaskDetails(hooks: TaskDetailsHooks) {
   }
 
   /** The second button runs the pending action; the dialog closes without waiting for it. */
-  function confirmComDialog(index: number): void {
+  function confirmComDialog({ index }: DialogClick): void {
     showDialog.value = false
     if (index === 1 && dialogParams.value.event) void runDialogEvent(dialogParams.value.event)
   }
@@ -157,7 +156,7 @@ export function useTaskDetails(hooks: TaskDetailsHooks) {
     dialogParams.value = { ...dialogParams.value, event, latitude: at.latitude, longitude: at.longitude }
     const res = await ask(() => $api.checkArrivedAddress({ type, ...ids(), lat: at.latitude, lon: at.longitude }, false))
     if (!res) return
-    openDialog({ params: { title: '提示', content: res.message ?? '', event }, buttons: [...DEFAULT_BUTTONS] }, { latitude: at.latitude, longitude: at.longitude })
+    openDialog({ params: { title: '提示', content: res.message ?? '', event }, buttons: [...DIALOG_PAIR] }, { latitude: at.latitude, longitude: at.longitude })
   }
 
   /** The position the closeness check kept. */

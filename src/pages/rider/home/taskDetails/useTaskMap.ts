@@ -4,8 +4,8 @@ import { onScopeDispose, ref, shallowRef } from 'vue'
 import $api from '@/common/api'
 import $common from '@/common/common'
 import { mapKey } from '@/common/config'
-import { sysInfo } from '@/platform/system'
-import { createMapContext, mapIcons, routeLine, type MapMarker, type MapPadding, type MapPolyline } from '@/platform/map'
+import { createMapContext, mapIcons, routeLine, type MapMarker, type MapPolyline } from '@/platform/map'
+import { routePadding } from '@/components/taskDetails/routeFrame'
 import { routeEnds, type TaskInfo } from './taskModel'
 
 /** The map is drawn this long after the task has loaded. */
@@ -39,12 +39,6 @@ export function useTaskMap() {
     context.addMarkers({ markers: [{ id: RIDER_MARKER, longitude: at.longitude, latitude: at.latitude, iconPath: mapIcons.rider, width: 32, height: 36 }] })
   }
 
-  // the sheet covers the lower half and the navigate button stands above it
-  function routePadding(): MapPadding {
-    const { windowHeight, statusBarHeight } = sysInfo()
-    return [statusBarHeight + 50, 40, Math.round(windowHeight * 0.55) + 20, 40]
-  }
-
   async function initMapLine(task: TaskInfo): Promise<void> {
     const mine = ++drawing
     if (!(await centreOnRider()) || mine !== drawing) return
@@ -70,7 +64,7 @@ export function useTaskMap() {
       { id: 2, ...last, iconPath: mapIcons.end, width: 24, height: 28, callout: { ...CALLOUT, content: '终点' } },
     ]
     context.addMarkers({ markers: ends, clear: true })
-    context.includePoints({ points: line.points, padding: routePadding() })
+    context.includePoints({ points: line.points, padding: routePadding('rider') })
     await initRiderMarker()
   }
 
