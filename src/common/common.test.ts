@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { nextTick } from 'vue'
 import $common from './common'
 import $toast from './toast'
 import { setLocationProvider, type LocationFix, type LocationProvider } from '@/platform/location'
@@ -189,47 +188,14 @@ describe('previewImg', () => {
 })
 
 describe('openMap', () => {
-  const place = { latitude: 22.54, longitude: 114.05, name: '福田站 A&B #2' }
-
-  it('on Android with neither map app shows the alert and opens nothing', async () => {
+  // the choice itself is tested with the chooser; this is the screens' way in to it
+  it('hands the place to the map app chooser: on Android with neither app, the alert', async () => {
     platform.name = 'android'
     const open = vi.fn(() => true)
     setLinkOpener({ isAppInstalled: () => false, open })
-    await $common.openMap(place)
+    await $common.openMap({ latitude: 22.54, longitude: 114.05, name: '福田站' })
     expect(showDialog).toHaveBeenCalledWith({ message: '本机未安装指定的地图应用' })
     expect(open).not.toHaveBeenCalled()
-  })
-
-  it('on Android with only AMap opens its link at once, every value encoded on its own', async () => {
-    platform.name = 'android'
-    const open = vi.fn(() => true)
-    setLinkOpener({ isAppInstalled: (pkg) => pkg === 'com.autonavi.minimap', open })
-    await $common.openMap(place)
-    expect(open).toHaveBeenCalledWith(
-      'androidamap://viewMap?sourceApplication=appname&poiname=%E7%A6%8F%E7%94%B0%E7%AB%99%20A%26B%20%232&lat=22.54&lon=114.05&dev=0',
-    )
-  })
-
-  it('elsewhere offers Apple, Baidu and AMap; a link that cannot open shows the alert', async () => {
-    const open = vi.fn((url: string) => url.startsWith('https://'))
-    setLinkOpener({ isAppInstalled: () => false, open })
-    const choose = async (label: string) => {
-      const shown = $common.openMap(place)
-      // the sheet's code arrives with its first use
-      await vi.dynamicImportSettled()
-      await nextTick()
-      const button = [...document.body.querySelectorAll('.van-action-sheet__item')].filter((b) => b.textContent === label).pop() as HTMLElement
-      expect(document.body.textContent).toContain('选择地图应用')
-      button.click()
-      await shown
-      await nextTick()
-    }
-    await choose('Apple地图')
-    expect(open).toHaveBeenLastCalledWith(expect.stringMatching(/^https:\/\/maps\.apple\.com\/\?q=%E7%A6%8F.*%26B%20%232&ll=22\.54,114\.05&spn=0\.008766,0\.019441$/))
-    expect(showDialog).not.toHaveBeenCalled()
-    await choose('百度地图')
-    expect(open).toHaveBeenLastCalledWith(expect.stringMatching(/^baidumap:\/\/map\/marker\?location=22\.54,114\.05&title=.+&content=.+&src=ios\.baidu\.openAPIdemo&coord_type=gcj02$/))
-    expect(showDialog).toHaveBeenCalledWith({ message: '本机未安装指定的地图应用' })
   })
 })
 

@@ -1,29 +1,27 @@
 // Common helpers: position, location switch, outside map apps, dialler and SMS, image preview,
 // WeChat sign-in, bells, network state, measurement of screen items, and the formatters.
 // Stateless; no promise here rejects.
-import { showDialog } from './lazyKit'
 import { navigateBack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
 import { getLocation as locate, locationServicesEnabled, openLocationSettings, type LocationFix, type Position } from '@/platform/location'
 import { getNetworkType } from '@/platform/network'
 import * as oauth from '@/platform/oauth'
-import { isAppInstalled, openLink } from '@/platform/links'
+import { openLink } from '@/platform/links'
+import { chooseMapApp, type MapPlace } from '@/platform/mapApps'
 import { playBell, type BellKind } from '@/platform/audio'
 import { makePhoneCall, previewImage, sendSms } from '@/platform/media'
 import $toast from './toast'
-import { chooseAction } from './actionSheet'
 import { noMultipleClicks, useNoClicks } from './noClicks'
 import { formatDate, getLastDay, getOvertimeFormat, handleMapLineData, repalceIdNumber, replaceToStar, sizeMB } from './format'
 
 export { noMultipleClicks, useNoClicks }
+export type { MapPlace }
 
 /** A stored position is reused up to this age. */
 export const FRESH_FIX_MS = 15000
 /** `getLocation` gives up (with the empty text) after this long. */
 export const LOCATION_GUARD_MS = 8000
 const LOCATION_FAIL = '获取定位信息失败，将导致部分功能不可用'
-const NO_MAP_APP = '本机未安装指定的地图应用'
 
 
 function back(): void {
@@ -77,56 +75,6 @@ function callFun(phone?: string | number | null): void {
   } catch {
     // a dialler that refuses is not reported
   }
-}
-
-export interface MapPlace {
-  latitude: number | string | null | undefined
-  longitude: number | string | null | undefined
-  name?: string | null
-}
-
-// Every value is encoded on its own: a place name holding "&" or "#" must not add to the link.
-const q = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-
-export function mapLinks(p: MapPlace): { baiduAndroid: string; amapAndroid: string; apple: string; baiduIos: string; amapIos: string } {
-  const ll = `${q(p.latitude)},${q(p.longitude)}`
-  const name = q(p.name)
-  return {
-    baiduAndroid: `baidumap://map/marker?location=${ll}&title=${name}&coord_type=gcj02&src=andr.baidu.openAPIdemo`,
-    amapAndroid: `androidamap://viewMap?sourceApplication=appname&poiname=${name}&lat=${q(p.latitude)}&lon=${q(p.longitude)}&dev=0`,
-    apple: `https://maps.apple.com/?q=${name}&ll=${ll}&spn=0.008766,0.019441`,
-    baiduIos: `baidumap://map/marker?location=${ll}&title=${name}&content=${name}&src=ios.baidu.openAPIdemo&coord_type=gcj02`,
-    amapIos: `iosamap://viewMap?sourceApplication=applicationName&poiname=${name}&lat=${q(p.latitude)}&lon=${q(p.longitude)}&dev=0`,
-  }
-}
-
-function noMapApp(): void {
-  void showDialog({ message: NO_MAP_APP }).catch(() => {})
-}
-
-function openOrAlert(url: string): void {
-  if (!openLink(url)) noMapApp()
-}
-
-/** Offers the outside map apps for a place. */
-async function openMap(place: MapPlace): Promise<void> {
-  const links = mapLinks(place ?? ({} as MapPlace))
-  if (getSystemInfoSync().platform === 'android') {
-    const baidu = isAppInstalled('com.baidu.BaiduMap')
-    const amap = isAppInstalled('com.autonavi.minimap')
-    if (baidu && amap) {
-      const i = await chooseAction('选择地图应用', ['百度地图', '高德地图'])
-      if (i === 0) openLink(links.baiduAndroid)
-      else if (i === 1) openLink(links.amapAndroid)
-    } else if (amap) openLink(links.amapAndroid)
-    else if (baidu) openLink(links.baiduAndroid)
-    else noMapApp()
-    return
-  }
-  const i = await chooseAction('选择地图应用', ['Apple地图', '百度地图', '高德地图'])
-  if (i === 0) openOrAlert(links.apple)
-  else if (i === 1) openOrAlert(links.baiduIos)
-  else if (i === 2) openOrAlert(links.amapIos)
 }
 
 function previewImg(index = 0, list: string[] = []): void {
@@ -251,7 +199,8 @@ const $common = {
   noClicks: noMultipleClicks,
   getElementInfo,
   callFun,
-  openMap,
+  /** the outside map apps for a place */
+  openMap: (place: MapPlace): Promise<void> => chooseMapApp(place),
   replaceToStar,
   repalceIdNumber,
   previewImg,

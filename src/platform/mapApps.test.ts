@@ -1,45 +1,45 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { APP_OPEN_WAIT, browserDeps, chooseBySheet, chooseMapApp, mapAppLinks, NO_MAP_APP, type MapAppDeps, type MapPlace } from './mapApps'
+import { APP_OPEN_WAIT, chooseBySheet, chooseMapApp, mapAppLinks, NO_MAP_APP, openMapLink, type MapAppDeps, type MapPlace } from './mapApps'
+import { setLinkOpener } from './links'
+import { overrideSystemInfo } from './system'
+import { showDialog } from '@/common/lazyKit'
+
+// the kit's dialog is one instance for the whole run, and the test set-up empties the page body
+vi.mock('@/common/lazyKit', async (orig) => ({ ...(await orig<typeof import('@/common/lazyKit')>()), showDialog: vi.fn(() => Promise.resolve()) }))
 
 const shop: MapPlace = { latitude: 39.90923, longitude: '116.397428', name: '商家位置' }
+
+const IOS_LINKS = [
+  ['Apple地图', 'https://maps.apple.com/?q=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&ll=39.90923,116.397428&spn=0.008766,0.019441'],
+  ['百度地图', 'baidumap://map/marker?location=39.90923,116.397428&title=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&content=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&src=ios.baidu.openAPIdemo&coord_type=gcj02'],
+  ['高德地图', 'iosamap://viewMap?sourceApplication=applicationName&poiname=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&lat=39.90923&lon=116.397428&dev=0'],
+]
 
 describe('mapAppLinks', () => {
   it.each([
     [
       'android',
       [
-        ['百度地图', 'app', 'baidumap://map/marker?location=39.90923,116.397428&title=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&coord_type=gcj02&src=andr.baidu.openAPIdemo'],
-        ['高德地图', 'app', 'androidamap://viewMap?sourceApplication=appname&poiname=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&lat=39.90923&lon=116.397428&dev=0'],
+        ['百度地图', 'baidumap://map/marker?location=39.90923,116.397428&title=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&coord_type=gcj02&src=andr.baidu.openAPIdemo'],
+        ['高德地图', 'androidamap://viewMap?sourceApplication=appname&poiname=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&lat=39.90923&lon=116.397428&dev=0'],
       ],
     ],
-    [
-      'ios',
-      [
-        ['Apple地图', 'web', 'https://maps.apple.com/?q=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&ll=39.90923,116.397428&spn=0.008766,0.019441'],
-        ['百度地图', 'app', 'baidumap://map/marker?location=39.90923,116.397428&title=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&content=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&src=ios.baidu.openAPIdemo&coord_type=gcj02'],
-        ['高德地图', 'app', 'iosamap://viewMap?sourceApplication=applicationName&poiname=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&lat=39.90923&lon=116.397428&dev=0'],
-      ],
-    ],
-    [
-      'web',
-      [
-        ['高德地图', 'web', 'https://uri.amap.com/marker?position=116.397428,39.90923&name=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&coordinate=gaode&callnative=0'],
-        ['百度地图', 'web', 'https://api.map.baidu.com/marker?location=39.90923,116.397428&title=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&content=%E5%95%86%E5%AE%B6%E4%BD%8D%E7%BD%AE&output=html&coord_type=gcj02&src=webapp.baidu.openAPIdemo'],
-      ],
-    ],
-  ] as const)('on %s offers the apps in order with the point and the encoded name', (platform, expected) => {
-    expect(mapAppLinks(shop, platform).map((l) => [l.label, l.kind, l.url])).toEqual(expected)
+    ['ios', IOS_LINKS],
+    // any system but Android is offered what iOS is
+    ['web', IOS_LINKS],
+  ])('on %s offers the apps in order with the point and the encoded name', (platform, expected) => {
+    expect(mapAppLinks(shop, platform).map((l) => [l.label, l.url])).toEqual(expected)
   })
 
-  it.each(['android', 'ios', 'web'] as const)('on %s a name cannot add or change query fields', (platform) => {
-    const place = { latitude: 1, longitude: 2, name: 'A&dev=1#x=y?z 100%+' }
+  it.each(['android', 'ios'])('on %s a name cannot add or change query fields', (platform) => {
+    const place = { latitude: 1, longitude: 2, name: '福田站 A&dev=1#x=y?z 100%+' }
     for (const { url } of mapAppLinks(place, platform)) {
       const query = new URL(url.replace(/^[a-z]+:\/\//, 'http://x/')).searchParams
       const names = [...query.keys()]
       expect(new Set(names).size).toBe(names.length)
-      const nameKey = names.find((k) => ['title', 'poiname', 'q', 'name'].includes(k))!
-      expect(query.get(nameKey)).toBe('A&dev=1#x=y?z 100%+')
+      const nameKey = names.find((k) => ['title', 'poiname', 'q'].includes(k))!
+      expect(query.get(nameKey)).toBe('福田站 A&dev=1#x=y?z 100%+')
       expect(url).not.toContain('#')
     }
   })
@@ -57,29 +57,53 @@ describe('mapAppLinks', () => {
 
 function fakeDeps(overrides: Partial<MapAppDeps> = {}) {
   return {
-    platform: vi.fn(() => 'android' as const),
+    platform: vi.fn(() => 'android'),
+    isAppInstalled: vi.fn(() => true),
     choose: vi.fn(async (): Promise<number | null> => 1),
-    openApp: vi.fn(),
-    openWeb: vi.fn(),
-    appLeft: vi.fn(async () => true),
+    open: vi.fn(async () => true),
     alert: vi.fn(),
     ...overrides,
   } satisfies MapAppDeps
 }
 
 describe('chooseMapApp', () => {
-  it('asks on the sheet and opens the chosen app', async () => {
-    const deps = fakeDeps()
+  it.each([
+    ['both apps', ['com.baidu.BaiduMap', 'com.autonavi.minimap'], ['百度地图', '高德地图'], /^androidamap:\/\/viewMap\?/],
+    ['only AMap', ['com.autonavi.minimap'], null, /^androidamap:\/\/viewMap\?/],
+    ['only Baidu', ['com.baidu.BaiduMap'], null, /^baidumap:\/\/map\/marker\?.*src=andr\./],
+  ])('on Android with %s installed asks only when there is a choice', async (_name, installed, sheet, opened) => {
+    const deps = fakeDeps({ isAppInstalled: vi.fn((pkg: string) => installed.includes(pkg)) })
     await chooseMapApp(shop, deps)
-    expect(deps.choose).toHaveBeenCalledWith('选择地图应用', ['百度地图', '高德地图'], '取消')
-    expect(deps.openApp).toHaveBeenCalledWith(expect.stringMatching(/^androidamap:\/\/viewMap\?/))
+    if (sheet) expect(deps.choose).toHaveBeenCalledWith('选择地图应用', sheet, '取消')
+    else expect(deps.choose).not.toHaveBeenCalled()
+    expect(deps.open).toHaveBeenCalledTimes(1)
+    expect(deps.open).toHaveBeenCalledWith(expect.stringMatching(opened))
     expect(deps.alert).not.toHaveBeenCalled()
   })
 
-  it('says the app is missing when the phone does not leave for it', async () => {
-    const deps = fakeDeps({ appLeft: vi.fn(async () => false) })
+  it('on Android with neither app shows the alert and opens nothing', async () => {
+    const deps = fakeDeps({ isAppInstalled: vi.fn(() => false) })
     await chooseMapApp(shop, deps)
-    expect(deps.appLeft).toHaveBeenCalledWith(APP_OPEN_WAIT)
+    expect(deps.alert).toHaveBeenCalledWith(NO_MAP_APP)
+    expect(deps.choose).not.toHaveBeenCalled()
+    expect(deps.open).not.toHaveBeenCalled()
+  })
+
+  it('elsewhere offers Apple, Baidu and AMap whatever is installed; a link that cannot open shows the alert', async () => {
+    const choose = vi.fn(async (): Promise<number | null> => 0)
+    const deps = fakeDeps({
+      platform: vi.fn(() => 'ios'),
+      isAppInstalled: vi.fn(() => false),
+      choose,
+      open: vi.fn(async (url: string) => url.startsWith('https://')),
+    })
+    await chooseMapApp(shop, deps)
+    expect(deps.choose).toHaveBeenCalledWith('选择地图应用', ['Apple地图', '百度地图', '高德地图'], '取消')
+    expect(deps.open).toHaveBeenLastCalledWith(IOS_LINKS[0][1])
+    expect(deps.alert).not.toHaveBeenCalled()
+    choose.mockResolvedValue(1)
+    await chooseMapApp(shop, deps)
+    expect(deps.open).toHaveBeenLastCalledWith(IOS_LINKS[1][1])
     expect(deps.alert).toHaveBeenCalledWith(NO_MAP_APP)
   })
 
@@ -89,57 +113,72 @@ describe('chooseMapApp', () => {
   ])('opens nothing when %s', async (_name, index) => {
     const deps = fakeDeps({ choose: vi.fn(async () => index) })
     await chooseMapApp(shop, deps)
-    expect(deps.openApp).not.toHaveBeenCalled()
-    expect(deps.openWeb).not.toHaveBeenCalled()
+    expect(deps.open).not.toHaveBeenCalled()
     expect(deps.alert).not.toHaveBeenCalled()
-  })
-
-  it('opens web links as pages: Apple Maps on iOS, both maps in a desktop browser', async () => {
-    const ios = fakeDeps({ platform: vi.fn(() => 'ios' as const), choose: vi.fn(async () => 0) })
-    await chooseMapApp(shop, ios)
-    expect(ios.openWeb).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/maps\.apple\.com\//))
-    const web = fakeDeps({ platform: vi.fn(() => 'web' as const), choose: vi.fn(async () => 1) })
-    await chooseMapApp(shop, web)
-    expect(web.openWeb).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/api\.map\.baidu\.com\/marker\?/))
-    expect(web.openApp).not.toHaveBeenCalled()
   })
 })
 
-describe('browser side', () => {
-  // the sheet's chunk, loaded once up front so the tests need not wait for it
-  beforeAll(async () => {
-    await import('./map/MapAppSheet.vue')
+describe('through the app', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
   })
   afterEach(() => {
+    setLinkOpener(null)
     vi.useRealTimers()
   })
 
-  it('tells an app that took the screen from one that never came', async () => {
+  it('on Android looks for the apps through the link opener and opens the one installed at once', async () => {
+    overrideSystemInfo({ platform: 'android' })
+    const open = vi.fn(() => true)
+    setLinkOpener({ isAppInstalled: (pkg) => pkg === 'com.autonavi.minimap', open })
+    await chooseMapApp({ latitude: 22.54, longitude: 114.05, name: '福田站 A&B #2' })
+    expect(open).toHaveBeenCalledWith(
+      'androidamap://viewMap?sourceApplication=appname&poiname=%E7%A6%8F%E7%94%B0%E7%AB%99%20A%26B%20%232&lat=22.54&lon=114.05&dev=0',
+    )
+    expect(showDialog).not.toHaveBeenCalled()
+  })
+
+  it('shows the alert in the kit dialog', async () => {
+    overrideSystemInfo({ platform: 'android' })
+    setLinkOpener({ isAppInstalled: () => false, open: vi.fn(() => true) })
+    await chooseMapApp(shop)
+    expect(showDialog).toHaveBeenCalledWith({ message: '本机未安装指定的地图应用' })
+  })
+
+  it('a web link opens through the link opener; one it refuses cannot open', async () => {
+    const open = vi.fn(() => true)
+    setLinkOpener({ isAppInstalled: () => false, open })
+    await expect(openMapLink(IOS_LINKS[0][1])).resolves.toBe(true)
+    expect(open).toHaveBeenCalledWith(IOS_LINKS[0][1])
+    open.mockReturnValue(false)
+    await expect(openMapLink(IOS_LINKS[0][1])).resolves.toBe(false)
+  })
+
+  it('in a browser hands an app link over and tells an app that took the screen from one that never came', async () => {
     vi.useFakeTimers()
+    const start = location.href
     const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(false)
-    const never = browserDeps.appLeft(APP_OPEN_WAIT)
+    const never = openMapLink(IOS_LINKS[2][1])
+    expect(location.href).toBe(IOS_LINKS[2][1])
     await vi.advanceTimersByTimeAsync(APP_OPEN_WAIT)
     await expect(never).resolves.toBe(false)
-    const came = browserDeps.appLeft(APP_OPEN_WAIT)
+    const came = openMapLink(IOS_LINKS[1][1])
     hidden.mockReturnValue(true)
     document.dispatchEvent(new Event('visibilitychange'))
     await expect(came).resolves.toBe(true)
     expect(vi.getTimerCount()).toBe(0)
+    hidden.mockRestore()
+    location.href = start
+  })
+})
+
+describe('the sheet', () => {
+  // the sheet's chunk, loaded once up front so the tests need not wait for it
+  beforeAll(async () => {
+    await import('./map/MapAppSheet.vue')
   })
 
-  it('opens a web page apart from the app, or in place when a new window is refused', () => {
-    const win = { opener: {} as unknown }
-    const open = vi.spyOn(globalThis, 'open').mockReturnValue(win as Window)
-    browserDeps.openWeb('https://uri.amap.com/marker?x=1')
-    expect(open).toHaveBeenCalledWith('https://uri.amap.com/marker?x=1', '_blank')
-    expect(win.opener).toBeNull()
-    open.mockReturnValue(null)
-    const assign = vi.spyOn(globalThis.location, 'assign').mockImplementation(() => {})
-    browserDeps.openWeb('https://api.map.baidu.com/marker?x=1')
-    expect(assign).toHaveBeenCalledWith('https://api.map.baidu.com/marker?x=1')
-  })
-
-  it('shows the sheet with its title, entries and cancel, and answers the tapped entry', async () => {
+  it('shows its title, entries and cancel, and answers the tapped entry', async () => {
     const answer = chooseBySheet('选择地图应用', ['百度地图', '高德地图'], '取消')
     await flushPromises()
     await flushPromises()
@@ -152,7 +191,7 @@ describe('browser side', () => {
     await expect(answer).resolves.toBe(1)
   })
 
-  it('answers null when the sheet is cancelled, and takes the sheet away', async () => {
+  it('answers null when cancelled, and takes the sheet away', async () => {
     const answer = chooseBySheet('选择地图应用', ['百度地图'], '取消')
     await flushPromises()
     await flushPromises()

@@ -1,30 +1,30 @@
-// Outside map apps: hands a place (GCJ-02) to a map app chosen on a sheet. On a
-// phone the apps open by their URL schemes; a desktop browser gets their web pages.
-// Every value is percent-encoded on its own, so a name holding "&", "#" or "="
-// cannot change the link.
+// Outside map apps: hands a place (GCJ-02) to a map app. On Android the installed apps
+// are offered (one opens at once, none gives the alert); elsewhere the sheet offers Apple
+// Maps, Baidu and AMap, and a link the phone cannot open gives the alert.
+// Every value is percent-encoded on its own, so a name holding "&", "#" or "=" cannot
+// change the link.
 import { createApp } from 'vue'
 import { showDialog } from '@/common/lazyKit'
+import { isAppInstalled, openLink } from './links'
 import { getSystemInfoSync } from './system'
 
 export interface MapPlace {
   latitude: number | string | null | undefined
   longitude: number | string | null | undefined
-  name: string
+  name?: string | null
 }
-
-export type MapPlatform = 'android' | 'ios' | 'web'
 
 export interface MapAppLink {
   label: string
   url: string
-  /** an app opened by its scheme, or a web page */
-  kind: 'app' | 'web'
+  /** the app's Android package, looked for before it is offered */
+  androidPackage?: string
 }
 
 export const SHEET_TITLE = '选择地图应用'
 export const SHEET_CANCEL = '取消'
 export const NO_MAP_APP = '本机未安装指定的地图应用'
-/** How long an app has to take the screen before it counts as not installed. */
+/** How long an app has to take the screen before a browser counts it as not installed. */
 export const APP_OPEN_WAIT = 2500
 
 function coord(v: MapPlace['latitude']): string {
@@ -42,63 +42,56 @@ function link(base: string, pairs: Array<[string, string]>): string {
   return `${base}?${pairs.map(([k, v]) => `${k}=${enc(v)}`).join('&')}`
 }
 
-/** The map apps a platform offers for a place, in the order they are listed. */
-export function mapAppLinks(place: MapPlace, platform: MapPlatform): MapAppLink[] {
-  const lat = coord(place.latitude)
-  const lng = coord(place.longitude)
-  const name = String(place.name ?? '')
+/** The map apps offered for a place on a platform ("android", anything else as iOS), in order. */
+export function mapAppLinks(place: MapPlace, platform: string): MapAppLink[] {
+  const lat = coord(place?.latitude)
+  const lng = coord(place?.longitude)
+  const name = String(place?.name ?? '')
   const latLng = lat && lng ? `${lat},${lng}` : ''
   if (platform === 'android') {
     return [
-      { label: '百度地图', kind: 'app', url: link('baidumap://map/marker', [['location', latLng], ['title', name], ['coord_type', 'gcj02'], ['src', 'andr.baidu.openAPIdemo']]) },
-      { label: '高德地图', kind: 'app', url: link('androidamap://viewMap', [['sourceApplication', 'appname'], ['poiname', name], ['lat', lat], ['lon', lng], ['dev', '0']]) },
-    ]
-  }
-  if (platform === 'ios') {
-    return [
-      { label: 'Apple地图', kind: 'web', url: link('https://maps.apple.com/', [['q', name], ['ll', latLng], ['spn', '0.008766,0.019441']]) },
-      { label: '百度地图', kind: 'app', url: link('baidumap://map/marker', [['location', latLng], ['title', name], ['content', name], ['src', 'ios.baidu.openAPIdemo'], ['coord_type', 'gcj02']]) },
-      { label: '高德地图', kind: 'app', url: link('iosamap://viewMap', [['sourceApplication', 'applicationName'], ['poiname', name], ['lat', lat], ['lon', lng], ['dev', '0']]) },
+      { label: '百度地图', androidPackage: 'com.baidu.BaiduMap', url: link('baidumap://map/marker', [['location', latLng], ['title', name], ['coord_type', 'gcj02'], ['src', 'andr.baidu.openAPIdemo']]) },
+      { label: '高德地图', androidPackage: 'com.autonavi.minimap', url: link('androidamap://viewMap', [['sourceApplication', 'appname'], ['poiname', name], ['lat', lat], ['lon', lng], ['dev', '0']]) },
     ]
   }
   return [
-    { label: '高德地图', kind: 'web', url: link('https://uri.amap.com/marker', [['position', lat && lng ? `${lng},${lat}` : ''], ['name', name], ['coordinate', 'gaode'], ['callnative', '0']]) },
-    { label: '百度地图', kind: 'web', url: link('https://api.map.baidu.com/marker', [['location', latLng], ['title', name], ['content', name], ['output', 'html'], ['coord_type', 'gcj02'], ['src', 'webapp.baidu.openAPIdemo']]) },
+    { label: 'Apple地图', url: link('https://maps.apple.com/', [['q', name], ['ll', latLng], ['spn', '0.008766,0.019441']]) },
+    { label: '百度地图', url: link('baidumap://map/marker', [['location', latLng], ['title', name], ['content', name], ['src', 'ios.baidu.openAPIdemo'], ['coord_type', 'gcj02']]) },
+    { label: '高德地图', url: link('iosamap://viewMap', [['sourceApplication', 'applicationName'], ['poiname', name], ['lat', lat], ['lon', lng], ['dev', '0']]) },
   ]
 }
 
 export interface MapAppDeps {
-  platform(): MapPlatform
+  platform(): string
+  isAppInstalled(androidPackage: string): boolean
   /** the sheet: resolves the chosen entry's position, or null when cancelled */
   choose(title: string, labels: string[], cancelText: string): Promise<number | null>
-  openApp(url: string): void
-  openWeb(url: string): void
-  /** true once the phone has left the app for another within `ms` */
-  appLeft(ms: number): Promise<boolean>
+  /** opens a link; false when the phone cannot open it */
+  open(url: string): Promise<boolean>
   alert(message: string): void
 }
 
-/** Offers the map apps for the place and opens the chosen one; cancelling does nothing. */
+/** `openMap`: offers the map apps for the place and opens the chosen one; cancelling does nothing. */
 export async function chooseMapApp(place: MapPlace, deps: MapAppDeps = browserDeps): Promise<void> {
-  const links = mapAppLinks(place, deps.platform())
-  const index = await deps.choose(SHEET_TITLE, links.map((l) => l.label), SHEET_CANCEL)
-  const chosen = index === null ? undefined : links[index]
-  if (!chosen) return
-  if (chosen.kind === 'web') {
-    deps.openWeb(chosen.url)
-    return
+  let links = mapAppLinks(place, deps.platform())
+  if (links.some((l) => l.androidPackage)) {
+    links = links.filter((l) => !l.androidPackage || deps.isAppInstalled(l.androidPackage))
+    if (!links.length) {
+      deps.alert(NO_MAP_APP)
+      return
+    }
   }
-  const left = deps.appLeft(APP_OPEN_WAIT)
-  deps.openApp(chosen.url)
-  if (!(await left)) deps.alert(NO_MAP_APP)
+  let chosen: MapAppLink | undefined = links[0]
+  // on Android a lone installed app opens at once
+  if (links.length > 1 || !links[0].androidPackage) {
+    const index = await deps.choose(SHEET_TITLE, links.map((l) => l.label), SHEET_CANCEL)
+    chosen = index === null ? undefined : links[index]
+  }
+  if (!chosen) return
+  if (!(await deps.open(chosen.url))) deps.alert(NO_MAP_APP)
 }
 
 // ---- the browser ----
-
-function platformOf(): MapPlatform {
-  const p = getSystemInfoSync().platform
-  return p === 'android' || p === 'ios' ? p : 'web'
-}
 
 /** The choice sheet, loaded when first needed; it lives in the phone column while open. */
 export async function chooseBySheet(title: string, labels: string[], cancelText: string): Promise<number | null> {
@@ -144,19 +137,25 @@ function appLeft(ms: number): Promise<boolean> {
   })
 }
 
+/**
+ * Opens a map link: through the app's link opener (a web page, or any link in a phone
+ * shell); a browser cannot see the phone's apps, so an app's link is handed to it and
+ * counts as opened once the app takes the screen.
+ */
+export async function openMapLink(url: string): Promise<boolean> {
+  if (openLink(url)) return true
+  if (/^https?:/i.test(url)) return false
+  const left = appLeft(APP_OPEN_WAIT)
+  globalThis.location.href = url
+  return left
+}
+
 export const browserDeps: MapAppDeps = {
-  platform: platformOf,
+  platform: () => getSystemInfoSync().platform,
+  isAppInstalled,
   choose: chooseBySheet,
-  openApp(url) {
-    globalThis.location.href = url
-  },
-  openWeb(url) {
-    const w = globalThis.open(url, '_blank')
-    if (w) w.opener = null
-    else globalThis.location.assign(url)
-  },
-  appLeft,
+  open: openMapLink,
   alert(message) {
-    void showDialog({ message, confirmButtonText: '确定' })
+    void showDialog({ message }).catch(() => {})
   },
 }
