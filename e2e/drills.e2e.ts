@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, control, seedStorage, SANDBOX } from './fixtures'
+import { test, expect, control, expectInWindow, seedStorage, SANDBOX } from './fixtures'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 /** Screens built elsewhere: their drills run once the screen's file exists. */
@@ -184,16 +184,6 @@ test.describe('very long server texts', () => {
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(width)
   }
 
-  /** The whole dialog, its title and buttons with it, is on screen however long its text. */
-  async function expectDialogOnScreen(page: Page, dialog: ReturnType<Page['locator']>) {
-    const height = page.viewportSize()!.height
-    for (const part of [dialog, dialog.locator('.van-dialog__footer')]) {
-      const box = (await part.boundingBox())!
-      expect(box.y).toBeGreaterThanOrEqual(0)
-      expect(box.y + box.height).toBeLessThanOrEqual(height)
-    }
-  }
-
   test('a rider task with unbroken words stays inside its card and its details', async ({ page, request }) => {
     const errors = watchErrors(page)
     await control(request, 'addTask', { set: { storeName: NAME, userAddress: ADDRESS, remark: WORD } })
@@ -216,7 +206,7 @@ test.describe('very long server texts', () => {
     await card.getByRole('button', { name: '已取货' }).click()
     const question = page.locator('.take-food-modal:visible')
     await expect(question).toContainText('确认取货')
-    await expectDialogOnScreen(page, question)
+    await expectInWindow(page, question)
     await question.getByRole('button', { name: '确认已取货' }).click()
     await expect(card).toHaveCount(0)
     expect(errors).toEqual([])
@@ -233,7 +223,7 @@ test.describe('very long server texts', () => {
     await card.getByRole('button', { name: '确认到达' }).click()
     const arrival = page.locator('.arrival-dialog:visible')
     await expect(arrival).toContainText('服务地址')
-    await expectDialogOnScreen(page, arrival)
+    await expectInWindow(page, arrival)
     expect(errors).toEqual([])
   })
 })
