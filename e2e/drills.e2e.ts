@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, control, seedStorage } from './fixtures'
+import { test, expect, control, expectInWindow, seedStorage, SANDBOX } from './fixtures'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 /** Screens built elsewhere: their drills run once the screen's file exists. */
@@ -184,16 +184,6 @@ test.describe('very long server texts', () => {
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(width)
   }
 
-  /** The whole dialog, its title and buttons with it, is on screen however long its text. */
-  async function expectDialogOnScreen(page: Page, dialog: ReturnType<Page['locator']>) {
-    const height = page.viewportSize()!.height
-    for (const part of [dialog, dialog.locator('.van-dialog__footer')]) {
-      const box = (await part.boundingBox())!
-      expect(box.y).toBeGreaterThanOrEqual(0)
-      expect(box.y + box.height).toBeLessThanOrEqual(height)
-    }
-  }
-
   test('a rider task with unbroken words stays inside its card and its details', async ({ page, request }) => {
     const errors = watchErrors(page)
     await control(request, 'addTask', { set: { storeName: NAME, userAddress: ADDRESS, remark: WORD } })
@@ -216,7 +206,7 @@ test.describe('very long server texts', () => {
     await card.getByRole('button', { name: '已取货' }).click()
     const question = page.locator('.take-food-modal:visible')
     await expect(question).toContainText('确认取货')
-    await expectDialogOnScreen(page, question)
+    await expectInWindow(page, question)
     await question.getByRole('button', { name: '确认已取货' }).click()
     await expect(card).toHaveCount(0)
     expect(errors).toEqual([])
@@ -233,7 +223,44 @@ test.describe('very long server texts', () => {
     await card.getByRole('button', { name: '确认到达' }).click()
     const arrival = page.locator('.arrival-dialog:visible')
     await expect(arrival).toContainText('服务地址')
-    await expectDialogOnScreen(page, arrival)
+    await expectInWindow(page, arrival)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('picture and video addresses of another kind', () => {
+  // a task holds three receipt pictures at most
+  const ODD = [`javascript:${PWN}`, 'file:///etc/hosts']
+
+  test('a task whose receipt pictures are odd addresses draws empty tiles, and a web one', async ({ page, request }) => {
+    test.skip(!screenExists('pages/rider/home/taskDetails'), 'the rider details are not built yet')
+    const errors = watchErrors(page)
+    const web = `${SANDBOX}/favicon.svg`
+    const { task } = await control(request, 'addTask', { status: 3, riderId: 1006, set: { receiptImg: [...ODD, web].join(',') } })
+    await expect(await openHome(page, request, RIDER_PHONE, 0)).toBeVisible()
+    await page.evaluate((id) => (location.hash = `#/pages/rider/home/taskDetails?id=${id}`), task.takeId)
+    const details = screen(page, 'pages/rider/home/taskDetails')
+    await expect(details).toBeVisible()
+    const tiles = details.locator('[data-test=receipt] img')
+    await expect(tiles).toHaveCount(ODD.length + 1)
+    // the odd ones are drawn as empty pictures, carrying nothing of their address
+    expect(await tiles.evaluateAll((imgs) => imgs.map((i) => i.hasAttribute('data-empty')))).toEqual([...ODD.map(() => true), false])
+    expect(await tiles.last().getAttribute('src')).toBe(web)
+    for (const odd of ODD) await expect(page.locator(`img[src="${odd}"]`)).toHaveCount(0)
+    await expect.poll(() => tiles.last().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+    expect(errors).toEqual([])
+  })
+
+  test('the video page opened with a script address plays nothing', async ({ page }) => {
+    const errors = watchErrors(page)
+    await page.goto(`/#/pages/video/index?src=${encodeURIComponent(`javascript:${PWN}`)}`)
+    const player = screen(page, 'pages/video/index')
+    await expect(player.getByText('视频播放')).toBeVisible()
+    await expect(player.locator('[data-test=no-video]')).toBeVisible()
+    await expect(page.locator('video')).toHaveCount(0)
+    await expect(page.locator('[src^="javascript"]')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(errors).toEqual([])
   })
 })

@@ -79,6 +79,43 @@ test("a door worker's limit goes to the rider paths with the door worker's id", 
   await expect(limit.locator('[data-test=limit]')).toHaveText('上限4单')
 })
 
+for (const [who, phone, home] of [
+  ['rider', '13800000001', RIDER_HOME],
+  ['door worker', '13900000001', DOOR_HOME],
+]) {
+  test(`the ${who}'s settings sheet fills its popup with its own grey to the screen's bottom, and nothing runs past it`, async ({ page, request }) => {
+    await signIn(page, request, phone, home)
+    await screen(page, home).getByText('接单设置').click()
+    const popup = page.locator('.order-setting:visible')
+    await expect(popup.locator('[data-test=tool]').first()).toBeVisible()
+    const look = () =>
+      popup.evaluate((pop) => {
+        const slide = pop.querySelector('.touch-slide')!
+        const blocks = [...pop.querySelectorAll('.block')]
+        const box = (e: Element) => e.getBoundingClientRect()
+        return {
+          // px the content runs past the popup: it scrolls only that far
+          overflow: pop.scrollHeight - pop.clientHeight,
+          popupBottom: Math.round(box(pop).bottom),
+          // the sheet's background covers the popup from its top edge to its bottom edge
+          gapAbove: Math.round(box(slide).top - box(pop).top),
+          gapBelow: Math.round(box(pop).bottom - box(slide).bottom),
+          background: getComputedStyle(slide).backgroundColor,
+          lastBlockInside: box(blocks[blocks.length - 1]).bottom <= box(pop).bottom,
+        }
+      })
+    await expect.poll(async () => (await look()).popupBottom).toBe(page.viewportSize()!.height)
+    expect(await look()).toEqual({
+      overflow: 0,
+      popupBottom: page.viewportSize()!.height,
+      gapAbove: 0,
+      gapBelow: 0,
+      background: 'rgb(245, 245, 245)',
+      lastBlockInside: true,
+    })
+  })
+}
+
 test('the diagnosis pauses and lists its findings without a call; the permission lists and explanations open', async ({ page, request }) => {
   await signIn(page, request, '13800000001', RIDER_HOME)
   await screen(page, RIDER_HOME).locator('[data-test=setting]').click()

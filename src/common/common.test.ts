@@ -6,7 +6,7 @@ import { wgs84ToGcj02 } from '@/platform/coords'
 import { setNetworkTypeOverride, type NetworkType } from '@/platform/network'
 import { setOAuthService } from '@/platform/oauth'
 import { setLinkOpener } from '@/platform/links'
-import { makePhoneCall } from '@/platform/media'
+import { makePhoneCall, previewImage } from '@/platform/media'
 import { playBell } from '@/platform/audio'
 import { showDialog } from './lazyKit'
 
@@ -15,7 +15,7 @@ vi.mock('@/platform/system', async (orig) => {
   const real = await orig<typeof import('@/platform/system')>()
   return { ...real, getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), platform: platform.name }) }
 })
-vi.mock('@/platform/media', () => ({ makePhoneCall: vi.fn(), sendSms: vi.fn() }))
+vi.mock('@/platform/media', () => ({ makePhoneCall: vi.fn(), previewImage: vi.fn(), sendSms: vi.fn() }))
 vi.mock('@/platform/audio', () => ({ playBell: vi.fn() }))
 // Vant's dialog is one instance for the whole run, and the test set-up empties the page body
 vi.mock('./lazyKit', async (orig) => ({ ...(await orig<typeof import('./lazyKit')>()), showDialog: vi.fn(() => Promise.resolve()) }))
@@ -176,6 +176,14 @@ describe('callFun and the bells', () => {
     $common.orderBell('autoRecOrder')
     $common.orderBell('cancelOrder')
     expect(vi.mocked(playBell).mock.calls.map((c) => c[0])).toEqual(['newTask', 'autoRecOrder', 'cancelOrder'])
+  })
+})
+
+describe('previewImg', () => {
+  it('opens through the media module, which shows only the addresses that may be shown', () => {
+    $common.previewImg(1, ['javascript:1', 'http://i/1.jpg'])
+    $common.previewImg(0, 'http://i/1.jpg' as unknown as string[])
+    expect(vi.mocked(previewImage).mock.calls).toEqual([[{ urls: ['javascript:1', 'http://i/1.jpg'], current: 1, loop: true }]])
   })
 })
 

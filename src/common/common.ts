@@ -1,7 +1,6 @@
 // Common helpers: position, location switch, outside map apps, dialler and SMS, image preview,
 // WeChat sign-in, bells, network state, measurement of screen items, and the formatters.
 // Stateless; no promise here rejects.
-import { showImagePreview } from './lazyKit'
 import { navigateBack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getLocation as locate, locationServicesEnabled, openLocationSettings, type LocationFix, type Position } from '@/platform/location'
@@ -10,7 +9,7 @@ import * as oauth from '@/platform/oauth'
 import { openLink } from '@/platform/links'
 import { chooseMapApp, type MapPlace } from '@/platform/mapApps'
 import { playBell, type BellKind } from '@/platform/audio'
-import { makePhoneCall, sendSms } from '@/platform/media'
+import { makePhoneCall, previewImage, sendSms } from '@/platform/media'
 import $toast from './toast'
 import { noMultipleClicks, useNoClicks } from './noClicks'
 import { formatDate, getLastDay, getOvertimeFormat, handleMapLineData, repalceIdNumber, replaceToStar, sizeMB } from './format'
@@ -80,8 +79,7 @@ function callFun(phone?: string | number | null): void {
 
 function previewImg(index = 0, list: string[] = []): void {
   if (!Array.isArray(list)) return
-  // a preview that cannot open is not reported
-  showImagePreview({ images: [...list], startPosition: index, loop: true, showIndex: true }).catch(() => {})
+  previewImage({ urls: list, current: index, loop: true })
 }
 
 function sleep(ms = 0): Promise<void> {

@@ -3,6 +3,7 @@
 import type { Role } from './catalogue'
 import type { ChatMessage } from './orderChat'
 import type { ServiceMessage, ServiceMessageType } from './customerSocket'
+import { safeMediaUrl } from './mediaUrl'
 
 /** Kinds of entries: 0 text, 1 picture, 3 order card, 4 ask-to-close card. */
 export const ServiceEntryType = { text: 0, picture: 1, order: 3, askClose: 4 } as const
@@ -107,13 +108,6 @@ export function serviceFrame(role: Role, kind: FrameKind, from: Sender, createTi
   return frame
 }
 
-/** An address the screen may show: http(s) only, or one of the worker's own picks. */
-export function safePicture(url: unknown, ownPicks: ReadonlySet<string> = new Set()): string {
-  const u = text(url).trim()
-  if (/^https?:\/\/[^\s"'<>]+$/i.test(u)) return u
-  return ownPicks.has(u) ? u : ''
-}
-
 /** A goods line of a rider order. */
 export interface CardLine {
   img: string
@@ -131,14 +125,14 @@ export function goodsLines(proDetails: unknown): CardLine[] {
     }
   }
   if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((l) => ({ img: safePicture(l.img), name: text(l.name) }))
+  return list.filter(isRecord).map((l) => ({ img: safeMediaUrl(l.img), name: text(l.name) }))
 }
 
 /** The pictures of a door order's comma-joined `productImg`, safe ones only. */
 export function productPictures(productImg: unknown): string[] {
   return text(productImg)
     .split(',')
-    .map((u) => safePicture(u))
+    .map(safeMediaUrl)
     .filter(Boolean)
 }
 

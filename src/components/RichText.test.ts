@@ -31,6 +31,7 @@ describe('sanitizeRichText', () => {
     ['a data link', '<a href="data:text/html,<script>1</script>">x</a>', '<a>x</a>'],
     ['a relative link', '<a href="/pages/login/index">x</a>', '<a>x</a>'],
     ['a picture of another scheme', '<img src="data:image/png;base64,AAAA"><img src="javascript:1"><img src="//evil.example.com/a.png"><img>', ''],
+    ['a picture on a path that is not the app\'s own', '<img src="/uploads/a.png"><img src="a.png"><img src="/static/../a.png">', ''],
     ['frames, forms and embedded code', '<iframe src="https://x.example.com"></iframe><form><input name="p"></form><object data="x"></object><svg><script>1</script></svg><style>*{display:none}</style>', ''],
     ['a class or id that could borrow the app\'s styles', '<div class="van-overlay" id="app">x</div>', '<div>x</div>'],
   ])('removes %s', (_name, html, out) => {

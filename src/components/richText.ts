@@ -2,6 +2,7 @@
 // scripts, event attributes, forms, frames and any style that could lift the text out of its
 // box (over the rest of the screen) go.
 import createDOMPurify from 'dompurify'
+import { safeMediaUrl } from '@/common/mediaUrl'
 
 const TAGS = [
   'a', 'b', 'big', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'del', 'div', 'em', 'font',
@@ -25,8 +26,6 @@ const UNSAFE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|\\|<|>/i
 const NEGATIVE = /(^|\s)-\d|(^|\s)-\./
 
 const WEB = /^https?:\/\//i
-// the app's own pictures (emoji, static images) come as paths on its origin
-const OWN_PATH = /^\/(?!\/)/
 
 function safeStyle(style: string): string {
   const kept: string[] = []
@@ -60,8 +59,8 @@ function instance(): ReturnType<typeof createDOMPurify> {
       if (!WEB.test(href.trim())) node.removeAttribute('href')
     }
     if (node.tagName === 'IMG') {
-      const src = (node.getAttribute('src') ?? '').trim()
-      if (!WEB.test(src) && !OWN_PATH.test(src)) node.remove()
+      // the web, or the app's own pictures (emoji, static images)
+      if (!safeMediaUrl(node.getAttribute('src'))) node.remove()
     }
   })
   return purifier

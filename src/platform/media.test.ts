@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { browserMedia, chooseImage, getImageInfo, readVideoMeta, useMediaDriver, videoSnapshot } from './media'
+import { safeMediaUrl } from '@/common/mediaUrl'
+import { browserMedia, chooseImage, getImageInfo, previewImage, readVideoMeta, useMediaDriver, videoSnapshot } from './media'
 import { createFakeMedia } from './media.fake'
 
 /** The next file input the driver clicks hands back these files (or is cancelled). */
@@ -173,6 +174,45 @@ describe('image preview', () => {
     browserMedia.previewImage({ urls: [] })
     await flushPromises()
     expect(document.body.querySelector('.van-image-preview')).toBeNull()
+  })
+})
+
+describe('addresses that may not be shown', () => {
+  it('the preview leaves them out and starts at the picture tapped among the rest', () => {
+    const fake = createFakeMedia()
+    useMediaDriver(fake)
+    const urls = ['javascript:alert(1)', 'http://i/1.jpg', 'data:image/png;base64,AAAA', 'https://i/2.jpg']
+    previewImage({ urls, current: 3, loop: true })
+    // the tapped one may not be shown: the nearest shown one before it
+    previewImage({ urls, current: 2 })
+    previewImage({ urls, current: 0 })
+    expect(fake.previews).toEqual([
+      { urls: ['http://i/1.jpg', 'https://i/2.jpg'], current: 1, loop: true },
+      { urls: ['http://i/1.jpg', 'https://i/2.jpg'], current: 0 },
+      { urls: ['http://i/1.jpg', 'https://i/2.jpg'], current: 0 },
+    ])
+  })
+
+  it('the preview opens nothing when none may be shown', async () => {
+    previewImage({ urls: ['javascript:alert(1)', 'file:///a.jpg', 12 as unknown as string] })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(document.body.querySelector('.van-image-preview')).toBeNull()
+  })
+
+  it('a pick the phone shell hands back in its own form may be shown once chosen', async () => {
+    const path = 'file:///storage/emulated/0/DCIM/receipt.jpg'
+    const fake = createFakeMedia()
+    const file = new File(['x'], 'receipt.jpg')
+    useMediaDriver({ ...fake, chooseImage: async () => ({ tempFilePaths: [path], tempFiles: [{ path, file, size: 1 }] }) })
+    expect(safeMediaUrl(path)).toBe('')
+    await chooseImage()
+    expect(safeMediaUrl(path)).toBe(path)
+  })
+
+  it('a video frame is asked only of an address that may be shown', () => {
+    expect(videoSnapshot('javascript:alert(1)')).toBe('')
+    expect(videoSnapshot(12)).toBe('')
   })
 })
 

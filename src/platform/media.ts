@@ -1,6 +1,7 @@
 // Camera and album, image preview, clipboard, dialler and SMS composer.
 // Screens import the functions below; tests swap the driver with `useMediaDriver`.
 import { showImagePreview } from '@/common/lazyKit'
+import { rememberPick, safeMediaUrl } from '@/common/mediaUrl'
 
 export type SourceType = 'camera' | 'album'
 
@@ -74,8 +75,10 @@ export interface MediaDriver {
 /** The image store serves the frame at 1 s of a stored video under this suffix. */
 export const VIDEO_SNAPSHOT_SUFFIX = '?x-oss-process=video/snapshot,t_1000,m_fast'
 
-export function videoSnapshot(videoUrl: string): string {
-  return `${videoUrl}${VIDEO_SNAPSHOT_SUFFIX}`
+/** The frame's address of a stored video; '' for an address that may not be shown. */
+export function videoSnapshot(videoUrl: unknown): string {
+  const url = safeMediaUrl(videoUrl)
+  return url && `${url}${VIDEO_SNAPSHOT_SUFFIX}`
 }
 
 // ---- browser driver ----
@@ -208,7 +211,8 @@ export const browserMedia: MediaDriver = {
 
   previewImage({ urls, current = 0, loop = true }) {
     if (!urls?.length) return
-    void showImagePreview({ images: [...urls], startPosition: current, loop, showIndex: true })
+    // a preview that cannot open is not reported
+    showImagePreview({ images: [...urls], startPosition: current, loop, showIndex: true }).catch(() => {})
   },
 
   async setClipboardData(text) {
@@ -241,12 +245,18 @@ export function useMediaDriver(next?: MediaDriver): void {
   driver = next ?? browserMedia
 }
 
-export function chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult | null> {
-  return driver.chooseImage(options)
+// what the driver hands back is the worker's own: it may be shown whatever its form
+export async function chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult | null> {
+  const result = await driver.chooseImage(options)
+  result?.tempFilePaths.forEach(rememberPick)
+  result?.tempFiles.forEach((f) => rememberPick(f.path))
+  return result
 }
 
-export function chooseVideo(options?: ChooseVideoOptions): Promise<ChooseVideoResult | null> {
-  return driver.chooseVideo(options)
+export async function chooseVideo(options?: ChooseVideoOptions): Promise<ChooseVideoResult | null> {
+  const result = await driver.chooseVideo(options)
+  if (result) rememberPick(result.tempFilePath)
+  return result
 }
 
 /** The width and height of a picture (a chosen file's path or an address); null when unreadable. */
@@ -254,9 +264,23 @@ export function getImageInfo(src: string): Promise<ImageInfo | null> {
   return driver.getImageInfo(src)
 }
 
-/** Full-screen preview of a copy of the list, starting at `current`, with a position indicator. */
+/**
+ * Full-screen preview of a copy of the list, starting at `current`, with a position indicator.
+ * Addresses that may not be shown are left out; with none left nothing opens.
+ */
 export function previewImage(options: PreviewImageOptions): void {
-  driver.previewImage(options)
+  const list = Array.isArray(options?.urls) ? options.urls : []
+  const current = Number.isInteger(options.current) ? Number(options.current) : 0
+  const urls: string[] = []
+  let start = 0
+  list.forEach((u, i) => {
+    const url = safeMediaUrl(u)
+    if (!url) return
+    // the picture tapped, or the nearest shown one before it
+    if (i <= current) start = urls.length
+    urls.push(url)
+  })
+  if (urls.length) driver.previewImage({ ...options, urls, current: start })
 }
 
 export function setClipboardData(text: string): Promise<boolean> {

@@ -34,7 +34,7 @@ const QUERY = {
   riderName: '骑手6',
   clientLogo: 'c.png',
   clientName: '顾客1',
-  storeLogo: 's.png',
+  storeLogo: 'https://img.test/s.png',
   storeName: '面馆',
   type: '骑手',
 }
@@ -46,7 +46,7 @@ const reply = (list: unknown[], total: number) => ({ code: 200, message: '', dat
 const frame = (text: string, over: Record<string, unknown> = {}) => ({
   orderNum: 'R1',
   textMessage: text,
-  tempContent: JSON.stringify({ clientLogo: 'c.png', storeLogo: 's.png', type: '顾客' }),
+  tempContent: JSON.stringify({ clientLogo: 'c.png', storeLogo: 'https://img.test/s.png', type: '顾客' }),
   outId: '90001',
   toOutId: 'chat-6',
   createTime: '2026-01-05 10:00:00',
@@ -141,7 +141,7 @@ describe('sending', () => {
         toOutId: '700,90001',
         sendType: '1',
         orderNum: 'R1',
-        tempContent: JSON.stringify({ riderLogo: 'r.png', riderName: '骑手6', clientLogo: 'c.png', clientName: '顾客1', storeLogo: 's.png', storeName: '面馆', type: '骑手', toOutId: '700,90001' }),
+        tempContent: JSON.stringify({ riderLogo: 'r.png', riderName: '骑手6', clientLogo: 'c.png', clientName: '顾客1', storeLogo: 'https://img.test/s.png', storeName: '面馆', type: '骑手', toOutId: '700,90001' }),
       },
     ])
     expect(bubbles().at(-1)).toBe('  hi  ')
@@ -197,10 +197,10 @@ describe('sending', () => {
 describe('incoming frames', () => {
   it('shows a message of its order with the sender picture and marks the chat read', async () => {
     await start()
-    socket.receive(frame('到哪了', { tempContent: JSON.stringify({ clientLogo: 'c.png', storeLogo: 's.png', type: '商家' }) }))
+    socket.receive(frame('到哪了', { tempContent: JSON.stringify({ clientLogo: 'c.png', storeLogo: 'https://img.test/s.png', type: '商家' }) }))
     await flush()
     expect(bubbles().at(-1)).toBe('到哪了')
-    expect(w.findAll('[data-test=chat-avatar]').at(-1)!.attributes('src')).toBe('s.png')
+    expect(w.findAll('[data-test=chat-avatar]').at(-1)!.attributes('src')).toBe('https://img.test/s.png')
     expect(m.api.setChatMessageRead).toHaveBeenCalledExactlyOnceWith({ orderNum: 'R1' }, false)
   })
 

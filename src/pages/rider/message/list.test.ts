@@ -23,8 +23,8 @@ stubScreen(BELOW, defineComponent({ setup: () => () => h('div', 'home') }))
 stubScreen('pages/rider/message/chatting', defineComponent({ setup: () => () => h('div', 'chat') }))
 
 const SESSIONS = [
-  { id: 's1', orderNum: 'R1', name: '顾客1,面馆', logo: 'c1.png,s1.png', sendType: 1, unreadMessage: 0, updateTime: '', content: '好的', isEnd: 0, outId: '51006', toOutId: '700,90001' },
-  { id: 's2', orderNum: '20002', name: '顾客2', logo: 'c2.png', sendType: 0, unreadMessage: 2, updateTime: '', content: '谢谢', isEnd: 1, outId: '51006', toOutId: '90002' },
+  { id: 's1', orderNum: 'R1', name: '顾客1,面馆', logo: 'https://img.test/c1.png,https://img.test/s1.png', sendType: 1, unreadMessage: 0, updateTime: '', content: '好的', isEnd: 0, outId: '51006', toOutId: '700,90001' },
+  { id: 's2', orderNum: '20002', name: '顾客2', logo: 'https://img.test/c2.png', sendType: 0, unreadMessage: 2, updateTime: '', content: '谢谢', isEnd: 1, outId: '51006', toOutId: '90002' },
   { id: 's3', orderNum: 'R3', name: '顾客3', logo: 'c3.png', sendType: 2, unreadMessage: 1, updateTime: '', content: '<b>hi</b>', isEnd: 0, outId: '51006', toOutId: '90003' },
 ]
 
@@ -68,8 +68,8 @@ describe('chat session list', () => {
     expect(w.find('.head-title').text()).toBe('消息通知')
     expect(rows().map((r) => r.find('[data-test=session-name]').text())).toEqual(['顾客1,面馆', '顾客2', '顾客3'])
     expect(rows().map((r) => r.findAll('[data-test=badge]').map((b) => b.text()))).toEqual([[], ['2'], ['1']])
-    expect(row('顾客1,面馆').findAll('[data-test=avatar]').map((a) => a.attributes('src'))).toEqual(['c1.png', 's1.png'])
-    expect(row('顾客2').findAll('[data-test=avatar]').map((a) => a.attributes('src'))).toEqual(['c2.png'])
+    expect(row('顾客1,面馆').findAll('[data-test=avatar]').map((a) => a.attributes('src'))).toEqual(['https://img.test/c1.png', 'https://img.test/s1.png'])
+    expect(row('顾客2').findAll('[data-test=avatar]').map((a) => a.attributes('src'))).toEqual(['https://img.test/c2.png'])
     expect(row('顾客3').findAll('[data-test=avatar]')).toHaveLength(1)
     // peer text is text
     expect(row('顾客3').find('[data-test=session-text]').text()).toBe('<b>hi</b>')
@@ -121,8 +121,8 @@ describe('chat session list', () => {
       isEnd: '0',
       riderLogo: 'r.png',
       riderName: '骑手6',
-      clientLogo: 'c1.png',
-      storeLogo: 's1.png',
+      clientLogo: 'https://img.test/c1.png',
+      storeLogo: 'https://img.test/s1.png',
       clientName: '顾客1',
       storeName: '面馆',
       type: '骑手',

@@ -54,7 +54,7 @@ describe('the report records', () => {
     api.getReportRecords.mockResolvedValue({
       code: 200,
       data: [
-        { type: 1, address: '东四', img: 'a.png,,b.png,c.png', createTime: '2026-01-01 10:00:00' },
+        { type: 1, address: '东四', img: 'https://img.test/a.png,,https://img.test/b.png,https://img.test/c.png', createTime: '2026-01-01 10:00:00' },
         { address: '西单', img: '' },
         { type: 42, address: '前门' },
       ],
@@ -65,7 +65,7 @@ describe('the report records', () => {
     const photos = w.findAll('[data-test=report-photo]')
     expect(photos).toHaveLength(3)
     await photos[2].trigger('click')
-    expect(media.previews).toEqual([{ urls: ['a.png', 'b.png', 'c.png'], current: 0 }])
+    expect(media.previews).toEqual([{ urls: ['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/c.png'], current: 0 }])
   })
 
   it('a door worker reads them from the door catalogue', async () => {
