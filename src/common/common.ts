@@ -4,7 +4,7 @@
 import { navigateBack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getLocation as locate, locationServicesEnabled, openLocationSettings, type LocationFix, type Position } from '@/platform/location'
-import { getNetworkType } from '@/platform/network'
+import { hasNetwork } from '@/platform/network'
 import * as oauth from '@/platform/oauth'
 import { openLink } from '@/platform/links'
 import { chooseMapApp, type MapPlace } from '@/platform/mapApps'
@@ -95,13 +95,6 @@ function sendSMS(recipient = '', text = ''): void {
 }
 
 /** false when the phone reports the network type "none" or "unknown". */
-function checkNetWork(): Promise<boolean> {
-  return getNetworkType().then(
-    ({ networkType }) => networkType !== 'none' && networkType !== 'unknown',
-    () => false,
-  )
-}
-
 /** The WeChat user's profile ({userInfo: {openId, nickName, ...}}), or null at any failure. */
 async function wxAuthor(): Promise<{ userInfo: oauth.OAuthProfile } | null> {
   try {
@@ -206,7 +199,7 @@ const $common = {
   previewImg,
   sleep,
   sendSMS,
-  checkNetWork,
+  checkNetWork: hasNetwork,
   getLastDay,
   formatDate,
   wxAuthor,

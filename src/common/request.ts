@@ -2,11 +2,11 @@
 // judging of every reply, including the server's word that the worker must log in again.
 import { BASE_URL } from './config'
 import * as http from '@/platform/http'
+import { hasNetwork } from '@/platform/network'
 import { clearStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/router'
-import { useUserStore } from '@/store'
 import $toast from './toast'
-import $common from './common'
+import { sessionToken } from './session'
 
 export interface RequestOptions {
   /** server path with its own query text, no leading "/" */
@@ -80,7 +80,7 @@ globalThis.addEventListener?.('unhandledrejection', (e: PromiseRejectionEvent) =
  * the worker has been told about; rejects only after a re-login answer.
  */
 export async function request(opts: RequestOptions): Promise<any> {
-  const token = useUserStore().token || ''
+  const token = sessionToken()
   const method = opts.method ?? 'GET'
   const url = BASE_URL + opts.url
   const data = opts.data ?? {}
@@ -96,7 +96,7 @@ export async function request(opts: RequestOptions): Promise<any> {
   } catch (e) {
     $toast.hideLoading()
     // the network answer comes later, so "网络异常" is the last toast shown
-    void $common.checkNetWork().then((online) => {
+    void hasNetwork().then((online) => {
       if (!online) $toast.tips('网络异常')
     })
     $toast.hideLoading()

@@ -46,6 +46,14 @@ export function getNetworkType(): Promise<{ networkType: NetworkType }> {
   return Promise.resolve({ networkType: currentNetworkType() })
 }
 
+/** Whether there is a network to use: "none" and "unknown" are none. */
+export function hasNetwork(): Promise<boolean> {
+  return getNetworkType().then(
+    ({ networkType }) => networkType !== 'none' && networkType !== 'unknown',
+    () => false,
+  )
+}
+
 /** Calls `fn` with the new state on every change; returns the unsubscribe. */
 export function onNetworkStatusChange(fn: (state: { isConnected: boolean; networkType: NetworkType }) => void): () => void {
   const notify = () => {

@@ -4,6 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/router'
 import $toast from '@/common/toast'
+import { registerTokenSource } from '@/common/session'
 import type { UserInfo, WorkerRole } from '@/common/vocab'
 
 const LOGOUT_DELAY = 500
@@ -116,3 +117,6 @@ export const useUserStore = defineStore('user', () => {
     setReportInfo,
   }
 })
+
+// the request layer reads the token of the active store through the session module
+registerTokenSource(() => useUserStore().token)
