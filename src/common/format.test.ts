@@ -43,6 +43,38 @@ describe('formatDate', () => {
   it.each([['2023-1/5'], ['2023-02-30'], ['2023-01-05T08:05:09'], [''], [null], ['12345'], ['abc1700000000000']])('%j is no date: null', (v) => {
     expect(formatDate(v, 1)).toBeNull()
   })
+
+  // what a lax date reader would take: a day or an hour that does not exist, other shapes, zones
+  it.each([
+    ['2024-02-30'],
+    ['2023-02-29'],
+    ['2023-13-01'],
+    ['2023-00-10'],
+    ['2023-04-31 10:00:00'],
+    ['2023-01-05 24:00:00'],
+    ['2023-01-05 23:60:00'],
+    ['2023-01-05 23:59:60'],
+    ['2023-01-05 08:05'],
+    ['20230105'],
+    ['2023-01-05Z'],
+    ['2023-01-05T08:05:09+08:00'],
+    [' 2023-01-05'],
+    ['2023-01-05 '],
+    ['10000-01-05'],
+    [new Date(Number.NaN)],
+    [{}],
+    [1.5],
+  ])('%j is no date either', (v) => {
+    expect(formatDate(v, 2)).toBeNull()
+  })
+
+  it.each([
+    ['2024-02-29 23:59:59', 2, '2024-02-29 23:59:59'],
+    ['2024/2/29 0:0:0', 2, '2024-02-29 00:00:00'],
+    [1700000000, 4, 1700000000],
+  ])('%j with code %i gives %j', (value, code, out) => {
+    expect(formatDate(value, code)).toBe(out)
+  })
 })
 
 describe('sizeMB', () => {
