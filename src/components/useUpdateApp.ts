@@ -1,4 +1,5 @@
 // The update check and the update itself, for the update dialog.
+import { isOk } from '@/common/reply'
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { showDialog } from '@/common/lazyKit'
 import $api from '@/common/api'
@@ -46,7 +47,7 @@ export function useUpdateApp() {
     } catch {
       return false
     }
-    if (!res || Number(res.code) !== 200) return false
+    if (!isOk(res)) return false
     const info = res.data && typeof res.data === 'object' ? res.data : {}
     // a running download keeps its state; the dialog is already up
     if (!downloadTask.value) appUrl.value = typeof info.url === 'string' ? info.url : ''

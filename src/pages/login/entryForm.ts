@@ -1,4 +1,5 @@
 // Steps the login and registration screens take alike; the texts are each screen's own.
+import { isOk } from '@/common/reply'
 import type { FormInstance } from 'vant'
 import $toast from '@/common/toast'
 import type { ApiResponse } from '@/common/request'
@@ -25,5 +26,5 @@ export async function askCode(ask: () => Promise<ApiResponse>, start: () => void
   $toast.hideLoading()
   if (!res) return
   $toast.tips(res.message)
-  if (Number(res.code) === 200) start()
+  if (isOk(res)) start()
 }

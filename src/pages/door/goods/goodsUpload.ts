@@ -1,4 +1,5 @@
 // A goods picture picked from the album and sent to the image store.
+import { isOk } from '@/common/reply'
 import $doorApi from '@/common/doorApi'
 import { chooseImage } from '@/platform/media'
 import { parseUploadResponse, uploadedLink } from '../home/proof'
@@ -22,7 +23,7 @@ export async function uploadGoodsPicture(filePath: string): Promise<UploadOutcom
   const parsed = parseUploadResponse(reply)
   const link = uploadedLink(parsed)
   if (link) return { link }
-  return { refused: parsed && Number(parsed.code) !== 200 && parsed.message ? parsed.message : UPLOAD_FAILED }
+  return { refused: parsed && !isOk(parsed) && parsed.message ? parsed.message : UPLOAD_FAILED }
 }
 
 /** Album pictures, at most `count`; nothing when the worker cancelled. */

@@ -1,4 +1,5 @@
 // Rules shared by the service-completion and cancellation screens.
+import { isOk } from '@/common/reply'
 import { imgRootUrl } from '@/common/config'
 
 export const MIN_PHOTOS = 2
@@ -63,7 +64,7 @@ export function parseUploadResponse(reply: unknown): UploadReply | null {
 
 /** The full link of a stored file when the upload succeeded, else null. */
 export function uploadedLink(reply: UploadReply | null): string | null {
-  if (!reply || Number(reply.code) !== 200) return null
+  if (!isOk(reply)) return null
   if (typeof reply.data !== 'string' || !reply.data) return null
   return imgRootUrl + reply.data
 }

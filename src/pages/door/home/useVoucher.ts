@@ -1,4 +1,5 @@
 // State and steps of the service-completion screen.
+import { isOk } from '@/common/reply'
 import { ref, shallowRef } from 'vue'
 import $doorApi from '@/common/doorApi'
 import $toast from '@/common/toast'
@@ -79,7 +80,7 @@ export function useVoucher() {
     $toast.hideLoading()
     const reply = parseUploadResponse(text)
     const link = uploadedLink(reply)
-    if (!reply || (Number(reply.code) === 200 && !link)) {
+    if (!reply || (isOk(reply) && !link)) {
       $toast.tips({ title: '上传失败', icon: 'none', duration: 2000 })
       return
     }

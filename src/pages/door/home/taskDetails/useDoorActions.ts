@@ -1,5 +1,6 @@
 // What the door worker does on the details screen: grab, arrival, the pages of the order's
 // road, the problem report, the outside map, the copy of the order number, and the dialogs.
+import { isOk, codeOf } from '@/common/reply'
 import { ref, shallowRef } from 'vue'
 import $doorApi from '@/common/doorApi'
 import $toast from '@/common/toast'
@@ -63,7 +64,7 @@ export function useDoorActions(state: DoorOrderState) {
     const res = await $doorApi.grabOrder({ userId: userId(), visitOrderId: takeId.value }, true)
     if (!res) return
     $toast.tips(res.message)
-    const code = Number(res.code)
+    const code = codeOf(res)
     if (code === 200) await reload()
     else if (code === 302) openDialog(BOND_DIALOG)
     else if (code === 301) openDialog(APPLY_DIALOG)
@@ -97,7 +98,7 @@ export function useDoorActions(state: DoorOrderState) {
     }
     if (!res) return
     $toast.tips(res.message)
-    if (Number(res.code) === 200) await reload()
+    if (isOk(res)) await reload()
   }
 
   function onArrivedClick(button: DialogClick): void {

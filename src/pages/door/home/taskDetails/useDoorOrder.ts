@@ -1,6 +1,7 @@
 // The order the door details screen shows: which one (from the query, or handed later by
 // `getOrderId`), as the server answers it, its steps, and the route to the customer drawn
 // a second after each load.
+import { isOk } from '@/common/reply'
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import $doorApi from '@/common/doorApi'
 import $api from '@/common/api'
@@ -59,7 +60,7 @@ export function useDoorOrder() {
     const mine = ++loadSeq
     const res = await $doorApi.getOrderDetails({ userId: userId(), visitOrderId: id }, true)
     if (mine !== loadSeq || disposed) return
-    if (!res || Number(res.code) !== 200 || !isRecord(res.data)) {
+    if (!isOk(res) || !isRecord(res.data)) {
       close()
       return
     }
