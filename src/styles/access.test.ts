@@ -12,7 +12,12 @@ function luminance(hex: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b
 }
 
-const contrastOnWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05)
+function contrast(fg: string, bg: string): number {
+  const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+const contrastOnWhite = (hex: string) => contrast(hex, 'ffffff')
 
 /** The colour a rule of `css` gives, as six hex digits. */
 function colourOf(css: string, selector: string, property = 'color'): string {
@@ -38,5 +43,25 @@ describe('accessibility of the shell and the login screen', () => {
     ['the kit dialog confirm', 'src/styles/app.css', ':root:root', '--van-dialog-confirm-button-text-color'],
   ])('%s meets AA contrast on white', (_name, file, selector, property) => {
     expect(contrastOnWhite(colourOf(read(file), selector, property))).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+describe("the app's shared text colours", () => {
+  const css = read('src/styles/app.css')
+  const shades = Object.fromEntries([...css.matchAll(/(--app-[a-z-]+):\s*#([0-9a-f]{6});/gi)].map((m) => [m[1], m[2]]))
+
+  it.each([
+    ['--app-text-muted', 'ffffff'],
+    ['--app-text-muted-on-grey', 'f2f2f2'],
+    ['--app-blue', 'e7f3fe'],
+    ['--app-green', 'ffffff'],
+    ['--app-red', 'f5f5f5'],
+    ['--app-pink', 'ffffff'],
+    ['--app-orange', 'fff7e6'],
+    ['--app-orange-red', 'fff3ec'],
+    ['--app-rose', 'fff0f3'],
+  ])('%s meets AA contrast on #%s, the palest panel it is written on', (name, background) => {
+    expect(shades[name], name).toBeDefined()
+    expect(contrast(shades[name], background)).toBeGreaterThanOrEqual(4.5)
   })
 })

@@ -21,7 +21,7 @@ export function useChatList(closeMenus: (except?: number) => void = () => {}) {
   const timers = useTimers()
   const list = shallowRef<ChatSession[]>([])
   const params = { currentPage: 1, pageSize: 10, userId: undefined as unknown }
-  const actionArr = [{ text: '删除', style: { backgroundColor: '#ef246b', color: '#fff' } }]
+  const actionArr = [{ text: '删除', style: { backgroundColor: 'var(--app-pink)', color: '#fff' } }]
   const paging = useTemplateRef<PagingListExpose<ChatSession>>('paging')
 
   const channel = useOrderChatSocket((read) => {
