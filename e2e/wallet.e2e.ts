@@ -99,14 +99,22 @@ test('a rider reads the wallet, pages through the bills and filters them', async
   await expect.poll(() => pages(reloaded)[0]).toBe(1)
   await scrollToEnd()
   await expect.poll(() => pages(reloaded)).toContain(2)
+  // page 2 may bring page 3 on its own: the fault waits until no page is on its way
+  await expect.poll(async () => {
+    const asked = bills.length
+    await Promise.all(bills.map((r) => r.response()))
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    return bills.length === asked
+  }).toBe(true)
   await control(request, 'fault', { path: 'rider/UserWallet/RunningWalletInfo', status: 502 })
   const before = bills.length
+  const refused = Math.max(...pages(reloaded)) + 1
   await scrollToEnd()
-  await expect.poll(() => pages(before)).toEqual([3])
+  await expect.poll(() => pages(before)).toEqual([refused])
   await details.locator('.paging-list').evaluate((el) => el.scrollBy(0, -200))
   await scrollToEnd()
-  // the second ask is page 3 again; once it answers, page 4 may follow at once
-  await expect.poll(() => pages(before).slice(0, 2)).toEqual([3, 3])
+  // the second ask is the refused page again; once it answers, the next may follow at once
+  await expect.poll(() => pages(before).slice(0, 2)).toEqual([refused, refused])
 
   // to the end of the flow: only the rows on screen are drawn
   for (let p = 4; p <= 10; p++) {

@@ -47,6 +47,27 @@ describe('$toast', () => {
     expect($toast.shownTip()).toBeNull()
   })
 
+  it('never stands two toasts of one kind on screen: a new show takes the one still fading', async () => {
+    const count = (cls: string) => document.body.querySelectorAll(`.van-toast.${cls}`).length
+    $toast.showLoading('加载中')
+    $toast.hideLoading()
+    vi.advanceTimersByTime(0)
+    $toast.showLoading()
+    await nextTick()
+    expect(document.body.querySelectorAll('.van-toast--loading')).toHaveLength(1)
+    expect($toast.isLoading()).toBe(true)
+    $toast.hideLoading()
+    vi.advanceTimersByTime(0)
+
+    $toast.tips('发送失败')
+    await nextTick()
+    $toast.tips({ title: '会话已结束', icon: 'success' })
+    await nextTick()
+    expect(count('van-toast--text') + count('van-toast--success')).toBe(1)
+    expect(texts()).toContain('会话已结束')
+    expect(texts()).not.toContain('发送失败')
+  })
+
   it('shows server text as text, never as markup', async () => {
     $toast.tips('<img src=x onerror=alert(1)>')
     await nextTick()

@@ -15,67 +15,67 @@ const STANDARD_MS = 2000
 
 allowMultipleToast()
 
-interface Shown {
-  toast: ToastWrapperInstance
-  type: ToastType
+/**
+ * One kind of toast: the kit toast it opened last, kept while its element lives. A new show
+ * opens that same toast again (a closing one too), so a new text or kind replaces the old in
+ * place and two toasts of one kind never stand on screen together, one fading under the other.
+ */
+interface View {
+  toast: ToastWrapperInstance | null
+  open: boolean
   message: string
+  forbidClick: boolean
 }
 
-let tip: Shown | null = null
-let loading: Shown | null = null
+const view = (forbidClick: boolean): View => ({ toast: null, open: false, message: '', forbidClick })
+const tipView = view(false)
+const loadingView = view(true)
 let tipTimer: ReturnType<typeof setTimeout> | undefined
 
-// a toast is gone once closed, or when the page body was replaced under it
-const alive = (s: Shown | null): s is Shown => !!s && (s.toast.$el as Node | null)?.isConnected === true
+// the kit removes a closed toast once it has faded; the page body may also have been replaced
+const connected = (v: View): boolean => (v.toast?.$el as Node | null)?.isConnected === true
 
-/**
- * Shows a message in the toast `slot` holds, in place when it is up with the same kind, so a
- * new text replaces the old without a fade; a new one otherwise. The kit's own timer is off
- * (duration 0): the times are kept here, so a repeated text starts its time again.
- */
-function put(slot: Shown | null, type: ToastType, message: string, forbidClick: boolean, onGone: (s: Shown) => void): Shown {
-  if (alive(slot) && slot.type === type) {
-    slot.toast.message = message
-    slot.message = message
-    return slot
-  }
-  if (alive(slot)) slot.toast.close()
-  let shown: Shown | null = null
-  const toast = showToast({
+/** The kit's own timer is off (duration 0): the times are kept here, so a repeated text starts its time again. */
+function openView(v: View, type: ToastType, message: string): void {
+  // the handlers belong to the toast they were given to: a replaced body may leave an older one closing
+  let toast: ToastWrapperInstance | null = connected(v) ? v.toast : null
+  const options = {
     type,
     message,
-    forbidClick,
+    forbidClick: v.forbidClick,
     duration: 0,
-    onClose: () => shown && onGone(shown),
+    onClose: () => {
+      if (v.toast === toast) v.open = false
+    },
     // not among the options' types, it reaches the popup beside the kit's own
-    onClosed: () => shown && keepHost(shown),
-  } as ToastOptions)
-  shown = { toast, type, message }
-  return shown
+    onClosed: () => keepHost(toast),
+  } as ToastOptions
+  if (toast) toast.open(options)
+  else toast = v.toast = showToast(options)
+  v.open = true
+  v.message = message
 }
+
+function closeView(v: View): void {
+  if (!v.open) return
+  v.open = false
+  v.toast?.close()
+}
+
+const shown = (v: View): boolean => v.open && connected(v)
 
 // The kit takes a closed toast's host out of the body; a host left behind by a replaced body
 // goes back for that moment, so the removal finds it.
-function keepHost(s: Shown): void {
-  const host = (s.toast.$el as Node | null)?.parentNode
+function keepHost(toast: ToastWrapperInstance | null): void {
+  const host = (toast?.$el as Node | null)?.parentNode
   if (host && !host.isConnected) globalThis.document?.body.appendChild(host)
 }
 
 function openTip(text: string, icon: string, duration: number): void {
   clearTimeout(tipTimer)
   const type: ToastType = icon === 'success' ? 'success' : icon === 'error' || icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-  const shown = put(tip, type, text, false, (s) => {
-    if (tip === s) tip = null
-  })
-  tip = shown
-  if (duration > 0) {
-    tipTimer = setTimeout(() => {
-      if (tip === shown) {
-        tip = null
-        shown.toast.close()
-      }
-    }, duration)
-  }
+  openView(tipView, type, text)
+  if (duration > 0) tipTimer = setTimeout(() => closeView(tipView), duration)
 }
 
 /** A toast of a text (2000 ms, no icon), or of a record {title, icon, duration}. A new toast replaces the one shown. */
@@ -96,9 +96,7 @@ let loadingShows = 0
 /** Shows the loading indicator, masking the screen so taps do not pass through. */
 function showLoading(title?: string): void {
   loadingShows++
-  loading = put(loading, 'loading', title ?? '', true, (s) => {
-    if (loading === s) loading = null
-  })
+  openView(loadingView, 'loading', title ?? '')
 }
 
 /**
@@ -108,20 +106,17 @@ function showLoading(title?: string): void {
 function hideLoading(delay = 0): void {
   const shows = loadingShows
   setTimeout(() => {
-    if (shows !== loadingShows || !loading) return
-    const shown = loading
-    loading = null
-    shown.toast.close()
+    if (shows === loadingShows) closeView(loadingView)
   }, delay)
 }
 
 function isLoading(): boolean {
-  return alive(loading)
+  return shown(loadingView)
 }
 
 /** The text of the toast on view, or null. */
 function shownTip(): string | null {
-  return alive(tip) ? tip.message : null
+  return shown(tipView) ? tipView.message : null
 }
 
 const $toast = { tips, showLoading, hideLoading, isLoading, shownTip }
