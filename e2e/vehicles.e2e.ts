@@ -164,4 +164,6 @@ test('the guide and the security centre show their texts', async ({ page, reques
   for (const text of ['安全中心', '晴天', '安全工具', '骑手保险', '紧急联系人', '安全知识', '安全数据', '交通安全', '交通法', '交通事故']) await expect(safety.getByText(text, { exact: true })).toBeVisible()
   await expect(safety.getByText('0次')).toHaveCount(4)
   await expect(safety.getByText('接单后去投保')).toHaveCount(3)
+  // the header's own picture is drawn, not only its fallback colour
+  expect(await safety.locator('.top').evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/^url\(/)
 })
