@@ -172,6 +172,25 @@ describe('binding a payout account', () => {
   }
   const code = () => body().querySelector<HTMLInputElement>('[data-test=bind-code]')!
 
+  /** Opens the Alipay binding, types the code and leaves for Alipay; the attempt's state. */
+  async function leaveForAlipay() {
+    vi.useFakeTimers()
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    m.api.getPayBindInfo.mockResolvedValue(bindInfo({ vx: 0, alipay: 0 }))
+    await openBinding(await open(), 1)
+    await typeInto(code(), '123456')
+    await tap('bind-ok')
+    return new URL(opened.mock.calls[0][0] as string).searchParams.get('state')
+  }
+
+  /** Alipay's return for `state`, heard when the screen shows again, and time for the bind to go. */
+  async function returnFromAlipay(state: string | null) {
+    deliverLaunchArgs(`workerapp://alipay/userId/${state}?auth_code=ACreal`)
+    await showAgain()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+  }
+
   it('WeChat: the code is required, then the sign-in and the binding with it, and the screen reads its state again', async () => {
     vi.useFakeTimers()
     m.api.getPayBindInfo.mockResolvedValue(bindInfo({ vx: 0 }))
@@ -211,15 +230,9 @@ describe('binding a payout account', () => {
   })
 
   it('Alipay: only a return of this attempt binds, once, 1000 ms after the show, with the code typed before leaving', async () => {
-    vi.useFakeTimers()
-    const open_ = vi.spyOn(window, 'open').mockReturnValue(null)
-    m.api.getPayBindInfo.mockResolvedValue(bindInfo({ vx: 0, alipay: 0 }))
-    const w = await open()
-    await openBinding(w, 1)
+    const state = await leaveForAlipay()
+    // the popup stays open, with its code, while the worker is in Alipay
     expect(find('bind-pop').textContent).toContain('绑定支付宝')
-    await typeInto(code(), '123456')
-    await tap('bind-ok')
-    const state = new URL(open_.mock.calls[0][0] as string).searchParams.get('state')
     expect(state).toBeTruthy()
 
     deliverLaunchArgs('workerapp://alipay/userId?auth_code=ACforged')
@@ -240,32 +253,16 @@ describe('binding a payout account', () => {
   })
 
   it('Alipay: a return for the open attempt binds nothing once another worker is signed in', async () => {
-    vi.useFakeTimers()
-    const open_ = vi.spyOn(window, 'open').mockReturnValue(null)
-    m.api.getPayBindInfo.mockResolvedValue(bindInfo({ vx: 0, alipay: 0 }))
-    const w = await open()
-    await openBinding(w, 1)
-    await typeInto(code(), '123456')
-    await tap('bind-ok')
-    const state = new URL(open_.mock.calls[0][0] as string).searchParams.get('state')
+    const state = await leaveForAlipay()
     expect(state).toMatch(/^1001-/)
 
     useUserStore().setUserInfo({ userId: 1002, isCate: 0, phone: '13800000002' })
-    deliverLaunchArgs(`workerapp://alipay/userId/${state}?auth_code=ACreal`)
-    await showAgain()
-    vi.advanceTimersByTime(2000)
-    await flushPromises()
+    await returnFromAlipay(state)
     expect(m.api.bindingAlipay).not.toHaveBeenCalled()
   })
 
   it('"取消", then staying, brings the popup back with an empty code; leaving drops the Alipay attempt', async () => {
-    vi.useFakeTimers()
-    const open_ = vi.spyOn(window, 'open').mockReturnValue(null)
-    m.api.getPayBindInfo.mockResolvedValue(bindInfo({ vx: 0, alipay: 0 }))
-    const w = await open()
-    await openBinding(w, 1)
-    await typeInto(code(), '123456')
-    await tap('bind-ok')
+    const state = await leaveForAlipay()
     await tap('bind-cancel')
     const question = () => body().querySelector<HTMLElement>('[data-test=leave-binding]')!
     expect(question().textContent).toContain('退出的话，将无法使用支付宝提现或付费')
@@ -277,11 +274,7 @@ describe('binding a payout account', () => {
     await tap('bind-cancel')
     question().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flushPromises()
-    const state = new URL(open_.mock.calls[0][0] as string).searchParams.get('state')
-    deliverLaunchArgs(`workerapp://alipay/userId/${state}?auth_code=ACreal`)
-    await showAgain()
-    vi.advanceTimersByTime(2000)
-    await flushPromises()
+    await returnFromAlipay(state)
     expect(m.api.bindingAlipay).not.toHaveBeenCalled()
   })
 })
