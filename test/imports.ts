@@ -6,10 +6,10 @@ import { dirname, join, relative, resolve } from 'node:path'
 const SRC = resolve(__dirname, '../src')
 const IMPORT = /(?:^|[\s;])(?:import|export)\s+(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/g
 
-function resolveImport(from: string, spec: string): string | null {
+function resolveImport(from: string, imported: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (imported.startsWith('@/')) base = join(SRC, imported.slice(2))
+  else if (imported.startsWith('.')) base = resolve(dirname(from), imported)
   else return null
   for (const file of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
     if (existsSync(file) && statSync(file).isFile()) return file
