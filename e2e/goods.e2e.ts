@@ -102,7 +102,7 @@ test('a door worker publishes an item with an option; once approved it is listed
   const specifi = screen(page, SPECIFI)
   await specifi.locator('[data-test=show-pop]').click()
   const sheet = page.locator('[data-test=specifi-pop]:visible')
-  await pick(page, sheet.locator('[data-test=pick-img]'), picture('spec.png'))
+  await pick(page, sheet.locator('[data-test=pick-img]'), picture('option.png'))
   await expect(sheet.locator('[data-test=pick-img] img')).toBeVisible()
   await sheet.getByPlaceholder('输入商品名称').fill('标准45分钟')
   await sheet.getByPlaceholder('价格', { exact: true }).fill('88')

@@ -52,8 +52,8 @@ function item(id: number, userId: number, n: number, img: (key: string) => strin
   const cat = GOODS_CATEGORIES[n % GOODS_CATEGORIES.length]
   const tag = cat.visitCateGoryThreeList[n % cat.visitCateGoryThreeList.length]
   const pic = (v: number) => img(`goods/${cat.twoId}-${v % 4}.png`)
-  const spec = (name: string, price: number, minutes: number, v: number): Row => ({ projectName: name, projectPrice: String(price), projectDuration: String(minutes), projectImg: pic(v) })
-  const list = [spec('标准', 99 + n * 20, 60, n + 1), spec('尊享', 159 + n * 20, 90, n + 2)]
+  const option = (name: string, price: number, minutes: number, v: number): Row => ({ projectName: name, projectPrice: String(price), projectDuration: String(minutes), projectImg: pic(v) })
+  const list = [option('标准', 99 + n * 20, 60, n + 1), option('尊享', 159 + n * 20, 90, n + 2)]
   return {
     id,
     productName: `${tag.threeCategoryName}${NAMES[n % NAMES.length]}`,

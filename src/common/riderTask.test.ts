@@ -11,7 +11,7 @@ import {
   parseProDetails,
   parseTimeText,
   receiptImages,
-  specNames,
+  optionNames,
   splitExtension,
 } from './riderTask'
 
@@ -61,8 +61,8 @@ describe('task record rules', () => {
   })
 
   it('joins the names of the chosen options by commas', () => {
-    expect(specNames({ vos: [{ name: '大份' }, { name: '少辣' }] })).toBe('大份,少辣')
-    expect(specNames({ vos: null })).toBe('')
+    expect(optionNames({ vos: [{ name: '大份' }, { name: '少辣' }] })).toBe('大份,少辣')
+    expect(optionNames({ vos: null })).toBe('')
   })
 })
 

@@ -122,7 +122,7 @@ export function parseProDetails(text: string | null | undefined): ProDetail[] {
   }
 }
 
-export function specNames(line: Pick<ProDetail, 'vos'>): string {
+export function optionNames(line: Pick<ProDetail, 'vos'>): string {
   return (line.vos ?? []).map((v) => v?.name ?? '').join(',')
 }
 

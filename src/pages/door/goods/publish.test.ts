@@ -20,10 +20,10 @@ const CATEGORIES = [
   { twoId: 21, twoType: 21, twoCategoryName: '按摩推拿', visitCateGoryThreeList: [{ threeId: 211, threeType: 211, threeCategoryName: '全身推拿' }, { threeId: 212, threeType: 212, threeCategoryName: '足疗' }] },
   { twoId: 22, twoType: 22, twoCategoryName: '家庭保洁', visitCateGoryThreeList: [{ threeId: 221, threeType: 221, threeCategoryName: '日常保洁' }, { threeId: 222, threeType: 222, threeCategoryName: '深度保洁' }] },
 ]
-const SPEC = { projectName: '标准', projectPrice: '99', projectDuration: '60', projectImg: 'http://img/s.png', id: 7 }
+const OPTION = { projectName: '标准', projectPrice: '99', projectDuration: '60', projectImg: 'http://img/s.png', id: 7 }
 const STORED = {
   id: 5002, productName: '足疗套餐', productImg: 'http://img/a.png,http://img/b.png', categoryTwo: 21, categoryTwoName: '按摩推拿', categoryThree: 212, categoryThreeName: '足疗',
-  list: [SPEC], duration: '90', purchaseLimit: 5, timeLimit: 1, writingDescribe: '足疗', writingDescribeImg: 'http://img/d.png', status: 2, periodDay: null, userId: 2001,
+  list: [OPTION], duration: '90', purchaseLimit: 5, timeLimit: 1, writingDescribe: '足疗', writingDescribeImg: 'http://img/d.png', status: 2, periodDay: null, userId: 2001,
 }
 
 let media: FakeMedia
@@ -126,7 +126,7 @@ describe('publishing', () => {
   })
 
   it('starts without options and opens their editor from the row', async () => {
-    useDoorStore().setSpecifiList([SPEC])
+    useDoorStore().setSpecifiList([OPTION])
     const w = await open()
     expect(useDoorStore().specifiList).toEqual([])
     await w.find('[data-test=specifi-row]').trigger('click')
@@ -154,7 +154,7 @@ describe('editing and resubmitting', () => {
       ['全身推拿', false],
       ['足疗', true],
     ])
-    expect(useDoorStore().specifiList).toEqual([SPEC])
+    expect(useDoorStore().specifiList).toEqual([OPTION])
     await chooseCategory(w, '按摩推拿')
     expect(chips(w)[1]).toEqual(['足疗', true])
     await chooseCategory(w, '家庭保洁')
@@ -173,7 +173,7 @@ describe('editing and resubmitting', () => {
     await w.find('[data-test=submit]').trigger('click')
     await flushPromises()
     expect(m.doorApi.editGoodsInfo).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 5002, status: 2, duration: '90', categoryTwo: 21, categoryThree: 212, categoryThreeName: '足疗', list: [SPEC], productImg: 'http://img/a.png,http://img/b.png' }),
+      expect.objectContaining({ id: 5002, status: 2, duration: '90', categoryTwo: 21, categoryThree: 212, categoryThreeName: '足疗', list: [OPTION], productImg: 'http://img/a.png,http://img/b.png' }),
       true,
     )
     expect(m.doorApi.addGoods).not.toHaveBeenCalled()

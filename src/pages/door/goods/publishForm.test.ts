@@ -3,7 +3,7 @@ import type { GoodsInfo } from '@/common/records'
 import { entryRefusals, formFromRecord, formRefusals, newEntry, newForm, payloadOf, tagsOf, type GoodsForm } from './publishForm'
 
 const category = { twoId: 21, twoType: 21, twoCategoryName: '按摩推拿', visitCateGoryThreeList: [{ threeId: 211, threeType: 211, threeCategoryName: '全身推拿' }] }
-const spec = { projectName: '标准', projectPrice: '99', projectDuration: '60', projectImg: 'http://img/s.png' }
+const option = { projectName: '标准', projectPrice: '99', projectDuration: '60', projectImg: 'http://img/s.png' }
 
 function filled(over: Partial<GoodsForm> = {}): GoodsForm {
   return {
@@ -12,7 +12,7 @@ function filled(over: Partial<GoodsForm> = {}): GoodsForm {
     productName: '全身推拿',
     categoryTwo: category,
     categoryThree: category.visitCateGoryThreeList[0],
-    list: [spec],
+    list: [option],
     purchaseLimit: '2',
     timeLimit: '1',
     writingDescribe: '上门推拿',
@@ -64,7 +64,7 @@ describe('the item sent', () => {
       categoryTwo: 21,
       categoryThree: 211,
       duration: '',
-      list: [spec],
+      list: [option],
       productImg: 'a,b',
       productName: '全身推拿',
       purchaseLimit: '2',
@@ -78,11 +78,11 @@ describe('the item sent', () => {
   })
 
   it('an edited item goes back with its id, status, duration and the server fields of its options', () => {
-    const stored = { ...spec, id: 77, productId: 5002 }
+    const stored = { ...option, id: 77, productId: 5002 }
     const rec = { id: 5002, status: 2, duration: '90', categoryTwo: 23, categoryTwoName: '美甲美睫', categoryThree: 231, categoryThreeName: '美甲', productImg: 'a,b', writingDescribeImg: 'd', list: [stored], purchaseLimit: 5, timeLimit: 1, productName: '美甲', writingDescribe: '美甲' }
     const body = payloadOf(formFromRecord(rec as Partial<GoodsInfo>), 'edit', 2001)
     expect(body).toMatchObject({ id: 5002, status: 2, duration: '90', categoryTwo: 23, categoryTwoName: '美甲美睫', categoryThree: 231, categoryThreeName: '美甲', productImg: 'a,b', purchaseLimit: 5, timeLimit: 1 })
-    expect(body.list).toEqual([{ ...spec, id: 77, productId: 5002 }])
+    expect(body.list).toEqual([{ ...option, id: 77, productId: 5002 }])
   })
 
   it('a stored category no longer offered has no tags, yet keeps its stored codes and names', () => {
