@@ -38,26 +38,29 @@ export function appendQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?') + pairs.join('&')
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** Status and body text of one transfer. The time-out covers the whole reply: headers and body. */
+async function send(url: string, init: RequestInit, timeout: number): Promise<{ status: number; text: string }> {
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // settles the transfer even where an engine lets an abort go unheard while a body is read
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctrl.abort()
+      reject(new HttpError('request:fail timeout'))
+    }, timeout)
+  })
+  timedOut.catch(() => {})
   try {
-    return await fetch(url, { ...init, signal: ctrl.signal })
-  } catch {
-    // Browsers give no reason for a failed transfer (refused, reset, DNS, CORS all look alike),
-    // so only our own time-out carries a detail.
+    const res = await Promise.race([fetch(url, { ...init, signal: ctrl.signal }), timedOut])
+    const text = await Promise.race([res.text(), timedOut])
+    return { status: res.status, text }
+  } catch (e) {
+    if (e instanceof HttpError) throw e
+    // Browsers give no reason for a failed transfer (refused, reset, DNS, CORS, a connection
+    // broken mid-body all look alike), so only our own time-out carries a detail.
     throw new HttpError(ctrl.signal.aborted ? 'request:fail timeout' : 'request:fail')
   } finally {
     clearTimeout(timer)
-  }
-}
-
-async function readText(res: Response): Promise<string> {
-  try {
-    return await res.text()
-  } catch {
-    // the connection broke while the body was arriving
-    throw new HttpError('request:fail')
   }
 }
 
@@ -79,15 +82,14 @@ export async function request<T = unknown>(opts: HttpRequestOptions): Promise<Ht
     // a string body would make fetch add "text/plain"; a typeless blob adds no content type
     init.body = hasHeader(headers, 'content-type') ? json : new Blob([json])
   }
-  const res = await send(url, init, opts.timeout ?? defaultTimeout)
-  const text = await readText(res)
+  const { status, text } = await send(url, init, opts.timeout ?? defaultTimeout)
   let data: unknown = text
   try {
     data = text ? JSON.parse(text) : ''
   } catch {
     // not JSON: the caller judges the text
   }
-  return { statusCode: res.status, data: data as T }
+  return { statusCode: status, data: data as T }
 }
 
 export interface UploadOptions {
@@ -119,6 +121,6 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<stri
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   const fileName = opts.fileName ?? (blob instanceof File ? blob.name : 'file')
   form.append(opts.name, blob, fileName)
-  const res = await send(opts.url, { method: 'POST', headers: opts.header ?? {}, body: form }, opts.timeout ?? defaultTimeout)
-  return { statusCode: res.status, data: await readText(res) }
+  const { status, text } = await send(opts.url, { method: 'POST', headers: opts.header ?? {}, body: form }, opts.timeout ?? defaultTimeout)
+  return { statusCode: status, data: text }
 }
