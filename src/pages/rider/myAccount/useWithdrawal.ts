@@ -2,7 +2,7 @@
 // password; the binding state and the balance are read again on every show.
 import { ref } from 'vue'
 import $toast from '@/common/toast'
-import { isAmountText, toFen } from '@/common/money'
+import { isAmountText, showYuan, toFen } from '@/common/money'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { call, isOk } from '@/pages/rider/home/homeKit'
@@ -16,7 +16,9 @@ export function amountProblem(value: string, balance: unknown): string | null {
   const text = value.trim()
   if (text === '') return '提现不得少于1元'
   if (!isAmountText(text)) return '请输入正确的提现金额'
-  const fen = toFen(text) ?? 0
+  const fen = toFen(text)
+  // a well-formed amount too large to count in fen is larger than any balance
+  if (fen === null) return '提现金额不得大于余额'
   if (fen < 100) return '提现不得少于1元'
   if (fen > (toFen(balance) ?? 0)) return '提现金额不得大于余额'
   return null
@@ -62,7 +64,9 @@ export function useWithdrawal(role: MoneyRole) {
 
   async function withdrawalAll(): Promise<void> {
     const res = await call(getBalance(role, me.userId, false))
-    if (isOk(res) && res.data?.userWallet?.wallet !== undefined) withdrawalValue.value = String(res.data.userWallet.wallet)
+    // a balance reply without an amount (a null wallet) fills nothing
+    const all = isOk(res) ? showYuan(res.data?.userWallet?.wallet) : ''
+    if (all) withdrawalValue.value = all
   }
 
   function changeSelectedType(way: PayWay): void {

@@ -88,6 +88,7 @@ describe('confirming a withdrawal', () => {
     ['"abc"', {}, 'abc', ['请输入正确的提现金额']],
     ['"1.234"', {}, '1.234', ['请输入正确的提现金额']],
     ['an amount over the balance', {}, '356.81', ['提现金额不得大于余额']],
+    ['an amount too large to count in fen', {}, '99999999999999999999', ['提现金额不得大于余额']],
   ])('%s: its message, and no pad and no call', async (_name, flags, typed, said) => {
     m.api.getPayBindInfo.mockResolvedValue(bindInfo(flags))
     const w = await open()
@@ -162,6 +163,17 @@ describe('confirming a withdrawal', () => {
     await tap('all')
     expect((w.find('[data-test=amount]').element as HTMLInputElement).value).toBe('288.50')
     expect(m.api.getRiderBalance).toHaveBeenLastCalledWith({ userId: 1001 }, false)
+  })
+
+  it.each([
+    ['a null wallet', { userWallet: { wallet: null, freeCount: 3 } }],
+    ['no wallet record', { userWallet: null }],
+  ])('"全部提现" with %s leaves the field as typed', async (_name, data) => {
+    const w = await open()
+    await amount(w, '5')
+    m.api.getRiderBalance.mockResolvedValue({ code: 200, data })
+    await tap('all')
+    expect((w.find('[data-test=amount]').element as HTMLInputElement).value).toBe('5')
   })
 })
 

@@ -50,6 +50,7 @@ describe('topping up', () => {
     ['0.5', '0.5', 0, '充值金额不得少于1元'],
     ['"abc"', 'abc', 1, '请输入正确的充值金额'],
     ['"1.234"', '1.234', 1, '请输入正确的充值金额'],
+    ['an amount too large to count in fen', '99999999999999999999', 0, '请输入正确的充值金额'],
   ] as const)('%s is refused and nothing is sent', async (_name, amount, way, said) => {
     const w = await open()
     await confirmWith(w, amount, way)
