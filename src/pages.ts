@@ -26,6 +26,8 @@ export interface PageRoute extends PageStyle {
   isQuit?: boolean
   /** drawn by the native renderer on a phone; kept as data here */
   isNative?: boolean
+  /** a stack starts here and nothing need lie beneath it; every other screen is an inner one */
+  isBase?: boolean
   load: () => Promise<Component>
 }
 
@@ -239,6 +241,9 @@ export const nativePages: readonly string[] = [
 
 export const entryPagePath = 'pages/index'
 
+/** The screens a stack starts from: the launch screen, the login screen and the two homes. */
+export const basePages: readonly string[] = [entryPagePath, 'pages/login/index', 'pages/rider/home/index', 'pages/door/home/index']
+
 // ---- the app configuration ----
 
 export interface WindowStyle {
@@ -302,11 +307,13 @@ function loader(path: string): () => Promise<Component> {
 /** One route per distinct path, at the place of its first entry, with the settings of its last. */
 export function buildRoutes(entries: readonly PageEntry[]): PageRoute[] {
   const native = new Set(nativePages)
+  const base = new Set(basePages)
   const seen = new Map<string, PageRoute>()
   for (const { path, style } of entries) {
     const route: PageRoute = { path: `/${path}`, ...style, load: loader(path) }
     if (path === entryPagePath) route.isQuit = true
     if (native.has(path)) route.isNative = true
+    if (base.has(path)) route.isBase = true
     seen.set(path, route)
   }
   // Map keeps the order of first insertion even when a key is set again

@@ -5,6 +5,7 @@ import $doorApi from '@/common/doorApi'
 import { reLaunch } from '@/platform/router'
 import { clearStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
+import { entryPagePath } from '@/pages'
 
 export const LAUNCH_DELAY = 1500
 
@@ -21,6 +22,13 @@ function roleOf(info: unknown): 0 | 1 | null {
 function refuse(): Promise<boolean> {
   clearStorageSync()
   return reLaunch(LOGIN)
+}
+
+/** The home of the signed-in worker by the stored record's role; the launch screen when nobody is signed in. */
+export function storedHome(): string {
+  const store = useUserStore()
+  const role = roleOf(store.userInfo)
+  return typeof store.token === 'string' && store.token !== '' && role !== null ? HOMES[role] : `/${entryPagePath}`
 }
 
 export async function decideLaunch(): Promise<void> {

@@ -255,6 +255,50 @@ describe('back press', () => {
   })
 })
 
+describe('an inner screen with nothing beneath it (as a reload leaves it)', () => {
+  const RIDER_HOME = 'pages/rider/home/index'
+  const DOOR_HOME = 'pages/door/home/index'
+  const WITHDRAWAL = 'pages/rider/myAccount/withdrawal'
+  const homes = { [RIDER_HOME]: probe('rider home'), [DOOR_HOME]: probe('door home'), [WITHDRAWAL]: probe('withdrawal'), 'pages/index': probe('launch') }
+  const signedIn = (isCate: unknown) => ({ token: 'bearer T1', userInfo: { userId: 1001, isCate } })
+
+  it.each([
+    ['a rider', RIDER_HOME, signedIn(0)],
+    ['a door worker', DOOR_HOME, signedIn(1)],
+    ['nobody signed in', 'pages/index', {}],
+    ['a token without a record of a known role', 'pages/index', signedIn(7)],
+  ])('%s: back opens %s in its place', async (_who, home, storage) => {
+    const app = await mountApp({ url: `/${WITHDRAWAL}`, storage, screens: homes })
+    await app.back()
+    await app.settle()
+    expect(app.stack()).toEqual([home])
+  })
+
+  it('the head arrow, a delta past the bottom and the browser back all lead home', async () => {
+    const app = await mountApp({ url: `/${WITHDRAWAL}`, storage: signedIn(0), screens: homes })
+    expect(await go(navigateBack())).toBe(true)
+    await app.settle()
+    expect(app.stack()).toEqual([RIDER_HOME])
+
+    await go(reLaunch(`/${WITHDRAWAL}`))
+    await go(navigateTo(`/${D}`))
+    await go(navigateBack({ delta: 2 }))
+    await app.settle()
+    expect(app.stack()).toEqual([RIDER_HOME])
+
+    await go(reLaunch(`/${WITHDRAWAL}`))
+    history.back()
+    await vi.waitFor(() => expect(app.stack()).toEqual([RIDER_HOME]))
+  })
+
+  it('a back on a screen above an inner one still closes just that screen', async () => {
+    const app = await mountApp({ url: `/${WITHDRAWAL}`, storage: signedIn(0), screens: homes })
+    await go(navigateTo(`/${D}`))
+    await app.back()
+    expect(app.stack()).toEqual([WITHDRAWAL])
+  })
+})
+
 describe('the address bar', () => {
   it('shows the top page and its query after every navigation', async () => {
     await start()

@@ -196,10 +196,26 @@ export function reLaunch(options: NavOptions | string): Promise<boolean> {
   return Promise.resolve(true)
 }
 
-/** Closes `delta` pages (the bottom page always stays). */
+const launchUrl = (): string => `/${entryPagePath}`
+let homeUrl: () => string = launchUrl
+
+/**
+ * Where going back leads from an inner screen with nothing beneath it (the stack a reload
+ * leaves): the worker's home, say. The launch screen when none is set (null).
+ */
+export function setHomeUrl(fn: (() => string) | null): void {
+  homeUrl = fn ?? launchUrl
+}
+
+/**
+ * Closes `delta` pages. A base screen at the bottom always stays; an inner one left with
+ * nothing beneath gives way to the home, so it is no dead end.
+ */
 export function navigateBack(options?: { delta?: number }): Promise<boolean> {
   const asked = Number(options?.delta ?? 1)
   const delta = Number.isFinite(asked) && asked >= 1 ? Math.floor(asked) : 1
+  const bottom = pageStack[0]
+  if (bottom && delta >= pageStack.length && !findRoute(bottom.path)?.isBase) return reLaunch(homeUrl())
   if (pageStack.length <= 1) return Promise.resolve(false)
   const n = Math.min(delta, pageStack.length - 1)
   for (let i = 0; i < n; i++) close(pageStack.pop()!)
@@ -393,6 +409,7 @@ export function resetRouter(): void {
   stopRouter()
   while (pageStack.length) close(pageStack.pop()!)
   quitHandler = defaultQuit
+  homeUrl = launchUrl
   background = false
 }
 
