@@ -2,6 +2,7 @@
 // once), so a toast shown right after a call does not take the indicator down with it, nor the
 // other way round.
 import { allowMultipleToast, showToast, type ToastOptions, type ToastType, type ToastWrapperInstance } from 'vant'
+import './toast.css'
 
 export interface TipsOptions {
   title: string
@@ -25,10 +26,11 @@ interface View {
   open: boolean
   message: string
   forbidClick: boolean
+  className?: string
 }
 
-const view = (forbidClick: boolean): View => ({ toast: null, open: false, message: '', forbidClick })
-const tipView = view(false)
+const view = (forbidClick: boolean, className?: string): View => ({ toast: null, open: false, message: '', forbidClick, className })
+const tipView = view(false, 'app-tip')
 const loadingView = view(true)
 let tipTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -43,6 +45,7 @@ function openView(v: View, type: ToastType, message: string): void {
     type,
     message,
     forbidClick: v.forbidClick,
+    className: v.className,
     duration: 0,
     onClose: () => {
       if (v.toast === toast) v.open = false
