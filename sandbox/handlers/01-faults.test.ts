@@ -30,6 +30,16 @@ describe('fault control', () => {
     await expect(ping()).rejects.toThrow()
   })
 
+  it('stalls after the headers and the start of a body', async () => {
+    await sb.call('fault', { path: 'test/ping', drop: 'stall' })
+    const ctrl = new AbortController()
+    const res = await fetch(`${sb.url}/test/ping`, { signal: ctrl.signal })
+    expect(res.status).toBe(200)
+    const first = await res.body!.getReader().read()
+    expect(new TextDecoder().decode(first.value)).toBe('{"code":200,')
+    ctrl.abort()
+  })
+
   it('is disarmed by clear and by reset', async () => {
     await sb.call('fault', { path: 'test/ping', status: 500 })
     await sb.call('fault', { clear: true })

@@ -16,8 +16,11 @@ export interface Fault {
   body?: Json
   /** a raw text body, sent as it stands (not JSON) */
   text?: string
-  /** 'destroy': the connection is cut without an answer; 'hang': the call is held open, unanswered */
-  drop?: 'destroy' | 'hang'
+  /**
+   * 'destroy': the connection is cut without an answer; 'hang': the call is held open, unanswered;
+   * 'stall': the headers and the start of a JSON body come, then nothing more
+   */
+  drop?: 'destroy' | 'hang' | 'stall'
 }
 
 interface Armed extends Fault {
@@ -30,6 +33,11 @@ function answer(f: Armed, ctx: OpContext, res: ServerResponse): void {
     return
   }
   if (f.drop === 'hang') return
+  if (f.drop === 'stall') {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+    res.write('{"code":200,')
+    return
+  }
   const status = f.status ?? 200
   if (f.text !== undefined) {
     res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' })

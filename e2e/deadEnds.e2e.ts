@@ -1,8 +1,25 @@
-// A long server message in a toast, and going back from a screen a reload left alone.
+// Ways a screen could stop answering the worker: a reply that stalls half-way under the
+// loading indicator, a long server message in a toast, a screen a reload left alone.
 import { test, expect, control, expectInWindow, screen, signIn, toast, LONG_MESSAGES } from './fixtures'
 
 const WITHDRAWAL = 'pages/rider/myAccount/withdrawal'
 const RIDER_HOME = 'pages/rider/home/index'
+
+test('a reply that stalls after its headers takes the indicator down at 60 s, and the screen takes taps again', async ({ page, request }) => {
+  await control(request, 'fault', { path: 'rider/UserWallet/BinDingInfo', drop: 'stall' })
+  // time moves only when the test says, so the call starts before the first minute is counted
+  await page.clock.install({ time: new Date('2026-01-01T08:00:00') })
+  await page.clock.pauseAt(new Date('2026-01-01T08:00:01'))
+  await signIn(page, request, '13800000001', WITHDRAWAL)
+  const loading = page.locator('.van-toast--loading:visible')
+  await expect(loading).toBeVisible()
+  await page.clock.runFor(59000)
+  await expect(loading).toBeVisible()
+  await page.clock.runFor(1500)
+  await expect(loading).toHaveCount(0)
+  await screen(page, WITHDRAWAL).locator('[data-test=way]').click()
+  await expect(page.locator('[data-test=way-sheet]:visible')).toContainText('选择提现方式')
+})
 
 for (const [name, message] of LONG_MESSAGES) {
   test(`a toast of ${name} keeps to a few lines and the controls under it take taps`, async ({ page, request }) => {
