@@ -163,6 +163,18 @@ describe('shelf changes of one row', () => {
     expect(rows(w)).toHaveLength(2)
   })
 
+  it('a tap outside the off-shelf popup leaves it open; "取消" closes it and sends nothing', async () => {
+    const w = await open()
+    await tap(w, '[data-test=off]')
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flushPromises()
+    expect(openPop()).toBeTruthy()
+    openPop()!.querySelector<HTMLElement>('[data-test=off-cancel]')!.click()
+    await flushPromises()
+    expect(openPop()).toBeUndefined()
+    expect(m.doorApi.upAndDownGoodsByMany).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['a refusal', { code: 500, message: '商品不存在' }, true, false],
     ['no reply', undefined, false, true],

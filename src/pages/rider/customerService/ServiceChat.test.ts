@@ -269,6 +269,20 @@ describe('order list', () => {
     expect(document.body.textContent).toContain('未找到相关订单~')
   })
 
+  it('a tap outside leaves the popup open; its close icon closes it', async () => {
+    await start()
+    m.rider.getOrderListByCustomer.mockResolvedValueOnce(page(orders(1, 2)))
+    await w.find('[data-test=fun-1]').trigger('click')
+    await flush()
+    const shown = () => (popup() as HTMLElement | null)?.style.display !== 'none'
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flush()
+    expect(shown()).toBe(true)
+    popup()!.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    await flush()
+    expect(shown()).toBe(false)
+  })
+
   it('at its end asks the next page, again after a failure, and leaves out orders listed already', async () => {
     await start()
     m.rider.getOrderListByCustomer
