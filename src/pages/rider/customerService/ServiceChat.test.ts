@@ -382,6 +382,28 @@ describe('the list height, the panel and the keyboard', () => {
     expect(height()).toBe(696)
   })
 
+  it.each([
+    ['closed gives the list its height back and scrolls to the newest entry', false, 696],
+    ['open leaves the list and where it is scrolled alone', true, 496],
+  ])('the keyboard going down with the panel %s', async (_n, panel, after) => {
+    heads(44, 60, 200)
+    window.innerHeight = 800
+    m.rider.getCustomerMsgList.mockResolvedValue(page(rows(3, 1)))
+    await start()
+    simulateKeyboardHeight(300)
+    await flush()
+    if (panel) await w.find('[data-test=add]').trigger('click')
+    // the panel is measured, and the glide of the last scroll has come
+    await flush(500)
+    await flush(400)
+    const exposed = (w.findComponent({ name: 'ScrollList' }).vm as any).$.exposed
+    const scrolled = vi.spyOn(exposed, 'scrollToAnchor')
+    simulateKeyboardHeight(0)
+    await flush(500)
+    expect(height()).toBe(after)
+    expect(scrolled.mock.calls.length > 0).toBe(!panel)
+  })
+
   it('stays unbounded while no agent id came', async () => {
     m.rider.getCustomToOutId.mockResolvedValue(undefined)
     await start(ROLES[0], false)
