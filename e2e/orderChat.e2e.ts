@@ -1,7 +1,7 @@
 // A rider chats with the customer and the store of a held task over the chat socket, and
 // follows the session list, against the sandbox.
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, signIn } from './fixtures'
 
 const RIDER = { userId: 1006, id: 51006, phone: '13800000006' }
 const PASSWORD = 'abc12345'
@@ -214,5 +214,30 @@ test.describe('order chat', () => {
     expect(sockets.all).toHaveLength(2)
     expect(sockets.all[0].closedAt).not.toBeNull()
     expect(sockets.all[0].closedAt).toBeLessThanOrEqual(sockets.all[1].openedAt)
+  })
+})
+
+// a phone whose menu width falls between device pixels
+test.describe('the session list at 390 points and 3x', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 })
+
+  test('the closed "删除" shows no pixel at the right edge of the rows', async ({ page, request }) => {
+    await signIn(page, request, RIDER.phone, LIST)
+    await expect(screen(page, LIST).locator('[data-test=session]').first()).toBeVisible()
+    const edge = await page.screenshot({ clip: { x: 388, y: 0, width: 2, height: 844 } })
+    const reader = await page.context().newPage()
+    // red where the picture should only hold the rows' white and grey
+    const red = await reader.evaluate(async (png) => {
+      const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob())
+      const canvas = new OffscreenCanvas(picture.width, picture.height)
+      const g = canvas.getContext('2d')!
+      g.drawImage(picture, 0, 0)
+      const px = g.getImageData(0, 0, picture.width, picture.height).data
+      let n = 0
+      for (let i = 0; i < px.length; i += 4) if (px[i] - px[i + 1] > 24) n++
+      return n
+    }, edge.toString('base64'))
+    await reader.close()
+    expect(red).toBe(0)
   })
 })

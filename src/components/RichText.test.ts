@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { sanitizeRichText } from './richText'
+import { drawsNothing, sanitizeRichText } from './richText'
 import { setLinkOpener } from '@/platform/links'
 
 afterEach(() => {
@@ -53,6 +53,20 @@ describe('sanitizeRichText', () => {
 
   it.each([undefined, null, 5, ''])('draws nothing for %j', (html) => {
     expect(sanitizeRichText(html)).toBe('')
+  })
+})
+
+describe('drawsNothing', () => {
+  it.each([
+    ['nothing', null, true],
+    ['only a script', '<script>window.__pwned = 1</script>', true],
+    ['blank paragraphs and breaks', '<p>&nbsp;</p><p> \u3000</p><br>', true],
+    ['only a refused picture', '<img src="javascript:1">', true],
+    ['a word', '<b>好</b>', false],
+    ['a zero', '0', false],
+    ['only an emoji picture', '<p><img src="/static/emoji/0.gif"></p>', false],
+  ])('%s: %s', (_name, html, nothing) => {
+    expect(drawsNothing(html)).toBe(nothing)
   })
 })
 

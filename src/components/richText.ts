@@ -84,3 +84,12 @@ export function linkOf(target: EventTarget | null, root: Element): string | null
   const href = a.getAttribute('href')?.trim() ?? ''
   return WEB.test(href) ? href : null
 }
+
+/** Whether the markup, once made safe, leaves nothing to read or see: no text and no picture. */
+export function drawsNothing(html: unknown): boolean {
+  const safe = sanitizeRichText(html)
+  if (!safe) return true
+  // an inert document: nothing in it loads
+  const body = new DOMParser().parseFromString(safe, 'text/html').body
+  return !body.textContent?.trim() && !body.querySelector('img, hr')
+}

@@ -95,6 +95,27 @@ describe('the goods list', () => {
     expect(rows(w)).toHaveLength(3)
   })
 
+  // audit records and goods share no key space: a goods button on an audit row would change another item
+  it.each([
+    ['fails', { code: 500, message: '服务繁忙' }],
+    ['has not come', new Promise(() => {})],
+  ])('a list-type change drops the other list rows while the new page %s', async (_n, reply) => {
+    m.doorApi.getAuditProList.mockResolvedValue(pageOf([{ id: 41, checkStatus: 2, productName: '未通过', productImg: '' }]))
+    const w = await open()
+    m.doorApi.getAuditProList.mockReturnValueOnce(reply)
+    await tap(w, '[data-test=type-audit]')
+    expect(w.findAll('[data-test=audit-row]')).toHaveLength(0)
+    m.doorApi.getAuditProList.mockResolvedValue(pageOf([{ id: 41, checkStatus: 2, productName: '未通过', productImg: '' }]))
+    emit('reload')
+    await flushPromises()
+    expect(w.findAll('[data-test=audit-row]')).toHaveLength(1)
+    m.doorApi.getGoodsList.mockReturnValueOnce(reply)
+    await tap(w, '[data-test=type-goods]')
+    expect(rows(w)).toHaveLength(0)
+    await tap(w, '[data-test=batch]')
+    expect(w.find('[data-test=batch]').text()).toBe('批量')
+  })
+
   it('an audit row refused shows the reason and opens the form to resubmit it', async () => {
     m.doorApi.getAuditProList.mockResolvedValue(
       pageOf([
@@ -140,6 +161,18 @@ describe('shelf changes of one row', () => {
     expect(lastTip()).toBe('下架成功')
     expect(openPop()).toBeUndefined()
     expect(rows(w)).toHaveLength(2)
+  })
+
+  it('a tap outside the off-shelf popup leaves it open; "取消" closes it and sends nothing', async () => {
+    const w = await open()
+    await tap(w, '[data-test=off]')
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flushPromises()
+    expect(openPop()).toBeTruthy()
+    openPop()!.querySelector<HTMLElement>('[data-test=off-cancel]')!.click()
+    await flushPromises()
+    expect(openPop()).toBeUndefined()
+    expect(m.doorApi.upAndDownGoodsByMany).not.toHaveBeenCalled()
   })
 
   it.each([

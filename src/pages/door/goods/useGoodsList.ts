@@ -91,6 +91,8 @@ export function useGoodsList(refs: GoodsListRefs) {
   }
 
   function changeListType(type: 0 | 1): void {
+    // the other list's rows are not goods of this one: acting on them would act on wrong ids
+    if (type !== listType.value) list.value = []
     curTabIndex.value = 0
     listType.value = type
     if (type === 0) {

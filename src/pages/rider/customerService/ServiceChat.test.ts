@@ -11,6 +11,8 @@ import { useMediaDriver } from '@/platform/media'
 import { navigateBack } from '@/platform/router'
 import { resetKeyboard, simulateKeyboardHeight } from '@/platform/system'
 import customerSocket from '@/common/customerSocket'
+import { EMPTY_PICTURE } from '@/common/mediaUrl'
+import { PICTURE_WAIT_MS } from './ChatPicture.vue'
 import RiderScreen from '@/pages/rider/customerService/index.vue'
 import DoorScreen from '@/pages/door/customerService/index.vue'
 
@@ -181,7 +183,16 @@ describe('frames from the agent', () => {
     socket.receive({ code: 10001, message: 'javascript:alert(1)', outId: 'kf1', type: 1 })
     socket.receive({ code: 10001, message: 'https://img/ok.png', outId: 'kf1', type: 1 })
     await flush()
-    expect(w.findAll('[data-test=picture]').map((p) => p.find('img').exists() && p.find('img').attributes('src'))).toEqual([false, 'https://img/ok.png'])
+    expect(w.findAll('[data-test=picture] img').map((img) => img.attributes('src'))).toEqual([EMPTY_PICTURE, 'https://img/ok.png'])
+  })
+
+  it('agent markup that is made safe to nothing draws no bubble; its time line stays', async () => {
+    m.rider.getCustomerMsgList.mockResolvedValue(page([{ id: 3, type: 0, content: '<p> </p><br>', outId: 'kf1', toOutId: '51006', createTime: 't3' }, ...rows(2, 1)]))
+    await start()
+    socket.receive({ code: 10001, message: '好的', outId: 'kf1', type: 0 })
+    await flush()
+    expect(w.findAll('[data-test=agent-text]').map((b) => b.text())).toEqual(['m1', 'm2', '好的'])
+    expect(w.findAll('.entry')[2].text()).toBe('t3')
   })
 })
 
@@ -269,6 +280,20 @@ describe('order list', () => {
     expect(document.body.textContent).toContain('未找到相关订单~')
   })
 
+  it('a tap outside leaves the popup open; its close icon closes it', async () => {
+    await start()
+    m.rider.getOrderListByCustomer.mockResolvedValueOnce(page(orders(1, 2)))
+    await w.find('[data-test=fun-1]').trigger('click')
+    await flush()
+    const shown = () => (popup() as HTMLElement | null)?.style.display !== 'none'
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flush()
+    expect(shown()).toBe(true)
+    popup()!.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    await flush()
+    expect(shown()).toBe(false)
+  })
+
   it('at its end asks the next page, again after a failure, and leaves out orders listed already', async () => {
     await start()
     m.rider.getOrderListByCustomer
@@ -303,6 +328,31 @@ describe('pictures', () => {
     expect(sent().every((f) => f.type === 1)).toBe(true)
     // two echoes in one millisecond, each under its own key
     expect(w.findAll('[data-test=picture]')).toHaveLength(2)
+  })
+})
+
+describe('a picture entry', () => {
+  const spins = () => w.find('[data-test=picture-spin]').exists()
+  const shown = () => w.find('[data-test=picture] img').attributes('src')
+
+  it.each([
+    ['a refused address shows the empty picture at once', 'ftp://img/a.png', async () => {}, EMPTY_PICTURE],
+    ['a failed load shows the empty picture', 'https://img/a.png', () => w.find('[data-test=picture] img').trigger('error'), EMPTY_PICTURE],
+    ['a load that has not come in time ends in the empty picture', 'https://img/a.png', () => flush(1), EMPTY_PICTURE],
+    ['a load shows the picture, and no wait takes it away', 'https://img/a.png', async () => {
+      await w.find('[data-test=picture] img').trigger('load')
+      await flush(PICTURE_WAIT_MS)
+    }, 'https://img/a.png'],
+  ])('%s', async (_name, address, then, src) => {
+    await start()
+    socket.receive({ code: 10001, message: address, outId: 'kf1', type: 1 })
+    await flush()
+    await flush(PICTURE_WAIT_MS - 1)
+    expect(spins()).toBe(address.startsWith('https:'))
+    await then()
+    await flush()
+    expect(spins()).toBe(false)
+    expect(shown()).toBe(src)
   })
 })
 
@@ -366,6 +416,28 @@ describe('the list height, the panel and the keyboard', () => {
     expect(height()).toBe(496)
     await w.find('[data-test=message-input]').trigger('focus')
     expect(height()).toBe(696)
+  })
+
+  it.each([
+    ['closed gives the list its height back and scrolls to the newest entry', false, 696],
+    ['open leaves the list and where it is scrolled alone', true, 496],
+  ])('the keyboard going down with the panel %s', async (_n, panel, after) => {
+    heads(44, 60, 200)
+    window.innerHeight = 800
+    m.rider.getCustomerMsgList.mockResolvedValue(page(rows(3, 1)))
+    await start()
+    simulateKeyboardHeight(300)
+    await flush()
+    if (panel) await w.find('[data-test=add]').trigger('click')
+    // the panel is measured, and the glide of the last scroll has come
+    await flush(500)
+    await flush(400)
+    const exposed = (w.findComponent({ name: 'ScrollList' }).vm as any).$.exposed
+    const scrolled = vi.spyOn(exposed, 'scrollToAnchor')
+    simulateKeyboardHeight(0)
+    await flush(500)
+    expect(height()).toBe(after)
+    expect(scrolled.mock.calls.length > 0).toBe(!panel)
   })
 
   it('stays unbounded while no agent id came', async () => {
