@@ -64,6 +64,18 @@ async function openStep1(door = false) {
   await settled()
 }
 
+/** Walks the three steps and sends, the reply held back; gives the function that answers it. */
+async function sendWithReplyHeld() {
+  let answer!: (v: unknown) => void
+  m.api.updatePaymentPassword.mockReturnValue(new Promise((r) => (answer = r)))
+  await openStep1()
+  for (const v of ['1234', '258036', '258036']) {
+    await fill(v)
+    await tap('next')
+  }
+  return answer
+}
+
 describe('the three steps', () => {
   it('hands the code and the password on in memory and, on success, goes back three screens to the opener', async () => {
     await openStep1()
@@ -113,13 +125,7 @@ describe('the three steps', () => {
   })
 
   it('a second tap while the call is out sends nothing', async () => {
-    let answer!: (v: unknown) => void
-    m.api.updatePaymentPassword.mockReturnValue(new Promise((r) => (answer = r)))
-    await openStep1()
-    for (const v of ['1234', '258036', '258036']) {
-      await fill(v)
-      await tap('next')
-    }
+    const answer = await sendWithReplyHeld()
     await tap('next')
     expect(m.api.updatePaymentPassword).toHaveBeenCalledTimes(1)
     answer({ code: 200, message: 'ok' })
@@ -128,13 +134,7 @@ describe('the three steps', () => {
   })
 
   it('a success that comes after the worker closed step 3 leaves step 2 and the opener where they are', async () => {
-    let answer!: (v: unknown) => void
-    m.api.updatePaymentPassword.mockReturnValue(new Promise((r) => (answer = r)))
-    await openStep1()
-    for (const v of ['1234', '258036', '258036']) {
-      await fill(v)
-      await tap('next')
-    }
+    const answer = await sendWithReplyHeld()
     await tap('close')
     answer({ code: 200, message: '支付密码设置成功' })
     await settled()
