@@ -6,7 +6,8 @@ import $toast from '@/common/toast'
 import { useDoorStore } from '@/store/door'
 import { useUserStore } from '@/store/user'
 import { emit } from '@/platform/events'
-import { navigateBack, navigateTo, onLoad, onShow, type Query } from '@/platform/router'
+import { navigateTo, onLoad, onShow, type Query } from '@/platform/router'
+import { useScreenMove } from '@/composables/useScreenMove'
 import type { GoodsCategory } from '@/common/records'
 import { call, isOk } from '../../rider/home/homeKit'
 import { pickPictures, UPLOAD_FAILED, uploadGoodsPicture } from './goodsUpload'
@@ -31,6 +32,7 @@ const RELOAD_AFTER_SAVE = 500
 export function usePublish(categoryPop: Readonly<Ref<{ show: () => void } | null | undefined>>) {
   const user = useUserStore()
   const door = useDoorStore()
+  const moves = useScreenMove()
   const mode = ref<FormMode>('publish')
   const id = ref('')
   const form = reactive<GoodsForm>(newForm())
@@ -126,7 +128,7 @@ export function usePublish(categoryPop: Readonly<Ref<{ show: () => void } | null
     if (!res) return
     $toast.tips(String((res as { message?: unknown }).message ?? ''))
     if (!isOk(res)) return
-    void navigateBack()
+    moves.back()
     setTimeout(() => emit('reload'), RELOAD_AFTER_SAVE)
   }
 

@@ -9,6 +9,7 @@ import type { RegionLevel } from '@/common/regions'
 import { fenToYuan, toFen } from '@/common/money'
 import { chooseImage } from '@/platform/media'
 import { navigateTo, onLoad, onShow, redirectTo } from '@/platform/router'
+import { useScreenMove } from '@/composables/useScreenMove'
 import { useDoorStore } from '@/store/door'
 import { openServiceRange } from '@/pages/door/orderSetting/openServiceRange'
 import { useUserStore } from '@/store/user'
@@ -25,6 +26,7 @@ const emptyRegion = (): RegionLevel[] => [0, 1, 2].map(() => ({ label: '', code:
 export function useDoorApply() {
   const user = useUserStore()
   const door = useDoorStore()
+  const moves = useScreenMove()
   const bond = ref<unknown>(0)
   const form = reactive<DoorForm>({
     type: null,
@@ -150,7 +152,7 @@ export function useDoorApply() {
     $toast.tips(info.message)
     if (!isOk(info)) return
     user.setUserInfo(info.data)
-    void redirectTo('/pages/door/home/index')
+    moves.move(() => redirectTo('/pages/door/home/index'))
   }
 
   return {

@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import $api from '@/common/api'
 import $toast from '@/common/toast'
 import { useUserStore } from '@/store/user'
-import { navigateBack, type Query } from '@/platform/router'
+import type { Query } from '@/platform/router'
+import { useScreenMove } from '@/composables/useScreenMove'
 import { call, isOk } from '@/pages/rider/home/homeKit'
 import { catalogueOf, type SettingRole } from '@/pages/rider/orderSetting/useRecOrderField'
 
@@ -13,6 +14,7 @@ const EMPTY = '内容不能为空'
 export function useQuickMessageEditor(role: SettingRole) {
   const user = useUserStore()
   const api = catalogueOf(role)
+  const moves = useScreenMove()
   const type = ref('')
   const mode = ref<string | undefined>()
   const content = ref('')
@@ -50,7 +52,7 @@ export function useQuickMessageEditor(role: SettingRole) {
       $toast.tips(res.message)
       if (!isOk(res)) return
       done = true
-      void navigateBack()
+      moves.back()
     } finally {
       sending = false
     }

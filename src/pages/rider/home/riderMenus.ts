@@ -5,6 +5,7 @@ import $api from '@/common/api'
 import $common from '@/common/common'
 import $toast from '@/common/toast'
 import toPage from '@/common/toPage'
+import { useScreenMove } from '@/composables/useScreenMove'
 import { useDoorStore } from '@/store/door'
 import { useUserStore } from '@/store/user'
 import type { OrderSettingEvent, SettingPopInfo } from '@/components/orderSetting/types'
@@ -68,6 +69,7 @@ export interface MenuHost {
 export function useRiderMenus({ gate, setting, drawer, isVibrate }: MenuHost) {
   const user = useUserStore()
   const door = useDoorStore()
+  const moves = useScreenMove()
   const leftDrawerInfo = reactive<LeftDrawerInfo>({ name: '', income: '', order: '' })
   const userId = () => user.userInfo.userId
 
@@ -103,7 +105,7 @@ export function useRiderMenus({ gate, setting, drawer, isVibrate }: MenuHost) {
     $toast.hideLoading()
     if (!fix) return
     door.setIsEditRange(true)
-    toPage('/pages/rider/orderSetting/residentArea')
+    moves.move(() => toPage('/pages/rider/orderSetting/residentArea'))
   }
 
   /** `handleOrderSetting`: the sheet's events. */

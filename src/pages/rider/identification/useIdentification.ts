@@ -5,9 +5,10 @@ import $doorApi from '@/common/doorApi'
 import $toast from '@/common/toast'
 import { FaceCode, getMetaInfo, verify } from '@/platform/faceVerify'
 import { navigateTo, onLoad, reLaunch } from '@/platform/router'
+import { useScreenMove } from '@/composables/useScreenMove'
 import { getSystemInfoSync } from '@/platform/system'
 import { useUserStore } from '@/store/user'
-import { call, isOk, useTimers } from '@/pages/rider/home/homeKit'
+import { call, isOk } from '@/pages/rider/home/homeKit'
 
 export type AdmissionRole = 'rider' | 'door'
 
@@ -35,7 +36,7 @@ export function metaInfoForServer(meta: unknown, platform: string): unknown {
 
 export function useIdentification(role: AdmissionRole) {
   const user = useUserStore()
-  const timers = useTimers()
+  const moves = useScreenMove()
   const rider = role === 'rider'
   const catalogue = rider ? $api : $doorApi
   // a later run replaces the id; the pass is recorded for the current one
@@ -63,10 +64,9 @@ export function useIdentification(role: AdmissionRole) {
     if (!data || typeof data !== 'object') return
     user.setUserInfo(data)
     $toast.showLoading()
-    timers.later(RELAUNCH_MS, () => {
-      $toast.hideLoading()
-      void reLaunch(applyPage(role))
-    })
+    // the mask goes also when the worker has left meanwhile
+    $toast.hideLoading(RELAUNCH_MS)
+    moves.after(RELAUNCH_MS, () => reLaunch(applyPage(role)))
   }
 
   /** The button "人脸识别". */

@@ -4,7 +4,7 @@ import $api from '@/common/api'
 import $toast from '@/common/toast'
 import type { RegionLevel } from '@/common/regions'
 import { chooseLocation } from '@/platform/locationPicker'
-import { navigateTo } from '@/platform/router'
+import { useScreenMove } from '@/composables/useScreenMove'
 import { useUserStore } from '@/store/user'
 import { call, isOk } from '@/pages/rider/home/homeKit'
 import { coordinate, riderApplication, riderFormError, type Coordinate, type RiderForm } from './application'
@@ -49,6 +49,7 @@ export function useAreaRows(form: { type: number | null; region: RegionLevel[]; 
 
 export function useRiderApply() {
   const user = useUserStore()
+  const moves = useScreenMove()
   const form = reactive<RiderForm>({ type: 0, region: [], latitude: null, longitude: null, phone: '', userId: user.userInfo.userId ?? null })
   const { areaAdress, cityShow, selectType, confirmCity, pickArea } = useAreaRows(form)
   const openMap = () => pickArea()
@@ -68,7 +69,7 @@ export function useRiderApply() {
     $toast.tips(info.message)
     if (!isOk(info)) return
     user.setUserInfo(info.data)
-    void navigateTo('/pages/rider/home/index')
+    moves.open('/pages/rider/home/index')
   }
 
   return { form, areaAdress, cityShow, selectType, confirmCity, openMap, next }

@@ -18,7 +18,8 @@ import {
   type ChatMessage,
   type ChatTempContent,
 } from '@/common/orderChat'
-import { navigateBack, type Query } from '@/platform/router'
+import type { Query } from '@/platform/router'
+import { useScreenMove } from '@/composables/useScreenMove'
 import { useUserStore } from '@/store/user'
 
 export const PAGE_SIZE = 10
@@ -36,6 +37,7 @@ const pageRows = (data: any): ShownMessage[] => (Array.isArray(data?.rows) ? dat
 export function useChatting(scrollToEnd: () => void) {
   const user = useUserStore()
   const timers = useTimers()
+  const moves = useScreenMove()
   const channel = useOrderChatSocket((read) => {
     if (read.kind === 'ended') sessionEnded()
     else if (read.kind === 'message') onChatFrame(read.frame)
@@ -139,7 +141,7 @@ export function useChatting(scrollToEnd: () => void) {
     ending = true
     timers.later(2000, () => {
       channel.close()
-      void navigateBack()
+      moves.back()
     })
   }
 

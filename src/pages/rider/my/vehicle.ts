@@ -5,6 +5,7 @@ import $toast from '@/common/toast'
 import { parseUpload } from '@/common/upload'
 import { chooseImage } from '@/platform/media'
 import { navigateBack } from '@/platform/router'
+import { useScreenMove } from '@/composables/useScreenMove'
 import { useUserStore } from '@/store/user'
 
 export const BACK_DELAY = 1000
@@ -133,6 +134,7 @@ function messageOf(reply: unknown): string {
  */
 export function useSave(send: () => Promise<unknown>, failText: string) {
   let busy = false
+  const moves = useScreenMove()
   return async function save(): Promise<void> {
     if (busy) return
     busy = true
@@ -143,6 +145,6 @@ export function useSave(send: () => Promise<unknown>, failText: string) {
       return
     }
     $toast.tips(textOf((res as Row).message))
-    setTimeout(() => void navigateBack(), BACK_DELAY)
+    moves.after(BACK_DELAY, () => navigateBack())
   }
 }

@@ -4,6 +4,7 @@ import type { Component } from 'vue'
 import { usePaymentDriver } from '@/platform/payment'
 import { createFakePayment, type FakePayment } from '@/platform/payment.fake'
 import { useUserStore } from '@/store/user'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { mountPage, topPath } from '../../../../test/pageHarness'
 import { signIn } from '../../../../test/signIn'
 import Bond from './bond.vue'
@@ -178,6 +179,30 @@ describe('asking for the deposit back', () => {
     vi.advanceTimersByTime(1500)
     await flushPromises()
     expect(topPath()).toBe('pages/rider/setting/paymentPassword/index')
+  })
+
+  it.each([
+    ['the password screens', bindInfo({ payment: 0 }), [], 'pages/rider/setting/paymentPassword/index'],
+    ['the settings hub', bindInfo({ vx: 0 }), ['[data-test=way-0]', '[data-test=refund-ok]'], 'pages/rider/setting/index'],
+  ])('two taps within the 1.5 s open %s once; a worker who left meanwhile is not moved', async (_name, reply, steps, target) => {
+    vi.useFakeTimers()
+    m.api.getPayBindInfo.mockResolvedValue(reply)
+    await open()
+    const ask = async () => {
+      await click('[data-test=refund]')
+      for (const sel of steps) await click(sel)
+    }
+    await ask()
+    vi.advanceTimersByTime(700)
+    await ask()
+    vi.advanceTimersByTime(1500)
+    expect(getCurrentPages().map((p) => p.path)).toEqual([HOME, 'pages/rider/myAccount/bond', target])
+    await navigateBack()
+    await ask()
+    await navigateTo('/pages/rider/myAccount/bondDetails')
+    vi.advanceTimersByTime(1500)
+    expect(topPath()).toBe('pages/rider/myAccount/bondDetails')
+    expect(getCurrentPages()).toHaveLength(3)
   })
 
   it('its timer ends with the screen', async () => {

@@ -8,7 +8,7 @@ import { compareYuan, toFen } from '@/common/money'
 import { navigateTo } from '@/platform/router'
 import { requestPayment, type PayProvider } from '@/platform/payment'
 import { useOneAtATime } from '@/composables/useOneAtATime'
-import { useLater } from '@/pages/door/home/useLater'
+import { useScreenMove } from '@/composables/useScreenMove'
 import { call, isOk } from '@/pages/rider/home/homeKit'
 import { useUserStore } from '@/store/user'
 import { catalogueOf, getBalance, pageOf, worker, type MoneyRole } from './moneyRole'
@@ -27,7 +27,7 @@ export function useBond(role: MoneyRole) {
   const api = catalogueOf(role)
   const me = worker()
   const user = useUserStore()
-  const { later } = useLater()
+  const moves = useScreenMove()
   const once = useOneAtATime()
 
   const bond = ref<string | number>('')
@@ -114,7 +114,7 @@ export function useBond(role: MoneyRole) {
     }
     if (Number(isPayment.value) !== 1) {
       $toast.tips('未设置支付密码,正前往设置.')
-      later(() => void navigateTo(pageOf(role, 'setting/paymentPassword/index')), 1500)
+      moves.after(1500, () => navigateTo(pageOf(role, 'setting/paymentPassword/index')))
       return
     }
     paymentCode.value = ''
@@ -129,10 +129,10 @@ export function useBond(role: MoneyRole) {
     const unbound = refundType.value === 0 ? isBindWeChat.value === 0 : isBindAlipay.value === 0
     if (unbound) {
       $toast.tips(refundType.value === 0 ? '未绑定微信,请前往绑定' : '未绑定支付宝,请前往绑定')
-      later(() => {
+      moves.after(1500, () => {
         refundShow.value = false
-        void navigateTo(pageOf(role, 'setting/index'))
-      }, 1500)
+        return navigateTo(pageOf(role, 'setting/index'))
+      })
       return
     }
     refundShow.value = false

@@ -3,8 +3,9 @@
 import { ref } from 'vue'
 import $toast from '@/common/toast'
 import { isAmountText, showYuan, toFen } from '@/common/money'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { navigateTo } from '@/platform/router'
 import { useOneAtATime } from '@/composables/useOneAtATime'
+import { useScreenMove } from '@/composables/useScreenMove'
 import { call, isOk } from '@/pages/rider/home/homeKit'
 import { isPaymentPassword } from '@/pages/rider/setting/paymentPassword/passwordFlow'
 import { catalogueOf, getBalance, pageOf, worker, type MoneyRole } from './moneyRole'
@@ -28,6 +29,7 @@ export function useWithdrawal(role: MoneyRole) {
   const api = catalogueOf(role)
   const me = worker()
   const once = useOneAtATime()
+  const moves = useScreenMove()
 
   const curType = ref<PayWay | undefined>()
   const withdrawalValue = ref('')
@@ -120,7 +122,7 @@ export function useWithdrawal(role: MoneyRole) {
     }
     paymentCode.value = ''
     if (role === 'rider') await once.wait(500)
-    await navigateBack()
+    moves.back()
   }
 
   return {

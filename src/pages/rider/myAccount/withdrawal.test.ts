@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { deliverLaunchArgs } from '@/platform/launchArgs'
-import { pagesToBackground, pagesToForeground } from '@/platform/router'
+import { getCurrentPages, navigateBack, pagesToBackground, pagesToForeground } from '@/platform/router'
 import { mountPage, topPath } from '../../../../test/pageHarness'
 import { signIn } from '../../../../test/signIn'
 import { useUserStore } from '@/store/user'
@@ -140,6 +140,20 @@ describe('confirming a withdrawal', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(topPath()).toBe('pages/rider/myAccount/withdrawal')
+  })
+
+  it('a door reply that comes after the worker went back leaves the wallet on screen', async () => {
+    let answer!: (v: unknown) => void
+    m.doorApi.applyForWithdrawal.mockReturnValue(new Promise((r) => (answer = r)))
+    const { wrapper: w } = await mountPage(DoorWithdrawal, 'pages/door/myAccount/withdrawal', {}, ['pages/door/home/index', 'pages/door/myAccount/index'])
+    await flushPromises()
+    await amount(w, '12')
+    await tap('confirm')
+    await typeInto(padInput(), '147258')
+    await navigateBack()
+    answer({ code: 200, message: '提现申请已提交' })
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/door/home/index', 'pages/door/myAccount/index'])
   })
 
   it('"忘记密码" takes the hint\'s place only after the fourth refused reply', async () => {

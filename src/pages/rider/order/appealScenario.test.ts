@@ -5,6 +5,7 @@ import { mountPage, topPage } from '../../../../test/pageHarness'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { useMediaDriver } from '@/platform/media'
 import { imgRootUrl } from '@/common/config'
+import { getCurrentPages, navigateTo } from '@/platform/router'
 import AppealScenario from './appealScenario.vue'
 
 const api = vi.hoisted(() => ({ postAppealUpdate: vi.fn(), postDoorUpdate: vi.fn(), uploadImage: vi.fn() }))
@@ -143,6 +144,19 @@ describe('the form', () => {
     expect(toast.tips).toHaveBeenCalledWith('提交成功！')
     await vi.advanceTimersByTimeAsync(1000)
     expect(topPage()?.path).toBe('pages/rider/order/appeal')
+    vi.useRealTimers()
+  })
+
+  it('opens no appeal list over a screen the worker went on to within that second', async () => {
+    vi.useFakeTimers()
+    const w = await open()
+    await scene(w, '交通事故').trigger('click')
+    await fill(w)
+    await w.find('[data-test=submit]').trigger('click')
+    await flushPromises()
+    await navigateTo('/pages/rider/order/record')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/rider/order/appeal', 'pages/rider/order/appealScenario', 'pages/rider/order/record'])
     vi.useRealTimers()
   })
 

@@ -8,6 +8,7 @@ import { useUserStore } from '@/store'
 import { setClipboardData } from '@/platform/media'
 import { chooseMapApp } from '@/platform/mapApps'
 import { buildUrl, navigateBack, navigateTo, redirectTo } from '@/platform/router'
+import { useScreenMove } from '@/composables/useScreenMove'
 import type { DoorBarEvent } from '@/components/taskDetails/bars'
 import type { DialogButton, DialogClick } from '@/components/taskDetails/dialog'
 import { positionUnderLoading, runStep } from './step'
@@ -43,6 +44,7 @@ const blank = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 export function useDoorActions(state: DoorOrderState) {
   const user = useUserStore()
+  const moves = useScreenMove()
   const { takeId, orderInfo, userId, reload } = state
 
   const showDialog = ref(false)
@@ -113,7 +115,7 @@ export function useDoorActions(state: DoorOrderState) {
     const fix = await positionUnderLoading()
     if (!fix) return
     const data = { taskId: takeId.value, orderNum: orderInfo.value.orderNum ?? '', lat: fix.latitude, lon: fix.longitude }
-    void navigateTo(buildUrl(PAGES.report, { data: JSON.stringify(data) }))
+    moves.open(buildUrl(PAGES.report, { data: JSON.stringify(data) }))
   }
 
   function toCustomer(): void {

@@ -5,6 +5,7 @@ import $api from '@/common/api'
 import $toast from '@/common/toast'
 import { emit } from '@/platform/events'
 import { buildUrl, leavePage, navigateTo, redirectTo, usePage } from '@/platform/router'
+import { useScreenMove } from '@/composables/useScreenMove'
 import type { TaskBarEvent } from '@/components/taskDetails/bars'
 import { DIALOG_PAIR, type DialogButton, type DialogClick } from '@/components/taskDetails/dialog'
 import { ask, currentRider, isOk, onDuty, takePosition } from './steps'
@@ -33,6 +34,7 @@ type Id = number | string
 
 export function useTaskDetails(hooks: TaskDetailsHooks) {
   const page = usePage()
+  const moves = useScreenMove()
   const takeId = ref<Id | undefined>(undefined)
   const orderInfo = shallowRef<TaskInfo>({})
   const deliveryStep = ref(initialSteps())
@@ -200,7 +202,8 @@ export function useTaskDetails(hooks: TaskDetailsHooks) {
     const task = orderInfo.value
     const path = reportPage(task.orderStatus)
     if (!path) return
-    void navigateTo(buildUrl(path, { taskId: takeId.value, orderNum: task.orderNum, orderStatus: task.orderStatus, lat: at.latitude, lon: at.longitude }))
+    // the position may come after the worker has left the details
+    moves.open(buildUrl(path, { taskId: takeId.value, orderNum: task.orderNum, orderStatus: task.orderStatus, lat: at.latitude, lon: at.longitude }))
   }
 
   function handleBarEvent(word: TaskBarEvent): void {

@@ -1,6 +1,6 @@
 // State and steps of the three abnormal-situation report screens: the rider's pick-up and
 // delivery reports and the door worker's report, which is the delivery report on the door catalogue.
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import $api from '@/common/api'
 import $doorApi from '@/common/doorApi'
 import { call, isOk } from '@/common/reply'
@@ -12,6 +12,7 @@ import { getLocation, type LocationAddress } from '@/platform/location'
 import { chooseLocation } from '@/platform/locationPicker'
 import { previewImage } from '@/platform/media'
 import { navigateBack, type Query } from '@/platform/router'
+import { useScreenMove } from '@/composables/useScreenMove'
 import { useUserStore } from '@/store/user'
 import { usePhotos } from '../afterSales/usePhotos'
 
@@ -149,8 +150,7 @@ export function useReport(kind: ReportKind) {
 
   // one report at a time: from a send until its answer, and after a success until the screen goes
   let sending = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => clearTimeout(timer))
+  const moves = useScreenMove()
 
   async function handleSubmit(): Promise<void> {
     if (sending || !readable.value) return
@@ -182,12 +182,11 @@ export function useReport(kind: ReportKind) {
       sending = false
       return
     }
-    timer = setTimeout(() => {
-      if (rider) {
-        void navigateBack({ delta: 2 })
-        emit('refreshOrder')
-      } else void navigateBack()
-    }, SUCCESS_DELAY)
+    moves.after(SUCCESS_DELAY, () => {
+      if (!rider) return navigateBack()
+      void navigateBack({ delta: 2 })
+      emit('refreshOrder')
+    })
   }
 
   function handleProblem(code: number, entry: string): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, navigateBack } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { topPath } from '../../../../../test/pageHarness'
 import { screenDriver } from '../screenDriver'
 
@@ -176,6 +177,23 @@ describe('verification screen', () => {
     expect(m.toast.showLoading).not.toHaveBeenCalledWith('正在退出')
     vi.advanceTimersByTime(1)
     expect(m.toast.showLoading).toHaveBeenCalledWith('正在退出')
+  })
+
+  it('a back tap between the reply and the sign-out still signs the cancelled worker out', async () => {
+    setStorageSync('token', 'bearer T1')
+    setStorageSync('userInfo', { userId: 1001, idNumber: ID })
+    await toVerification()
+    await fill('code', '123456')
+    await tap('next')
+    vi.advanceTimersByTime(100)
+    await tap('confirm')
+    await navigateBack()
+    vi.advanceTimersByTime(1000)
+    expect(getStorageSync('token')).toBeFalsy()
+    expect(getStorageSync('userInfo')).toBeFalsy()
+    vi.advanceTimersByTime(500)
+    await settled()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/index'])
   })
 
   it('a refused cancellation stays on the warning and may be confirmed again', async () => {

@@ -172,6 +172,20 @@ describe('feedback form', () => {
     expect(getCurrentPages()).toHaveLength(3)
   })
 
+  it('a success that comes after the worker went back leaves the feedback list on screen', async () => {
+    let answer!: (v: unknown) => void
+    m.api.submitFeedBack.mockReturnValue(new Promise((r) => (answer = r)))
+    await open('index')
+    await tap('publish')
+    await pickInto(0, 0)
+    await type('content', '刷不出单')
+    await tap('submit')
+    await navigateBack()
+    answer({ code: 200, message: '反馈成功' })
+    await settled()
+    expect(getCurrentPages().map((p) => p.path)).toEqual([HUB, 'pages/rider/setting/feedback/index'])
+  })
+
   it.each([
     ['a refusal', '{"code":500,"message":"上传失败","data":null}'],
     ['a success without a path', '{"code":200,"message":"ok","data":null}'],

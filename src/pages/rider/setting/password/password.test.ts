@@ -136,6 +136,20 @@ describe('new-password screen', () => {
     expect(getStorageSync('userAccount')).toBe('13800000001')
   })
 
+  it('a back tap within the rider\'s 600 ms does not keep the worker signed in', async () => {
+    await toStep3()
+    vi.useFakeTimers()
+    await fill('password', 'Abc123')
+    await fill('again-password', 'Abc123')
+    await tap('next')
+    await navigateBack()
+    vi.advanceTimersByTime(600)
+    expect(getStorageSync('token')).toBeFalsy()
+    vi.advanceTimersByTime(500)
+    await settled()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/index'])
+  })
+
   it('a door worker is signed out at once, through the door catalogue', async () => {
     await toStep3('door')
     await fill('password', 'abc123')

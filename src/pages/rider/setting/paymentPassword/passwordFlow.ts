@@ -21,3 +21,20 @@ export function takeHanded(): FlowValues {
 
 /** The six digits a payment password is. */
 export const isPaymentPassword = (text: string): boolean => /^\d{6}$/.test(text)
+
+const STEP = /^pages\/(?:rider|door)\/setting\/paymentPassword\/(index|setting|confirm)$/
+
+/**
+ * How many screens the steps on top of the stack (paths, bottom first) take, down to step 1:
+ * going back that many returns to the screen that opened the flow.
+ */
+export function stepsOnTop(paths: string[]): number {
+  let n = 0
+  for (let i = paths.length - 1; i >= 0; i--) {
+    const step = STEP.exec(paths[i])?.[1]
+    if (!step) break
+    n += 1
+    if (step === 'index') break
+  }
+  return n
+}

@@ -7,6 +7,7 @@ import { mountApp, type MountedApp } from '../../../../../test/mountApp'
 import { mountPage, topPath } from '../../../../../test/pageHarness'
 import { signIn } from '../../../../../test/signIn'
 import Forgot from './forgot.vue'
+import { handOn } from './passwordFlow'
 import DoorForgot from '@/pages/door/setting/paymentPassword/forgot.vue'
 
 const m = vi.hoisted(() => {
@@ -63,6 +64,18 @@ async function openStep1(door = false) {
   await settled()
 }
 
+/** Walks the three steps and sends, the reply held back; gives the function that answers it. */
+async function sendWithReplyHeld() {
+  let answer!: (v: unknown) => void
+  m.api.updatePaymentPassword.mockReturnValue(new Promise((r) => (answer = r)))
+  await openStep1()
+  for (const v of ['1234', '258036', '258036']) {
+    await fill(v)
+    await tap('next')
+  }
+  return answer
+}
+
 describe('the three steps', () => {
   it('hands the code and the password on in memory and, on success, goes back three screens to the opener', async () => {
     await openStep1()
@@ -112,18 +125,31 @@ describe('the three steps', () => {
   })
 
   it('a second tap while the call is out sends nothing', async () => {
-    let answer!: (v: unknown) => void
-    m.api.updatePaymentPassword.mockReturnValue(new Promise((r) => (answer = r)))
-    await openStep1()
-    for (const v of ['1234', '258036', '258036']) {
-      await fill(v)
-      await tap('next')
-    }
+    const answer = await sendWithReplyHeld()
     await tap('next')
     expect(m.api.updatePaymentPassword).toHaveBeenCalledTimes(1)
     answer({ code: 200, message: 'ok' })
     await flushPromises()
     expect(getCurrentPages().map((p) => p.path)).toEqual([OPENER])
+  })
+
+  it('a success that comes after the worker closed step 3 leaves step 2 and the opener where they are', async () => {
+    const answer = await sendWithReplyHeld()
+    await tap('close')
+    answer({ code: 200, message: '支付密码设置成功' })
+    await settled()
+    expect(getCurrentPages().map((p) => p.path)).toEqual([OPENER, 'pages/rider/setting/paymentPassword/index', 'pages/rider/setting/paymentPassword/setting'])
+  })
+
+  it('step 3 opened straight over a screen (by its address) goes back to that screen, not past it', async () => {
+    const WALLET = 'pages/rider/myAccount/index'
+    app = await mountApp({ url: `/${WALLET}`, storage: { token: 'bearer T1', userInfo: { userId: 1001, isCate: 0 } }, screens: { [WALLET]: Opener, [OPENER]: Opener } })
+    await navigateTo(`/${OPENER}`)
+    handOn({ code: '1234', password: '258036' })
+    await navigateTo('/pages/rider/setting/paymentPassword/confirm')
+    await fill('258036')
+    await tap('next')
+    expect(getCurrentPages().map((p) => p.path)).toEqual([WALLET, OPENER])
   })
 
   it('the tip asks for a code once while its 10 s run, and a refusal starts no countdown', async () => {
