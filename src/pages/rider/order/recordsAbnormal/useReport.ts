@@ -101,7 +101,7 @@ export function useReport(kind: ReportKind) {
 
   async function getRepDetails(): Promise<void> {
     const r = receiver.value
-    const res = await call(catalogue.getReportInfo({ userId: user.userInfo.userId ?? '', lat: r.lat, lon: r.lon, taskId: r.taskId }))
+    const res = await call(catalogue.getReportInfo({ userId: user.userInfo.userId ?? '', lat: r.lat, lon: r.lon, taskId: r.taskId }, true))
     if (!isOk(res) || !res.data || typeof res.data !== 'object') {
       stateInfo.value = {}
       return
@@ -234,7 +234,7 @@ export function useReport(kind: ReportKind) {
       await handleSubmit()
       return
     }
-    const res = await call($api.getIllegalDeduction({}))
+    const res = await call($api.getIllegalDeduction({}, true))
     const data = res?.data
     if (!data || typeof data !== 'object') return
     deductionContent.value = `取消订单会扣除${text((data as { cancelOrderMoney?: unknown }).cancelOrderMoney)}元`
