@@ -197,7 +197,8 @@ describe('the delivery and door reports', () => {
     expect(doorApi.uploadAccountInfoImage.mock.calls[0][0]).toMatchObject({ type: 1, userId: 2001 })
     vi.useFakeTimers()
     await tap(w, 'submit')
-    expect(doorApi.submitReportInfo.mock.calls[0][0]).toMatchObject({ takeId: '88', type: 1, address: '王府井大街88号', content: '' })
+    // the order record's values go on as the task-details screen put them: numbers stay numbers
+    expect(doorApi.submitReportInfo.mock.calls[0][0]).toMatchObject({ takeId: 88, latitude: 39.9, longitude: 116.4, orderNum: '', type: 1, address: '王府井大街88号', content: '' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(topPath()).toBe('pages/door/home/taskDetails')
   })
