@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { signIn } from '../../../../test/signIn'
 import { mountPage, topPage } from '../../../../test/pageHarness'
+import { navigateBack } from '@/platform/router'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { useMediaDriver } from '@/platform/media'
 import { imgRootUrl } from '@/common/config'
@@ -143,6 +144,25 @@ describe('the form', () => {
     expect(toast.tips).toHaveBeenCalledWith('提交成功！')
     await vi.advanceTimersByTimeAsync(1000)
     expect(topPage()?.path).toBe('pages/rider/order/appeal')
+    vi.useRealTimers()
+  })
+
+  it('back on the sent form, 提交 says the appeal was sent and sends nothing', async () => {
+    vi.useFakeTimers()
+    const w = await open()
+    await scene(w, '交通事故').trigger('click')
+    await fill(w)
+    await w.find('[data-test=submit]').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    await navigateBack()
+    await flushPromises()
+    expect(topPage()?.path).toBe('pages/rider/order/appealScenario')
+    toast.tips.mockClear()
+    await w.find('[data-test=submit]').trigger('click')
+    await flushPromises()
+    expect(toast.tips).toHaveBeenCalledWith('申诉已提交，请勿重复提交')
+    expect(api.postAppealUpdate).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
   })
 
