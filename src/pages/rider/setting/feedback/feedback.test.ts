@@ -9,6 +9,7 @@ import { topPath } from '../../../../../test/pageHarness'
 import { screenDriver } from '../screenDriver'
 import { stubResizeObserver } from '../../../../../test/layout'
 import { withPick } from './feedbackKit'
+import noData from '@/static/image/setting/no-data1.svg'
 
 const m = vi.hoisted(() => {
   const catalogue = () => ({
@@ -108,6 +109,8 @@ describe('feedback list', () => {
     await open('index')
     expect(all('feedback')).toHaveLength(0)
     expect(q('empty')!.textContent).toContain('还没有意见反馈哦')
+    // the app's own picture, not the kit's
+    expect(q('empty')!.querySelector('img')!.getAttribute('src')).toBe(noData)
   })
 })
 
