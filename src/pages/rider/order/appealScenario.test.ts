@@ -154,6 +154,9 @@ describe('the form', () => {
     await fill(w)
     await w.find('[data-test=submit]').trigger('click')
     await flushPromises()
+    // until the list opens, a second tap leaves the success toast standing
+    await w.find('[data-test=submit]').trigger('click')
+    expect(toast.tips.mock.calls.map((c) => c[0])).toEqual(['提交成功！'])
     await vi.advanceTimersByTimeAsync(1000)
     await navigateBack()
     await flushPromises()
