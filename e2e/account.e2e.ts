@@ -246,3 +246,21 @@ test('a door worker changes the password and sends a feedback with a picture thr
   expect(sent.query.content).toBe('希望能批量报价')
   expect(await callsTo(request, 'rider/file/visitUploadingImg')).toHaveLength(1)
 })
+
+test.describe('at 390 px wide', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the feedback chat’s input bar ends on the window’s bottom edge', async ({ page, request }) => {
+    await signIn(page, request, '13800000001', 'pages/rider/setting/feedback/chat')
+    const bar = await screen(page, 'pages/rider/setting/feedback/chat').locator('[data-test=input]').locator('..').boundingBox()
+    expect(bar!.y + bar!.height).toBeCloseTo(844, 0)
+  })
+
+  test('150 emoji in the feedback text stop at 200 units, the counter with them', async ({ page, request }) => {
+    await signIn(page, request, '13800000001', 'pages/rider/setting/feedback/submit')
+    const form = screen(page, 'pages/rider/setting/feedback/submit')
+    await form.locator('[data-test=content] textarea').fill('😀'.repeat(150))
+    await expect(form.locator('[data-test=count]')).toHaveText('200/200')
+    expect(await form.locator('[data-test=content] textarea').inputValue()).toBe('😀'.repeat(100))
+  })
+})

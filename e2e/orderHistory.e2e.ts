@@ -1,11 +1,12 @@
 // Order history as workers walk it: the day's figures and the orders behind them, one finished
 // order with its goods and income, the rules behind an outcome, for a rider and a door worker.
 import type { APIRequestContext, Page, Route } from '@playwright/test'
-import { test, expect, control, screen, seedStorage, toast, SANDBOX } from './fixtures'
+import { test, expect, control, screen, seedStorage, toast, SANDBOX, signIn as signInAt } from './fixtures'
 
 const STATS = 'pages/rider/order/orderStatistics'
 const DETAILS = 'pages/rider/order/orderDetails'
 const EXPLAIN = 'pages/rider/order/explain'
+const DRAWN = 'pages/rider/order/details'
 
 async function signIn(page: Page, request: APIRequestContext, phone: string, role: 0 | 1) {
   const { token, userInfo } = await control(request, 'token', { phone })
@@ -122,4 +123,14 @@ test('a door worker counts service orders and reads the door rules', async ({ pa
   await expect(explain.locator('[data-test=rule-body]')).toContainText('爽约')
   await explain.locator('[data-test=head-left]').click()
   await expect(screen(page, DETAILS)).toBeVisible()
+})
+
+test('the drawn order sheet, fully opened, ends on the bottom bar with no map between them', async ({ page, request }) => {
+  await signInAt(page, request, '13800000006', DRAWN)
+  const drawn = screen(page, DRAWN)
+  const sheet = await drawn.locator('[data-test=sheet]').boundingBox()
+  const bar = await drawn.locator('.bottom-bar').boundingBox()
+  // opened, the sheet's top edge is the screen's top
+  const top = (await drawn.boundingBox())!.y
+  expect(top + sheet!.height).toBeCloseTo(bar!.y, 0)
 })

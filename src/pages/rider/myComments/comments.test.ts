@@ -34,7 +34,8 @@ describe('the comments', () => {
   it('load this month’s first page with the tags, drawn as text, and the total of the reply', async () => {
     vi.useFakeTimers({ now: new Date(2024, 1, 10, 9, 0, 0), toFake: ['Date'] })
     const w = await open()
-    expect(api.getConmentsList).toHaveBeenCalledWith({ isType: null, type: 0, currentPage: 1, pageSize: 10, startTime: '2024-2-1 00:00:00', endTime: '2024-2-29 23:59:59', userId: 1001 })
+    // under the loading indicator
+    expect(api.getConmentsList).toHaveBeenCalledWith({ isType: null, type: 0, currentPage: 1, pageSize: 10, startTime: '2024-2-1 00:00:00', endTime: '2024-2-29 23:59:59', userId: 1001 }, true)
     expect(api.getConmentsTagList).toHaveBeenCalledWith({ userId: 1001, type: 0, isType: null })
     expect(w.find('[data-test=month]').text()).toBe('2024-2')
     expect(w.find('[data-test=tags]').text()).toBe('准时送达(3)|态度很好(1)')
@@ -69,7 +70,7 @@ describe('the comments', () => {
     await w.find('[data-test=month]').trigger('click')
     await w.findComponent({ name: 'VanDatePicker' }).vm.$emit('confirm', { selectedValues: ['2023', '12'], selectedOptions: [], selectedIndexes: [] })
     await flushPromises()
-    expect(api.getConmentsList).toHaveBeenLastCalledWith(expect.objectContaining({ isType: 0, currentPage: 1, startTime: '2023-12-1 00:00:00', endTime: '2023-12-31 23:59:59' }))
+    expect(api.getConmentsList).toHaveBeenLastCalledWith(expect.objectContaining({ isType: 0, currentPage: 1, startTime: '2023-12-1 00:00:00', endTime: '2023-12-31 23:59:59' }), true)
     expect(w.find('[data-test=month]').text()).toBe('2023-12')
   })
 

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { signIn } from '../../../../test/signIn'
 import { mountPage, topPage } from '../../../../test/pageHarness'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { useMediaDriver } from '@/platform/media'
 import { imgRootUrl } from '@/common/config'
-import { getCurrentPages, navigateTo } from '@/platform/router'
 import AppealScenario from './appealScenario.vue'
 
 const api = vi.hoisted(() => ({ postAppealUpdate: vi.fn(), postDoorUpdate: vi.fn(), uploadImage: vi.fn() }))
@@ -157,6 +157,28 @@ describe('the form', () => {
     await navigateTo('/pages/rider/order/record')
     await vi.advanceTimersByTimeAsync(1000)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/rider/order/appeal', 'pages/rider/order/appealScenario', 'pages/rider/order/record'])
+    vi.useRealTimers()
+  })
+
+  it('back on the sent form, 提交 says the appeal was sent and sends nothing', async () => {
+    vi.useFakeTimers()
+    const w = await open()
+    await scene(w, '交通事故').trigger('click')
+    await fill(w)
+    await w.find('[data-test=submit]').trigger('click')
+    await flushPromises()
+    // until the list opens, a second tap leaves the success toast standing
+    await w.find('[data-test=submit]').trigger('click')
+    expect(toast.tips.mock.calls.map((c) => c[0])).toEqual(['提交成功！'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await navigateBack()
+    await flushPromises()
+    expect(topPage()?.path).toBe('pages/rider/order/appealScenario')
+    toast.tips.mockClear()
+    await w.find('[data-test=submit]').trigger('click')
+    await flushPromises()
+    expect(toast.tips).toHaveBeenCalledWith('申诉已提交，请勿重复提交')
+    expect(api.postAppealUpdate).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
   })
 

@@ -49,6 +49,11 @@ describe('the bar and the dialogs', () => {
     expect(w.find('[data-test=contact-menu]').exists()).toBe(true)
   })
 
+  it('says once, at the end of the panel, that calls may be recorded', async () => {
+    const w = await open()
+    expect(w.text().split('订单通话可能会被录音')).toHaveLength(2)
+  })
+
   it('the customer-service icon opens the rider’s customer service', async () => {
     const w = await open()
     await w.find('.customer-icon .button').trigger('click')

@@ -112,6 +112,8 @@ describe('a violation', () => {
   it.each([
     [{ outType: 0 }, null],
     [{ overSecond: 600 }, { id: '39', type: 'overtime' }],
+    [{ overSecond: 0 }, { id: '39', type: 'overtime' }],
+    [{ overSecond: null }, { id: '39', type: '4' }],
     [{}, { id: '39', type: '4' }],
   ])('the linked order of %o opens %o', async (over, query) => {
     api.getAppealDetail.mockResolvedValue({ code: 200, data: violation(over) })

@@ -24,8 +24,10 @@ export function linkedOrder(detail: AppealRecord, role: Role): { id: string | nu
   if (role === 0 && Number(detail.outType) === 0 && detail.outType !== null && detail.outType !== '') return null
   const id = role === 1 ? detail.orderId : detail.takeId
   if (id === undefined || id === null || id === '') return null
-  // a violation's order ran to its end: delivered for a rider, completed for a door worker
-  const type = detail.overSecond ? 'overtime' : role === 1 ? '3' : '4'
+  // a violation's order ran to its end: delivered for a rider, completed for a door worker; a
+  // record with overSecond ran over, 0 seconds included
+  const over = detail.overSecond !== undefined && detail.overSecond !== null
+  const type = over ? 'overtime' : role === 1 ? '3' : '4'
   return { id, type }
 }
 

@@ -131,6 +131,16 @@ describe('the pick-up report', () => {
     expect(api.submitReportInfo).not.toHaveBeenCalled()
   })
 
+  it('the precheck and the deduction amount run under the loading indicator, which keeps taps off until they answer', async () => {
+    const w = await open('pickUp')
+    expect(api.getReportInfo).toHaveBeenCalledWith({ userId: 1001, lat: '39.9', lon: '116.4', taskId: '39' }, true)
+    await tap(w, 'choice-7')
+    await w.find('[data-test=description]').setValue('店铺关门')
+    await pick(w, ['a.jpg'])
+    await tap(w, 'submit')
+    expect(api.getIllegalDeduction).toHaveBeenCalledWith({}, true)
+  })
+
   it('without a precheck every choice answers 信息获取失败', async () => {
     api.getReportInfo.mockResolvedValue({ code: 500 })
     const w = await open('pickUp')
@@ -178,7 +188,7 @@ describe('the delivery and door reports', () => {
 
   it('a door worker reports on the door catalogue with a picked place and goes back one screen', async () => {
     const w = await open('door', doorQuery({ taskId: 88, orderNum: '', lat: 39.9, lon: 116.4 }))
-    expect(doorApi.getReportInfo).toHaveBeenCalledWith({ userId: 2001, lat: '39.9', lon: '116.4', taskId: '88' })
+    expect(doorApi.getReportInfo).toHaveBeenCalledWith({ userId: 2001, lat: '39.9', lon: '116.4', taskId: '88' }, true)
     await tap(w, 'choice-1')
     expect(w.find('[data-test=place-address]').text()).toBe('北京市东城区东长安街1号')
     picker.nextPlace({ name: '鲜花小筑', address: '王府井大街88号' })
@@ -187,7 +197,8 @@ describe('the delivery and door reports', () => {
     expect(doorApi.uploadAccountInfoImage.mock.calls[0][0]).toMatchObject({ type: 1, userId: 2001 })
     vi.useFakeTimers()
     await tap(w, 'submit')
-    expect(doorApi.submitReportInfo.mock.calls[0][0]).toMatchObject({ takeId: '88', type: 1, address: '王府井大街88号', content: '' })
+    // the order record's values go on as the task-details screen put them: numbers stay numbers
+    expect(doorApi.submitReportInfo.mock.calls[0][0]).toMatchObject({ takeId: 88, latitude: 39.9, longitude: 116.4, orderNum: '', type: 1, address: '王府井大街88号', content: '' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(topPath()).toBe('pages/door/home/taskDetails')
   })

@@ -22,10 +22,11 @@ export const QUERY_UNREADABLE = '订单信息读取失败，请返回重试'
 const SUCCESS_DELAY = 1000
 
 interface Receiver {
-  taskId: string
+  // the door query's JSON values travel on as they are, numbers included
+  taskId: unknown
   orderNum: string
-  lat: string
-  lon: string
+  lat: unknown
+  lon: unknown
   type?: number
   isDial?: unknown
   isPut?: unknown
@@ -41,6 +42,7 @@ export interface Precheck {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const value = (v: unknown): unknown => (v === undefined || v === null ? '' : v)
 
 /** The address of a fix: city, district, street and number, joined without separators. */
 export const addressText = (a: LocationAddress | undefined): string => (a ? `${a.city}${a.district}${a.street}${a.streetNum}` : '')
@@ -102,7 +104,7 @@ export function useReport(kind: ReportKind) {
 
   async function getRepDetails(): Promise<void> {
     const r = receiver.value
-    const res = await call(catalogue.getReportInfo({ userId: user.userInfo.userId ?? '', lat: r.lat, lon: r.lon, taskId: r.taskId }))
+    const res = await call(catalogue.getReportInfo({ userId: user.userInfo.userId ?? '', lat: text(r.lat), lon: text(r.lon), taskId: text(r.taskId) }, true))
     if (!isOk(res) || !res.data || typeof res.data !== 'object') {
       stateInfo.value = {}
       return
@@ -141,7 +143,7 @@ export function useReport(kind: ReportKind) {
         if (query.data !== undefined) $toast.tips(QUERY_UNREADABLE)
         return
       }
-      receiver.value = { taskId: text(data.taskId), orderNum: text(data.orderNum), lat: text(data.lat), lon: text(data.lon) }
+      receiver.value = { taskId: value(data.taskId), orderNum: text(data.orderNum), lat: value(data.lat), lon: value(data.lon) }
     }
     if (!signedIn()) return
     void getRepDetails()
@@ -233,7 +235,7 @@ export function useReport(kind: ReportKind) {
       await handleSubmit()
       return
     }
-    const res = await call($api.getIllegalDeduction({}))
+    const res = await call($api.getIllegalDeduction({}, true))
     const data = res?.data
     if (!data || typeof data !== 'object') return
     deductionContent.value = `取消订单会扣除${text((data as { cancelOrderMoney?: unknown }).cancelOrderMoney)}元`

@@ -9,6 +9,7 @@ import { topPath } from '../../../../../test/pageHarness'
 import { screenDriver } from '../screenDriver'
 import { stubResizeObserver } from '../../../../../test/layout'
 import { withPick } from './feedbackKit'
+import noData from '@/static/image/setting/no-data1.svg'
 
 const m = vi.hoisted(() => {
   const catalogue = () => ({
@@ -108,6 +109,8 @@ describe('feedback list', () => {
     await open('index')
     expect(all('feedback')).toHaveLength(0)
     expect(q('empty')!.textContent).toContain('还没有意见反馈哦')
+    // the app's own picture, not the kit's
+    expect(q('empty')!.querySelector('img')!.getAttribute('src')).toBe(noData)
   })
 })
 
@@ -230,6 +233,26 @@ describe('feedback form', () => {
     expect(topPath()).toBe('pages/rider/setting/feedback/submit')
     expect(q('content')!.querySelector('textarea')!.value).toBe('好')
     expect(q('count')!.textContent).toBe('1/200')
+  })
+
+  const EMOJI = '😀'
+  it.each([
+    ['150 emoji', EMOJI.repeat(150), EMOJI.repeat(100)],
+    ['an emoji across the limit', `a${EMOJI.repeat(100)}`, `a${EMOJI.repeat(99)}`],
+    ['201 letters', 'x'.repeat(201), 'x'.repeat(200)],
+  ])('%s: the text, the counter and the send stop at 200 16-bit units', async (_name, typed, kept) => {
+    await toForm()
+    await type('content', typed)
+    expect(q('count')!.textContent).toBe(`${kept.length}/200`)
+    await tap('submit')
+    expect(m.api.submitFeedBack.mock.lastCall![0].content).toBe(kept)
+  })
+
+  it('a full text takes no more, even typed at its start', async () => {
+    await toForm()
+    await type('content', 'x'.repeat(200))
+    await type('content', `y${'x'.repeat(200)}`)
+    expect(q('content')!.querySelector('textarea')!.value).toBe('x'.repeat(200))
   })
 
   it('opened with no problem chosen, a send is refused with a message', async () => {

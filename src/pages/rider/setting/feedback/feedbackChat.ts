@@ -32,7 +32,7 @@ export function sampleMessages(): FeedbackMessage[] {
   ]
 }
 
-/** Layout px of the input bar, the title bar and the tool panel. */
+/** Real px of the input bar, the title bar and the tool panel (the bars are drawn at these heights). */
 export const INPUT_BAR = 80
 export const TITLE_BAR = 44
 export const TOOL_PANEL = 300

@@ -42,5 +42,13 @@ export function withPick(picks: FeedbackTypePick[], pick: FeedbackTypePick): Fee
   return [...picks.filter((p) => p.parentName !== pick.parentName), pick]
 }
 
+/** The text cut to `max` 16-bit units, never inside a character of two units. */
+export function limitUnits(text: string, max: number): string {
+  if (text.length <= max) return text
+  const cut = text.slice(0, max)
+  const last = cut.charCodeAt(max - 1)
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut
+}
+
 export const feedbackPage = (role: SecurityRole, name: 'index' | 'problemType' | 'submit' | 'chat'): string =>
   `/pages/${role}/setting/feedback/${name}`
