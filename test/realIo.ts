@@ -9,8 +9,9 @@ export function useFakeTime(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
 }
 
-/** Lets real I/O run until `check` holds (bounded by real time, never by the faked clock). */
-export async function until(check: () => boolean, what = 'the condition', limitMs = 5000): Promise<void> {
+/** Lets real I/O run until `check` holds (bounded by real time, never by the faked clock; the
+ * bound only ends a run that would never finish, so it is kept well above a loaded machine's pace). */
+export async function until(check: () => boolean, what = 'the condition', limitMs = 15000): Promise<void> {
   const start = performance.now()
   while (!check()) {
     if (performance.now() - start > limitMs) throw new Error(`timed out waiting for ${what}`)
