@@ -10,6 +10,8 @@ const CHAT_RIDER = 1006
 const BILL_PAGES = 50
 const BILLS_PER_PAGE = 10
 const MESSAGES = 2000
+// a walk that stops getting anywhere ends here and says how far it came
+const WALK_MS = 180_000
 
 export interface ListFigure {
   first: number
@@ -32,6 +34,16 @@ async function openAs(browser: Browser, sb: Sandbox, userId: number, hash: strin
   }, login)
   await page.goto(`${sb.url}/index.html#/${hash}`)
   return page
+}
+
+/** Whether a walk begun now still has time; past the deadline it prints how far it came. */
+function walkDeadline(name: string, whole: number, unit: string): (reached: number) => boolean {
+  const end = Date.now() + WALK_MS
+  return (reached) => {
+    if (Date.now() < end) return true
+    console.log(`     shortfall: the ${name} walk stopped after ${WALK_MS / 1000} s at ${reached} of ${whole} ${unit}`)
+    return false
+  }
 }
 
 const nodes = (page: Page, selector: string) => page.locator(selector).evaluate((el) => el.querySelectorAll('*').length)
@@ -59,7 +71,8 @@ export async function measureBills(browser: Browser, sb: Sandbox): Promise<ListF
   await page.locator(`${list} [data-test=bill]`).first().waitFor()
   await page.waitForTimeout(300)
   const first = await nodes(page, list)
-  for (let tries = 0; Math.max(0, ...answered) < BILL_PAGES && tries < BILL_PAGES * 5; tries++) {
+  const inTime = walkDeadline('bill list', BILL_PAGES, 'pages')
+  for (let tries = 0; Math.max(0, ...answered) < BILL_PAGES && tries < BILL_PAGES * 5 && inTime(Math.max(0, ...answered)); tries++) {
     const before = answered.length
     await page.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     for (let i = 0; i < 100 && answered.length === before; i++) await page.waitForTimeout(20)
@@ -88,7 +101,8 @@ export async function measureConversation(browser: Browser, sb: Sandbox): Promis
   page.on('response', (r) => {
     if (r.url().includes('rider/Message/Details')) pages++
   })
-  for (let tries = 0; !(await oldest.count()) && tries < MESSAGES; tries++) {
+  const inTime = walkDeadline('conversation', MESSAGES, 'messages')
+  for (let tries = 0; !(await oldest.count()) && tries < MESSAGES && inTime(pages * 10); tries++) {
     const before = pages
     await page.locator(list).evaluate((el) => el.scrollTo(0, 0))
     for (let i = 0; i < 100 && pages === before && !(await oldest.count()); i++) await page.waitForTimeout(20)

@@ -176,6 +176,30 @@ test.describe('order chat', () => {
     expect(texts).toEqual([...Array.from({ length: 11 }, (_, i) => `第${i + 1}条消息`), '先到的消息'])
   })
 
+  test('a view left at the top by an older page that added nothing asks the next one', async ({ page, request }) => {
+    const held = (await sessions(request)).find((s) => s.sendType === 1 && s.isEnd === 0)!
+    await control(request, 'chatHistory', { orderNum: held.orderNum, count: 25 })
+    await logIn(page)
+    const pages: string[] = []
+    await page.route('**/rider/Message/Details?**', async (route) => {
+      const n = new URL(route.request().url()).searchParams.get('currentPage')!
+      pages.push(n)
+      // the second page holds no record: nothing is put in front and the view stays at the top
+      if (n === '2') return route.fulfill({ json: { code: 200, data: { rows: Array(10).fill(null), total: 25 } } })
+      await route.continue()
+    })
+    await openChatFromTask(page, held._takeId)
+    await expect(bubbles(page).last()).toHaveText('第25条消息')
+    const list = chat(page).locator('[data-test=messages]')
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(() => pages).toEqual(['1', '2', '3'])
+    // the message read stays in place above the oldest ones put in front
+    await expect(bubbles(page).filter({ hasText: /^第16条消息$/ })).toBeInViewport()
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await expect(bubbles(page).first()).toHaveText('第1条消息')
+  })
+
   test('the session list shows badges, follows pushed frames, deletes a row and opens a chat', async ({ page, request }) => {
     const all = await sessions(request)
     await logIn(page)

@@ -17,10 +17,16 @@ for (let i = 0; i < routes.length; i += CHUNK) {
   test(`routes ${i + 1} to ${i + chunk.length} open by address without an uncaught error`, async ({ page }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
+    // time stands still, so every move is the opening's own or its replies'; once the screen is
+    // fetched and no call is under way, nothing more can move it
+    await page.clock.install()
     for (const route of chunk) {
       await page.goto('about:blank')
       await page.goto(`/#/${route}`)
       await expect(page.locator(`[data-page="${route}"]`), route).toBeAttached()
+      await page.waitForFunction(() => window.__opening!() === 0 && window.__calls!() === 0)
+      const stack = await page.evaluate(() => window.__stack!().map((p) => p.path))
+      if (route !== 'pages/login/index') expect(stack, `${route} left for the login`).not.toContain('pages/login/index')
     }
     expect(errors).toEqual([])
   })

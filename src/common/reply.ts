@@ -1,6 +1,8 @@
 // Judging a server reply: the request layer resolves nothing after a failure it has reported and
 // rejects after a re-login answer; screens only ask whether a reply came and carries code 200.
 
+export { isRecord, recordsOf } from '@/platform/paging'
+
 /** The reply, or undefined when the call failed or the request layer sent the worker to log in. */
 export async function call<T>(pending: Promise<T> | T): Promise<T | undefined> {
   try {

@@ -60,6 +60,18 @@ function isRelogin(code: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && RELOGIN_CODES.has(String(code))
 }
 
+// calls sent and not yet judged, a re-login included
+let calls = 0
+
+declare global {
+  interface Window {
+    /** the calls under way, outside production builds (browser tests wait for none) */
+    __calls?: () => number
+  }
+}
+
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') window.__calls = () => calls
+
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 function relogin(): Promise<never> {
@@ -80,6 +92,15 @@ globalThis.addEventListener?.('unhandledrejection', (e: PromiseRejectionEvent) =
  * the worker has been told about; rejects only after a re-login answer.
  */
 export async function request(opts: RequestOptions): Promise<any> {
+  calls++
+  try {
+    return await judged(opts)
+  } finally {
+    calls--
+  }
+}
+
+async function judged(opts: RequestOptions): Promise<any> {
   const token = sessionToken()
   const method = opts.method ?? 'GET'
   const url = BASE_URL + opts.url

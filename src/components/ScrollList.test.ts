@@ -95,6 +95,35 @@ describe('scroll list', () => {
     expect(shift()).toBe(false)
   })
 
+  it.each([
+    ['stays at the top', 0, 2],
+    ['is moved down by the rows put in front', 400, 1],
+  ])('resting at the top when older rows are put in front, reports the top again while the view %s', async (_name, after, reports) => {
+    const w = await setup(msgs(11, 30))
+    const el = w.find('.scroll-list').element
+    scrollTo(el, 0)
+    expect(w.emitted('top')).toHaveLength(1)
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => ((w.props('items') as Msg[]).length > 20 ? after : 0), set: () => {} })
+    await w.setProps({ items: [...msgs(1, 10), ...(w.props('items') as Msg[])] })
+    await flushPromises()
+    expect(w.emitted('top')).toHaveLength(reports)
+  })
+
+  it('a view moved off the top by older rows reports the top on arriving there again; one away from it says nothing', async () => {
+    const w = await setup(msgs(21, 40))
+    const el = w.find('.scroll-list').element
+    scrollTo(el, 0)
+    Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: 400 })
+    await w.setProps({ items: [...msgs(11, 20), ...(w.props('items') as Msg[])] })
+    await flushPromises()
+    scrollTo(el, 0)
+    expect(w.emitted('top')).toHaveLength(2)
+    scrollTo(el, 800)
+    await w.setProps({ items: [...msgs(1, 10), ...(w.props('items') as Msg[])] })
+    await flushPromises()
+    expect(w.emitted('top')).toHaveLength(2)
+  })
+
   it('finds the row under an anchor', async () => {
     const w = await setup(msgs(1, 5))
     const api = w.vm as unknown as { scrollToAnchor(a: string, smooth?: boolean): boolean }

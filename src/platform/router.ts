@@ -417,9 +417,12 @@ declare global {
   interface Window {
     /** the page stack, bottom first, outside production builds (browser tests read it) */
     __stack?: () => Array<{ path: string; query: Query }>
+    /** pages of the stack whose screen is still being fetched */
+    __opening?: () => number
   }
 }
 
 if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
   window.__stack = () => pageStack.map(({ path, query }) => ({ path, query: { ...query } }))
+  window.__opening = () => pageStack.filter((p) => !p.loaded && !p.failed).length
 }

@@ -2,6 +2,7 @@
 // order, and the item it sends.
 import type { GoodsCategory, GoodsInfo, GoodsSpecifi, Id } from '@/common/records'
 import { splitLinks } from './goods'
+import { recordsOf } from '@/common/reply'
 
 export type FormMode = 'publish' | 'edit' | 'resubmit'
 export type GoodsTag = GoodsCategory['visitCateGoryThreeList'][number]
@@ -55,7 +56,7 @@ export const ids = (a: unknown, b: unknown): boolean => present(a) && String(a) 
 /** The tags of the stored category, or none when it is no longer offered. */
 export function tagsOf(categories: readonly GoodsCategory[], categoryTwo: unknown): GoodsTag[] {
   const cat = categories.find((c) => ids(c.twoId, categoryTwo))
-  return Array.isArray(cat?.visitCateGoryThreeList) ? cat.visitCateGoryThreeList : []
+  return recordsOf<GoodsTag>(cat?.visitCateGoryThreeList)
 }
 
 /** The form of a loaded item: category and tag rebuilt from the stored codes and names, picture lists split. */
@@ -70,7 +71,7 @@ export function formFromRecord(rec: Partial<GoodsInfo>): GoodsForm {
     categoryThree: present(rec.categoryThree) || present(rec.categoryThreeName)
       ? { threeId: stored(rec.categoryThree), threeType: stored(rec.categoryThree), threeCategoryName: rec.categoryThreeName ?? '' }
       : null,
-    list: Array.isArray(rec.list) ? rec.list : [],
+    list: recordsOf<GoodsSpecifi>(rec.list),
     productImg: splitLinks(rec.productImg),
     writingDescribeImg: splitLinks(rec.writingDescribeImg),
   }

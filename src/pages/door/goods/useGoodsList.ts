@@ -63,6 +63,8 @@ export function useGoodsList(refs: GoodsListRefs) {
   async function queryList(pageNo: number, pageSize: number, _cause: PagingCause, done: PagingDone<GoodsRow>): Promise<void> {
     // the rows and their ticks stay as they are while the worker picks
     if (isBatch.value) return done.keep()
+    // opened by address before anyone signed in: nothing to ask for
+    if (userId() === '') return done([])
     let res: unknown
     if (listType.value === 0) {
       Object.assign(params, { currentPage: pageNo, pageSize, userId: userId() })

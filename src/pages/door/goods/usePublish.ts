@@ -9,6 +9,7 @@ import { emit } from '@/platform/events'
 import { navigateTo, onLoad, onShow, type Query } from '@/platform/router'
 import { useScreenMove } from '@/composables/useScreenMove'
 import type { GoodsCategory } from '@/common/records'
+import { recordsOf } from '@/common/reply'
 import { call, isOk } from '../../rider/home/homeKit'
 import { pickPictures, UPLOAD_FAILED, uploadGoodsPicture } from './goodsUpload'
 import {
@@ -46,7 +47,7 @@ export function usePublish(categoryPop: Readonly<Ref<{ show: () => void } | null
   async function categories(): Promise<GoodsCategory[] | undefined> {
     const res = await call($doorApi.getGoodsCategory({ userId: userId() }, true))
     if (!isOk(res)) return undefined
-    return Array.isArray(res.data) ? res.data : []
+    return recordsOf<GoodsCategory>(res.data)
   }
 
   async function getGoodsInfo(): Promise<void> {
@@ -82,7 +83,7 @@ export function usePublish(categoryPop: Readonly<Ref<{ show: () => void } | null
     // a tag belongs to its category: another category drops it
     if (!ids(cat.twoId, form.categoryTwo?.twoId)) form.categoryThree = null
     form.categoryTwo = cat
-    tagList.value = Array.isArray(cat.visitCateGoryThreeList) ? cat.visitCateGoryThreeList : []
+    tagList.value = recordsOf<GoodsTag>(cat.visitCateGoryThreeList)
   }
 
   function selectTag(tag: GoodsTag): void {

@@ -65,6 +65,12 @@ describe('the profession screen', () => {
     expect(JSON.parse(topPage()!.query.data)).toEqual([{ label: '保洁', value: 6, checked: true }])
   })
 
+  it('a category that is no record is skipped', async () => {
+    m.doorApi.getOneCategory.mockResolvedValue({ code: 200, data: [null, { oneCategoryName: '按摩师', oneType: 2 }] })
+    const w = await openJob()
+    expect(w.findAll('[data-test=tag]').map((t) => t.text())).toEqual(['按摩师'])
+  })
+
   it('removing every tag leaves nothing to send: "至少选择一项"', async () => {
     m.doorApi.getOneCategory.mockResolvedValue({ code: 200, data: [{ oneCategoryName: '按摩师', oneType: 2 }] })
     const w = await openJob()

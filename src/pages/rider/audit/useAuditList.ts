@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/user'
 import { call, isOk } from '@/pages/rider/home/homeKit'
 import type { AdmissionRole } from '@/pages/rider/identification/useIdentification'
 import { AUDIT_OPS, AUDIT_TABS, pageOf, reapplyTarget, type AuditKind, type AuditRecord, type AuditTab } from './audit'
+import { recordsOf } from '@/common/reply'
 
 export interface AuditListOptions {
   role: AdmissionRole
@@ -47,7 +48,7 @@ export function useAuditList(options: AuditListOptions, paging: Readonly<Ref<Pag
     const seq = ++firstSeq
     const res = await call(catalogue[AUDIT_OPS[kind()]]({ userId: user.userInfo.userId ?? '' }))
     if (res) $toast.tips(res.message)
-    const rows: AuditRecord[] = isOk(res) && Array.isArray(res.data) ? res.data : []
+    const rows = isOk(res) ? recordsOf<AuditRecord>(res.data) : []
     if (seq === firstSeq) whole = rows
     done(pageOf(rows, 1, pageSize))
   }

@@ -75,6 +75,12 @@ describe('quick-message list', () => {
     expect(rows(w)).toEqual([])
   })
 
+  it('a template that is no record is skipped', async () => {
+    m.api.getMessageTemp.mockResolvedValue({ code: 200, message: '查询成功', data: [null, PICKUP[0], 3] })
+    const w = await openList()
+    expect(rows(w)).toEqual(['正在前往商家'])
+  })
+
   it('drops a reply for the tab the worker has left, and shows no pick-up row under "配送中" meanwhile', async () => {
     const answers: Array<(r: unknown) => void> = []
     const w = await openList()

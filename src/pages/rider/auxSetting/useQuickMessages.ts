@@ -4,6 +4,7 @@ import $toast from '@/common/toast'
 import { useUserStore } from '@/store/user'
 import { call, isOk } from '@/pages/rider/home/homeKit'
 import { catalogueOf, type SettingRole } from '@/pages/rider/orderSetting/useRecOrderField'
+import { recordsOf } from '@/common/reply'
 
 export interface MessageTemp {
   id: number | string
@@ -32,7 +33,7 @@ export function useQuickMessages(role: SettingRole) {
     if (mine !== latest || !res) return
     $toast.tips(res.message)
     if (!isOk(res)) return
-    curList.value = Array.isArray(res.data) ? res.data : []
+    curList.value = recordsOf(res.data)
   }
 
   function selectTab(type: StageType): void {

@@ -67,6 +67,13 @@ describe('the card list', () => {
     expect(topPath()).toBe(after)
   })
 
+  it('a row that is no record is skipped: the first real card is the default and the head stays', async () => {
+    m.api.getMyBankList.mockResolvedValue({ code: 200, data: [null, { bankName: '招商银行', mark: '6225 **** **** 0001' }, 'x'] })
+    const w = await open(MyBankCard, 'pages/rider/myAccount/myBankCard')
+    expect(w.findAll('[data-test=card]').map((c) => c.text())).toEqual(['招商银行（默认提现卡）6225 **** **** 0001'])
+    expect(w.text()).toContain('我的银行卡')
+  })
+
   it('a refused list shows only the row that adds a card', async () => {
     m.api.getMyBankList.mockResolvedValue({ code: 500, message: '失败' })
     const w = await open(MyBankCard, 'pages/rider/myAccount/myBankCard')

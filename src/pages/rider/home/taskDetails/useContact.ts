@@ -12,6 +12,7 @@ import { ask, currentRider, isOk } from './steps'
 import { callDialogOf, chatQuery, closedCallDialog, customerNumber, smsFollowUp, type TaskInfo } from './taskModel'
 import type { ContactChoice } from './BottomPopContent.vue'
 import type { SmsChoice } from './SmsTempContent.vue'
+import { recordsOf } from '@/common/reply'
 
 /** The SMS templates of the task-details screen. */
 const SMS_TEMPLATE = 2
@@ -49,7 +50,7 @@ export function useContact(orderInfo: Ref<TaskInfo>) {
   async function getMessageTempList(): Promise<void> {
     const res = await ask(() => $api.getMessageTemp({ userId: currentRider().userId, type: SMS_TEMPLATE }, true), true)
     if (!isOk(res)) return
-    smsTempArr.value = Array.isArray(res.data) ? res.data : []
+    smsTempArr.value = recordsOf(res.data)
     smsTempShow.value = true
   }
 

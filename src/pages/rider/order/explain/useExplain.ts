@@ -6,6 +6,7 @@ import { useUserStore } from '@/store/user'
 import { call, isOk } from '@/pages/rider/home/homeKit'
 import { roleOf } from '../orderStatistics/stats'
 import { CANCEL_RULES, STATISTICS_EXPLAIN, type ExplainSection } from './texts'
+import { recordsOf } from '@/common/reply'
 
 export interface DistributionRule {
   rulesName?: string
@@ -76,8 +77,8 @@ export function useExplain() {
     if (!signedIn()) return
     const res = await call($api.getDistributionRules({ rulesType: rule.rulesType, type: 0 }))
     if (seq !== ruleSeq) return
-    const first: unknown = Array.isArray(res?.data) ? res.data[0] : undefined
-    if (isRule(first)) RuleContent.value = textOf(first.content)
+    const first = recordsOf<DistributionRule>(res?.data)[0]
+    if (first) RuleContent.value = textOf(first.content)
   }
 
   /** Back to the rule list when a rider reads a rule from it; true when that happened. */

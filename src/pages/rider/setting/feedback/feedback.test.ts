@@ -104,6 +104,18 @@ describe('feedback list', () => {
     expect(m.api.getFeedBackStateList).toHaveBeenCalledTimes(2)
   })
 
+  it.each(['rider', 'door'] as const)('as %s, rows that are no record are skipped and the screen keeps its head', async (role) => {
+    const c = role === 'rider' ? m.api : m.doorApi
+    c.getFeedBackStateList.mockResolvedValue({ code: 200, data: [null, RECORDS[0], 7, null, RECORDS[2]] })
+    await open('index', role)
+    expect(all('feedback').map((card) => card.textContent)).toEqual([
+      expect.stringContaining('功能异常-无法接单'),
+      expect.stringContaining('功能异常-定位不准'),
+    ])
+    expect(q('publish')).not.toBeNull()
+    expect(document.querySelector(`[data-page="pages/${role}/setting/feedback/index"]`)!.textContent).toContain('反馈')
+  })
+
   it('a reply without data empties the list and shows the empty state', async () => {
     m.api.getFeedBackStateList.mockResolvedValue({ code: 500, message: '查询失败' })
     await open('index')
@@ -123,6 +135,15 @@ describe('problem types and picks', () => {
     expect(m.api.getFeedBackTypeChildList).toHaveBeenCalledWith({ problemId: 1 }, true)
     expect(getCurrentPages().map((p) => p.path)).toEqual([HUB, 'pages/rider/setting/feedback/index', 'pages/rider/setting/feedback/submit'])
     expect(useUserStore().feedBack).toEqual([{ parentId: 1, parentName: '功能异常', childId: 12, childName: '定位不准' }])
+  })
+
+  it('a problem that is no record is skipped at either level', async () => {
+    m.api.getFeedBackTypeList.mockResolvedValue({ code: 200, data: [null, TOP[0]] })
+    m.api.getFeedBackTypeChildList.mockResolvedValue({ code: 200, data: [SUB[1][0], null] })
+    await open('problemType')
+    expect(all('problem').map((r) => r.textContent!.trim())).toEqual(['功能异常'])
+    await tap('problem', 0)
+    expect(all('problem').map((r) => r.textContent!.trim())).toEqual(['无法接单'])
   })
 
   it('a refused sub-problem list leaves the top level on screen', async () => {
