@@ -220,6 +220,16 @@ describe('the map controls', () => {
     expect([m.map.props!.minScale, m.map.props!.maxScale]).toEqual([12, 20])
   })
 
+  it.each([
+    ['zoom-out', 18, 17],
+    ['zoom-in', 13, 14],
+  ])('after a pinch, %s steps from the zoom the map shows (%i to %i)', async (button, pinched, to) => {
+    const w = await open()
+    m.map.zoomTo!(pinched)
+    await w.find(`[data-test=${button}]`).trigger('click')
+    expect(m.map.props!.scale).toBe(to)
+  })
+
   it('the tips open the explanation page', async () => {
     const w = await open()
     await w.find('[data-test=tips]').trigger('click')
