@@ -162,7 +162,7 @@ describe('the motorbike papers', () => {
     await shoot(wrapper, 1)
     expect(m.api.uploadImage.mock.calls[0][0]).toMatchObject({ type: 1 })
     await tapSave(wrapper)
-    expect(m.api.updateVehicleInfo).toHaveBeenCalledWith({ id: '1011', userId: 1001, type: 1, plateNumber: '京B66666', travelFrontImg: 'http://img/t1.png', travelTranscriptImg: `${imgRootUrl}rider/new.jpg` }, true)
+    expect(m.api.updateVehicleInfo).toHaveBeenCalledWith({ id: 1011, userId: 1001, type: 1, plateNumber: '京B66666', travelFrontImg: 'http://img/t1.png', travelTranscriptImg: `${imgRootUrl}rider/new.jpg` }, true)
   })
 
   it('without a key nothing is loaded, the licence form shows no tips and a save makes the record', async () => {

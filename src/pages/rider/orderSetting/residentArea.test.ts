@@ -14,7 +14,7 @@ const m = vi.hoisted(() => ({
   doorApi: { getRecOrderInfo: vi.fn(), setRecOrderInfo: vi.fn() },
   toast: { tips: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
   getLocation: vi.fn(),
-  map: { props: null as null | Record<string, any> },
+  map: { props: null as null | Record<string, any>, zoomTo: undefined as undefined | ((scale: number) => void) },
 }))
 vi.mock('@/common/api', () => ({ default: m.api }))
 vi.mock('@/common/doorApi', () => ({ default: m.doorApi }))

@@ -4,6 +4,7 @@ import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import $api from '@/common/api'
 import $doorApi from '@/common/doorApi'
 import { call, isOk } from '@/common/reply'
+import { queryId } from '@/common/records'
 import { parseUpload } from '@/common/upload'
 import $toast from '@/common/toast'
 import { parseJsonParam } from '@/common/toPage'
@@ -161,7 +162,7 @@ export function useReport(kind: ReportKind) {
     }
     const r = receiver.value
     const body = {
-      takeId: r.taskId,
+      takeId: queryId(r.taskId),
       latitude: r.lat,
       longitude: r.lon,
       userId: user.userInfo.userId,
