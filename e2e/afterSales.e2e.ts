@@ -129,7 +129,7 @@ test('from a held task 遇到问题 files a pick-up report with photos and the g
   await expect(toast(page, '报备成功')).toBeVisible()
   await expect(screen(page, 'pages/rider/home/index')).toBeVisible()
   expect(sent).toHaveLength(1)
-  expect(sent[0]).toMatchObject({ takeId: String(task.takeId), type: 8, content: '导航到的地址没有这家店', address })
+  expect(sent[0]).toMatchObject({ takeId: task.takeId, type: 8, content: '导航到的地址没有这家店', address })
   expect(String(sent[0].img).split(',')).toHaveLength(2)
 
   // the report is in the records

@@ -46,6 +46,7 @@ async function tapMap(page: Page, path: string) {
 test('a rider picks a resident area: the picked point and its codes are saved, the history keeps six', async ({ page, request }) => {
   await signIn(page, request, '13800000001', RIDER_HOME)
   const old = Array.from({ length: 6 }, (_, i) => ({ userId: 1001, longitude: 116.4, latitude: 39.9, district: '西城区', districtCode: '110102', province: '北京市', provinceCode: '11', city: '北京市', cityCode: '1101', address: `旧地点${i + 1}` }))
+  old[0].address = `旧地点1${'王府井大街东方新天地商场北门'.repeat(6)}`
   await page.evaluate((list) => localStorage.setItem('res_history', JSON.stringify(list)), old)
 
   await screen(page, RIDER_HOME).locator('[data-test=setting]').click()
@@ -55,6 +56,10 @@ test('a rider picks a resident area: the picked point and its codes are saved, t
   await expect(area.locator('.leaflet-overlay-pane path')).toHaveCount(1)
   await expect(area.locator('[data-test=history-item]')).toHaveCount(6)
   await page.screenshot({ path: '/tmp/s15-resident.png' })
+  // an entry too long for its row keeps its district whole and cuts its address
+  const long = area.locator('[data-test=history-item]').first()
+  const cut = (part: string) => long.locator(part).evaluate((e) => e.scrollWidth > e.clientWidth)
+  expect([await cut('.district'), await cut('.address')]).toEqual([false, true])
 
   // the seventh place: saved with the picked point and its district codes, first in the history
   const save = sent(page, RIDER_SAVE)
@@ -78,7 +83,7 @@ test('a rider picks a resident area: the picked point and its codes are saved, t
   await expect(items.first()).toHaveText('东城区鲜花小筑')
   await expect(items.last()).toHaveText('西城区旧地点5')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('res_history') ?? '[]').map((p: { address: string }) => p.address))
-  expect(stored).toEqual(['鲜花小筑', '旧地点1', '旧地点2', '旧地点3', '旧地点4', '旧地点5'])
+  expect(stored).toEqual(['鲜花小筑', old[0].address, '旧地点2', '旧地点3', '旧地点4', '旧地点5'])
 
   // a place the geocode cannot find: "选择失败", nothing sent, nothing changed
   const saves = countSaves(page, RIDER_SAVE)

@@ -78,7 +78,7 @@ test('the electric bike keeps its plate and plate type and updates its one recor
   await expect(papers.locator('[data-test=paper]').nth(1)).toContainText('已完成')
   const body = saves[1].postDataJSON()
   expect(Object.keys(body).sort()).toEqual(['id', 'plateNumber', 'travelFrontImg', 'travelTranscriptImg', 'type', 'userId'])
-  expect(body).toMatchObject({ id: '10011', type: 1 })
+  expect(body).toMatchObject({ id: 10011, type: 1 })
   expect(await control(request, 'vehicles', { userId: 1001, type: 1 })).toHaveLength(1)
 })
 

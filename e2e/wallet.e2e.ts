@@ -92,6 +92,23 @@ test('a rider reads the wallet, pages through the bills and filters them', async
   expect(day.endTime).toBe(day.startTime.replace('00:00:00', '23:59:59'))
   await expect(details.locator('[data-test=bill]').first()).toContainText(day.startTime.slice(0, 10))
 
+  // a range of months: each picked month leaves the date menu open, "确认查询" closes it and asks
+  const dateMenu = details.locator('[data-test=all-dates]')
+  await details.locator('.van-dropdown-menu__item').nth(1).click()
+  await details.locator('[data-test=date-tab]', { hasText: '月账单' }).click()
+  for (const which of ['start-month', 'end-month']) {
+    await details.locator(`[data-test=${which}]`).click()
+    await page.locator('.month-picker .van-picker__confirm').click()
+    await expect(page.locator('.month-picker')).toBeHidden()
+    await expect(dateMenu).toBeVisible()
+  }
+  await expect(details.locator('[data-test=end-month]')).toContainText(/\d{4}-\d{2}-\d{2}/)
+  const months = bills.length
+  await details.locator('[data-test=confirm-months]').click()
+  await expect(dateMenu).toBeHidden()
+  await expect.poll(() => bills.length).toBeGreaterThan(months)
+  expect(body(bills[months]).startTime).toMatch(/^\d{4}-\d{2}-01 00:00:00$/)
+
   // a page answered with an error is asked for again on the next scroll, never skipped
   await details.locator('.van-dropdown-menu__item').nth(1).click()
   const reloaded = bills.length

@@ -494,3 +494,14 @@ export interface FeedbackRecord {
   content: string
   createTime: string
 }
+
+/**
+ * An id handed back after a trip through a page query, where every value turns into text: a
+ * whole number goes back as the number its record holds, anything else (a text key, a number
+ * too large to hold exactly, the empty text) as it came.
+ */
+export function queryId<T extends string | undefined>(value: T): Id | T {
+  if (typeof value !== 'string' || !/^(0|[1-9]\d*)$/.test(value)) return value
+  const n = Number(value)
+  return Number.isSafeInteger(n) ? n : value
+}

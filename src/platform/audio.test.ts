@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clearStorageSync } from './storage'
 import { getVolume, playBell, ringingBells, setBellPlayer, setVolume, type BellPlayer } from './audio'
 
 class FakePlayer implements BellPlayer {
@@ -90,6 +91,17 @@ describe('media volume', () => {
     playBell('newTask')
     expect(getVolume()).toBe(expected)
     expect(FakePlayer.made[0].volume).toBe(expected)
+  })
+
+  it.each([
+    ['a volume set before', () => setVolume(0.4), 0.4],
+    ['a logout that clears storage after it', () => (setVolume(0.4), clearStorageSync()), 0.4],
+    ['a stored value that is no number', () => localStorage.setItem('mediaVolume', '"loud"'), 1],
+  ])('after a reload the volume follows %s', async (_case, before, expected) => {
+    before()
+    vi.resetModules()
+    const reloaded = await import('./audio')
+    expect(reloaded.getVolume()).toBe(expected)
   })
 
   it('reaches a bell that is still ringing, and ignores what is not a number', () => {

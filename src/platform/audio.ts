@@ -4,6 +4,7 @@
 import newTaskBell from '@/static/newTaskBell.mp3?no-inline'
 import autoRecOrderBell from '@/static/autoRecOrderBell.mp3?no-inline'
 import cancelOrderBell from '@/static/cancelOrderBell.mp3?no-inline'
+import { MEDIA_VOLUME_KEY, getStorageSync, setStorageSync } from './storage'
 
 export type BellKind = 'newTask' | 'autoRecOrder' | 'cancelOrder'
 
@@ -32,12 +33,20 @@ export function setBellPlayer(factory: ((src: string) => BellPlayer) | null): vo
   makePlayer = factory ?? browserPlayer
 }
 
-let volume = 1
+function asVolume(fraction: unknown): number | null {
+  if (typeof fraction !== 'number' || Number.isNaN(fraction)) return null
+  return Math.min(1, Math.max(0, fraction))
+}
+
+// kept like a phone's media volume: through a reload, until set again
+let volume = asVolume(getStorageSync(MEDIA_VOLUME_KEY)) ?? 1
 
 /** Sets the media volume, a fraction from 0 (silent) to 1 (full), for the bells ringing now and later. */
 export function setVolume(fraction: number): void {
-  if (typeof fraction !== 'number' || Number.isNaN(fraction)) return
-  volume = Math.min(1, Math.max(0, fraction))
+  const to = asVolume(fraction)
+  if (to === null) return
+  volume = to
+  setStorageSync(MEDIA_VOLUME_KEY, volume)
   for (const p of ringing) p.volume = volume
 }
 

@@ -37,6 +37,15 @@ export function removeStorageSync(key: string): void {
   backend()?.removeItem(PREFIX + key)
 }
 
+/** The media volume of the app's sounds (see audio.ts). */
+export const MEDIA_VOLUME_KEY = 'mediaVolume'
+// settings of the phone, not of the signed-in worker: a logout's clear keeps them
+const DEVICE_KEYS = [MEDIA_VOLUME_KEY]
+
 export function clearStorageSync(): void {
-  backend()?.clear()
+  const store = backend()
+  if (!store) return
+  const kept = DEVICE_KEYS.map((key) => [PREFIX + key, store.getItem(PREFIX + key)] as const)
+  store.clear()
+  for (const [key, value] of kept) if (value !== null) store.setItem(key, value)
 }

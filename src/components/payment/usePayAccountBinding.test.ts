@@ -120,10 +120,12 @@ describe('the code button', () => {
     const hub = await mountScreen('hub')
     await hub.find(way === 0 ? '[data-test=hub-wechat]' : '[data-test=hub-alipay]').trigger('click')
     expect(popup()!.textContent).toContain(title)
-    expect(popup()!.textContent).toContain('已向13800000001发送一条验证短信')
+    const note = () => inPopup('bind-note')!.textContent
+    expect(note()).toBe('点击获取验证码，将向13800000001发送一条验证短信')
     await click(inPopup('bind-send'))
     expect(m.api[op]).toHaveBeenCalledWith({ userId: USER }, true)
     expect(lastTip()).toBe('验证码已发送')
+    expect(note()).toBe('已向13800000001发送一条验证短信，请输入您收到的验证码')
   })
 
   it('counts 30 s after a sent code, asking nothing meanwhile and keeping the typed code', async () => {
@@ -145,12 +147,13 @@ describe('the code button', () => {
   it.each([
     ['a refusal', reply(500, '发送太频繁'), '发送太频繁'],
     ['a failed call', undefined, undefined],
-  ])('starts no countdown after %s', async (_name, answer, tip) => {
+  ])('starts no countdown after %s, and says no code went out', async (_name, answer, tip) => {
     m.api.getBindWeChatVerCode.mockResolvedValue(answer)
     const hub = await mountScreen('hub')
     await hub.find('[data-test=hub-wechat]').trigger('click')
     await click(inPopup('bind-send'))
     expect(lastTip()).toBe(tip)
+    expect(inPopup('bind-note')!.textContent).toMatch(/^点击获取验证码/)
     await click(inPopup('bind-send'))
     expect(m.api.getBindWeChatVerCode).toHaveBeenCalledTimes(2)
   })

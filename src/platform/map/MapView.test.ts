@@ -107,6 +107,18 @@ describe('MapView', () => {
     w.unmount()
   })
 
+  it('reports the zoom it shows after a zoom of its own, so the screen steps from there', async () => {
+    const setView = vi.spyOn(L.Map.prototype, 'setView')
+    const w = mountMap({ scale: 16, minScale: 12 })
+    const map = setView.mock.contexts[0] as L.Map
+    // a pinch or a wheel zooms the map itself, not through the scale the screen gave
+    map.setZoom(18, { animate: false })
+    expect(w.emitted('update:scale')!.at(-1)).toEqual([18])
+    await w.setProps({ scale: 17 })
+    expect(map.getZoom()).toBe(17)
+    w.unmount()
+  })
+
   it('draws the markers of its context and fits and moves through it, also when asked before it was up', async () => {
     const ctx = createMapContext()
     ctx.addMarkers({ markers: [start] })

@@ -137,6 +137,9 @@ describe('the door display name', () => {
     const wrapper = await openList()
     await type('  李四 ')
     expect(input().value).toBe('李四')
+    // a blank after a name already trimmed leaves the name as it was: the box drops it too
+    await type('李四 ')
+    expect(input().value).toBe('李四')
     await save()
     expect(m.doorApi.modUserName).toHaveBeenCalledWith({ userId: 2001, userName: '李四' }, true)
     expect(wrapper.find('[data-test=name]').text()).toBe('李四')

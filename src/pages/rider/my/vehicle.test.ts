@@ -10,6 +10,12 @@ import SubmitMotuoInfo from './submitMotuoInfo.vue'
 import SubmitEquipmentInfo from './submitEquipmentInfo.vue'
 import MotuoInfo from './motuoInfo.vue'
 import Guide from './guide.vue'
+import ChooseVehicle from './chooseVehicle.vue'
+import ChooseEquipment from './chooseEquipment.vue'
+import ebike from '@/static/image/my/ebike.svg'
+import motorbike from '@/static/image/my/motorbike.svg'
+import helmet from '@/static/image/my/helmet.svg'
+import clothing from '@/static/image/my/clothing.svg'
 
 const m = vi.hoisted(() => ({
   api: { getVehicleInfo: vi.fn(), updateVehicleInfo: vi.fn(), getEquipmentInfo: vi.fn(), updateEquipmentInfo: vi.fn(), uploadImage: vi.fn() },
@@ -156,7 +162,7 @@ describe('the motorbike papers', () => {
     await shoot(wrapper, 1)
     expect(m.api.uploadImage.mock.calls[0][0]).toMatchObject({ type: 1 })
     await tapSave(wrapper)
-    expect(m.api.updateVehicleInfo).toHaveBeenCalledWith({ id: '1011', userId: 1001, type: 1, plateNumber: '京B66666', travelFrontImg: 'http://img/t1.png', travelTranscriptImg: `${imgRootUrl}rider/new.jpg` }, true)
+    expect(m.api.updateVehicleInfo).toHaveBeenCalledWith({ id: 1011, userId: 1001, type: 1, plateNumber: '京B66666', travelFrontImg: 'http://img/t1.png', travelTranscriptImg: `${imgRootUrl}rider/new.jpg` }, true)
   })
 
   it('without a key nothing is loaded, the licence form shows no tips and a save makes the record', async () => {
@@ -206,5 +212,17 @@ describe('the guide', () => {
     expect(wrapper.find('.head-view, header, [class*=title]').exists()).toBe(true)
     expect(wrapper.text()).toContain(title)
     expect(wrapper.find('[data-test=guide-text]').text()).toMatch(text)
+  })
+})
+
+describe('the choice screens', () => {
+  it('give every card a picture of its own thing', async () => {
+    const pictures: Record<string, string> = {}
+    for (const [screen, path] of [[ChooseVehicle, 'chooseVehicle'], [ChooseEquipment, 'chooseEquipment']] as const) {
+      const { wrapper } = await open(screen, path)
+      for (const card of wrapper.findAll('[data-test=card]')) pictures[card.find('.card__name').text()] = card.find('[data-test=card-picture]').attributes('src')!
+    }
+    expect(pictures).toEqual({ 电动车: ebike, 摩托车: motorbike, 头盔: helmet, 衣服: clothing })
+    expect(new Set(Object.values(pictures)).size).toBe(4)
   })
 })

@@ -136,6 +136,22 @@ describe('the bill list', () => {
     expect(api.getbillFlow).toHaveBeenCalledTimes(sent)
   })
 
+  it('confirming a month in its picker keeps the date menu open; "确认查询" closes it and asks', async () => {
+    const { w, api } = await open()
+    const dateMenuOpen = () => (w.findAll('.van-dropdown-item')[1].find('.van-dropdown-item__content').element as HTMLElement).style.display !== 'none'
+    await menu(w, 1)
+    await click(byText(w, '[data-test=date-tab]', '月账单'))
+    for (const which of ['start-month', 'end-month']) {
+      await click(w.find(`[data-test=${which}]`))
+      await click(w.find('.month-picker .van-picker__confirm'))
+      expect(dateMenuOpen()).toBe(true)
+    }
+    const before = api.getbillFlow.mock.calls.length
+    await click(w.find('[data-test=confirm-months]'))
+    expect(dateMenuOpen()).toBe(false)
+    expect(sentAfter(api, before)).toMatchObject({ currentPage: 1, startTime: expect.stringMatching(/^\d{4}-\d{2}-01/) })
+  })
+
   it('without a signed-in worker asks for no bills and no statistics', async () => {
     catalogue('rider')
     const { wrapper: w } = await openWallet(RiderDetails, 'rider', 'accountDetails')

@@ -82,6 +82,19 @@ async function typePassword(digits: string) {
 }
 const shown = (sel: string) => !!document.body.querySelector(sel) && getComputedStyle(find(sel)).display !== 'none'
 
+describe('the deposit shown', () => {
+  it.each([
+    ['100.00', '100'],
+    ['12.50', '12.5'],
+    [88.8, '88.8'],
+    ['0.00', '0'],
+  ])('the server\'s %j reads as the decimal %s', async (earnestMoney, seen) => {
+    m.api.getRiderBalance.mockResolvedValue(wallet(earnestMoney))
+    const w = await open()
+    expect(w.find('[data-test=bond]').text()).toBe(seen)
+  })
+})
+
 describe('paying the deposit', () => {
   it('hands the server\'s order to WeChat Pay unchanged and reads the deposit again 100 ms after a success', async () => {
     vi.useFakeTimers()

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import $api from '@/common/api'
 import $doorApi from '@/common/doorApi'
 import $toast from '@/common/toast'
-import { compareYuan, toFen } from '@/common/money'
+import { compareYuan, fenToYuan, toFen } from '@/common/money'
 import { navigateTo } from '@/platform/router'
 import { requestPayment, type PayProvider } from '@/platform/payment'
 import { useOneAtATime } from '@/composables/useOneAtATime'
@@ -22,6 +22,13 @@ export const PAY_TYPES: Array<{ key: PayKey; label: string; provider: PayProvide
 
 /** The deposit a rider needs, yuan. */
 export const RIDER_BOND = 100
+
+/** The deposit as a decimal number ("100.00" is 100); what is no amount stays as the server sent it. */
+function bondOf(earnestMoney: unknown): string | number {
+  const fen = toFen(earnestMoney)
+  if (fen !== null) return fenToYuan(fen)
+  return typeof earnestMoney === 'string' || typeof earnestMoney === 'number' ? earnestMoney : ''
+}
 
 export function useBond(role: MoneyRole) {
   const api = catalogueOf(role)
@@ -46,7 +53,7 @@ export function useBond(role: MoneyRole) {
     if (!me.signedIn) return
     const balance = await call(getBalance(role, me.userId, true))
     if (!isOk(balance)) return
-    bond.value = balance.data?.userWallet?.earnestMoney ?? ''
+    bond.value = bondOf(balance.data?.userWallet?.earnestMoney)
     const bind = await call(api.getPayBindInfo({ userId: me.userId }, true))
     if (!isOk(bind)) return
     isPayment.value = bind.data?.payment

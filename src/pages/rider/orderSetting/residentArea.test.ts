@@ -14,7 +14,7 @@ const m = vi.hoisted(() => ({
   doorApi: { getRecOrderInfo: vi.fn(), setRecOrderInfo: vi.fn() },
   toast: { tips: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
   getLocation: vi.fn(),
-  map: { props: null as null | Record<string, any> },
+  map: { props: null as null | Record<string, any>, zoomTo: undefined as undefined | ((scale: number) => void) },
 }))
 vi.mock('@/common/api', () => ({ default: m.api }))
 vi.mock('@/common/doorApi', () => ({ default: m.doorApi }))
@@ -218,6 +218,16 @@ describe('the map controls', () => {
     await tap('zoom-in', 20)
     expect(m.map.props!.scale).toBe(20)
     expect([m.map.props!.minScale, m.map.props!.maxScale]).toEqual([12, 20])
+  })
+
+  it.each([
+    ['zoom-out', 18, 17],
+    ['zoom-in', 13, 14],
+  ])('after a pinch, %s steps from the zoom the map shows (%i to %i)', async (button, pinched, to) => {
+    const w = await open()
+    m.map.zoomTo!(pinched)
+    await w.find(`[data-test=${button}]`).trigger('click')
+    expect(m.map.props!.scale).toBe(to)
   })
 
   it('the tips open the explanation page', async () => {

@@ -108,7 +108,7 @@ describe('the pick-up report', () => {
     await tap(w, 'submit')
     expect(api.submitReportInfo).toHaveBeenCalledTimes(1)
     expect(api.submitReportInfo).toHaveBeenCalledWith({
-      takeId: '39', latitude: '39.9', longitude: '116.4', userId: 1001, orderNum: 'R1', isDial: true, isPut: false, isStore: 1, isUser: true,
+      takeId: 39, latitude: '39.9', longitude: '116.4', userId: 1001, orderNum: 'R1', isDial: true, isPut: false, isStore: 1, isUser: true,
       type: 9, content: '店铺装修', img: `${imgRootUrl}/report/a.jpg,${imgRootUrl}/report/b.jpg`, address: '北京市东城区东长安街1号',
     })
     expect(toast.tips).toHaveBeenCalledWith('报备成功')

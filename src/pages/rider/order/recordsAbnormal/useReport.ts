@@ -4,6 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import $api from '@/common/api'
 import $doorApi from '@/common/doorApi'
 import { call, isOk } from '@/common/reply'
+import { queryId } from '@/common/records'
 import { parseUpload } from '@/common/upload'
 import $toast from '@/common/toast'
 import { parseJsonParam } from '@/common/toPage'
@@ -132,7 +133,7 @@ export function useReport(kind: ReportKind) {
 
   function load(query: Query): void {
     if (rider) {
-      receiver.value = { taskId: text(query.taskId), orderNum: text(query.orderNum), lat: text(query.lat), lon: text(query.lon) }
+      receiver.value = { taskId: queryId(text(query.taskId)), orderNum: text(query.orderNum), lat: text(query.lat), lon: text(query.lon) }
       const status = Number.parseInt(text(query.orderStatus), 10)
       orderStatus.value = Number.isFinite(status) && status !== 0 ? status : null
     } else {

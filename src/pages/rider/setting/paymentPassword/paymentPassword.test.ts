@@ -199,6 +199,15 @@ describe('the reset form', () => {
     await flushPromises()
   }
 
+  it('the two new-password fields hide what is typed and bring up the number keyboard', async () => {
+    await openForgot()
+    const fields = ['newPass', 'againPass'].map((name) => document.querySelector<HTMLInputElement>(`[data-page="${topPath()}"] input[name=${name}]`)!)
+    expect(fields.map((f) => [f.type, f.inputMode])).toEqual([
+      ['password', 'numeric'],
+      ['password', 'numeric'],
+    ])
+  })
+
   it.each([
     ['a five-digit password', '25803', '25803'],
     ['a password with a point', '1234.5', '1234.5'],
