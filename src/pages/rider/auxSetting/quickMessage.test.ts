@@ -157,7 +157,7 @@ describe('quick-message editor', () => {
     expect(topPath()).toBe('pages/rider/auxSetting/quickMessage')
   })
 
-  it('sends an edit with its id as the number the template holds and the type as a number, once however often "完成" is tapped', async () => {
+  it('sends an edit with its id as received and the type as a number, once however often "完成" is tapped', async () => {
     let answer!: (r: unknown) => void
     m.api.editMessageTemp.mockReturnValue(new Promise((r) => (answer = r)))
     const w = await openEditor(EDIT)
@@ -167,7 +167,7 @@ describe('quick-message editor', () => {
     answer({ code: 200, message: '修改成功' })
     await flushPromises()
     expect(m.api.editMessageTemp).toHaveBeenCalledTimes(1)
-    expect(m.api.editMessageTemp).toHaveBeenCalledWith({ id: 104, message: '我到楼下了', type: 1, userId: 1001 }, false)
+    expect(m.api.editMessageTemp).toHaveBeenCalledWith({ id: '104', message: '我到楼下了', type: 1, userId: 1001 }, false)
     expect(pageStack.map((p) => p.path)).toEqual(['pages/rider/home/index', 'pages/rider/auxSetting/quickMessage'])
   })
 
@@ -211,7 +211,7 @@ describe('quick-message editor', () => {
     signIn({ userId: 2001, isCate: 1 })
     let w = await openEditor(EDIT, DoorNewQuickMessage)
     await done(w)
-    expect(m.doorApi.editMessageTemp).toHaveBeenCalledWith({ id: 104, message: '我快到了', type: 1, userId: 2001 }, false)
+    expect(m.doorApi.editMessageTemp).toHaveBeenCalledWith({ id: '104', message: '我快到了', type: 1, userId: 2001 }, false)
     w = await openEditor({ type: '1' }, DoorNewQuickMessage)
     await field(w).setValue('马上到')
     await done(w)

@@ -1,7 +1,6 @@
 // Adding a delivery-stage quick message, or changing the text of one.
 import { ref } from 'vue'
 import $api from '@/common/api'
-import { queryId } from '@/common/records'
 import $toast from '@/common/toast'
 import { useUserStore } from '@/store/user'
 import type { Query } from '@/platform/router'
@@ -34,7 +33,7 @@ export function useQuickMessageEditor(role: SettingRole) {
   function send() {
     const userId = user.userInfo.userId ?? ''
     if (mode.value === 'edit') {
-      return api.editMessageTemp({ id: queryId(editId.value), message: content.value, type: Number(type.value), userId }, false)
+      return api.editMessageTemp({ id: editId.value, message: content.value, type: Number(type.value), userId }, false)
     }
     // the door catalogue has no way to add one: new templates of both roles go to the rider paths
     return $api.saveMessageTemp({ userId, message: content.value, type: type.value }, true)

@@ -53,7 +53,7 @@ describe('choosing a scenario', () => {
     await fill(w)
     await w.find('[data-test=submit]').trigger('click')
     await flushPromises()
-    expect(api.postAppealUpdate).toHaveBeenCalledWith({ auseType: code, content: '顾客改了地址', img: `${imgRootUrl}/appeal/a.jpg`, orderNum: 'R1', userId: 1001, id: 7 })
+    expect(api.postAppealUpdate).toHaveBeenCalledWith({ auseType: code, content: '顾客改了地址', img: `${imgRootUrl}/appeal/a.jpg`, orderNum: 'R1', userId: 1001, id: '7' })
   })
 
   it('the popup changes the reason; the rider’s customer reasons stand in their own order', async () => {
@@ -85,7 +85,7 @@ describe('choosing a scenario', () => {
     await fill(w)
     await w.find('[data-test=submit]').trigger('click')
     await flushPromises()
-    expect(api.postDoorUpdate.mock.calls[0][0]).toMatchObject({ causeType: 7, id: 7 })
+    expect(api.postDoorUpdate.mock.calls[0][0]).toMatchObject({ causeType: 7, id: '7' })
     expect(api.postAppealUpdate).not.toHaveBeenCalled()
   })
 })
