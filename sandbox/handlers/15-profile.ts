@@ -38,8 +38,6 @@ export function register(sb: Sandbox): void {
     for (const [key, data] of pictures) sb.files.set(key, { type: 'image/png', data })
     const img = (key: string) => `${sb.url}/img/${key}`
     for (const w of ws) w.info = w.info || seedIntroduction(w)
-    const avatar = ws.find((w) => w.role === 1 && w.userId === 2001)
-    if (avatar && !avatar.userLogo) avatar.userLogo = img('avatar/door.png')
     const door = ws.filter((w) => w.role === 1 && w.checkStatus === 1)
     sb.state.profile = {
       certify: {},

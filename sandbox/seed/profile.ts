@@ -56,7 +56,6 @@ export function seedProofPictures(): Map<string, Buffer> {
   out.set('proof/vaccine.png', drawPicture([17, 135, 245], [170, 215, 255], 0))
   out.set('proof/hesuan.png', drawPicture([120, 90, 210], [215, 200, 250], 3))
   out.set('proof/health-code.png', drawPicture([40, 170, 80], [200, 245, 210], 2))
-  out.set('avatar/door.png', drawPicture([255, 140, 60], [255, 215, 160], 1))
   for (const [key, data] of seedProfilePictures()) out.set(key, data)
   return out
 }
@@ -127,15 +126,15 @@ export function seedEquipment(w: Worker, img: ImgLink): Row | undefined {
 
 /** Door worker 1: two certificates, an album of two photos and one video, and an odd entry dropped on screen. */
 export function seedCertificates(w: Worker, img: ImgLink): string {
-  return w.userId === 2001 ? [img('profile/p6.png'), img('profile/p7.png')].join(',') : ''
+  return w.userId === 2001 ? [img('art/certificate.svg'), img('art/certificate.svg')].join(',') : ''
 }
 
 export function seedAlbum(w: Worker, img: ImgLink): Row[] {
   if (w.userId !== 2001) return []
   return [
-    { type: '0', url: img('profile/p4.png') },
+    { type: '0', url: img('art/door-avatar.svg') },
     { type: '1', url: img('profile/clip.mp4') },
-    { type: '0', url: img('profile/p5.png') },
+    { type: '0', url: img('art/service-massage.svg') },
     { type: '2', url: img('profile/p6.png') },
   ]
 }
