@@ -7,9 +7,10 @@ import { resetPush } from '@/platform/push'
 import { resetLaunchArgs } from '@/platform/launchArgs'
 import { overrideSystemInfo, resetKeyboard } from '@/platform/system'
 
-// The emulated browser reports every request that fails or is refused on its console, as a
-// browser's developer tools do. Tests ask for refusals and dropped connections on purpose, so
-// those reports (and only those: calls from happy-dom's own fetch) stay out of the results.
+// The emulated browser reports every request that fails or is refused, and every sheet or
+// picture it does not load, on its console, as a browser's developer tools do. Tests ask for
+// refusals and dropped connections on purpose and never load files, so those reports (and only
+// those: calls from happy-dom's own fetch and file loading) stay out of the results.
 // happy-dom was handed Node's own console, before the test runner put its own in place; a
 // worker runs this file once per test file, so the filter goes in once
 const quiet = nodeConsole as Console & { fetchReportsDropped?: true }
@@ -17,7 +18,7 @@ if (!quiet.fetchReportsDropped) {
   const consoleError = nodeConsole.error
   quiet.fetchReportsDropped = true
   nodeConsole.error = (...args: unknown[]) => {
-    if (/[\\/]happy-dom[\\/]lib[\\/]fetch[\\/]/.test(new Error().stack ?? '')) return
+    if (/[\\/]happy-dom[\\/]lib[\\/](fetch|nodes[\\/]html-(link|image|script)-element)[\\/]/.test(new Error().stack ?? '')) return
     consoleError.apply(nodeConsole, args)
   }
 }
