@@ -1,7 +1,7 @@
 // The worker's own records as a worker walks them: the avatar and the display name, the phone
 // change to the login screen, a health card, and the epidemic proofs.
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, expectInWindow } from './fixtures'
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').getByText(text, { exact: true })
@@ -61,6 +61,13 @@ test('a door worker changes the avatar, which stays after a reload, and a bad na
   }
   expect(names).toHaveLength(0)
   await expect(info.locator('[data-test=name]')).toHaveText('上门师傅1')
+})
+
+test('the introduction box and its count stand inside the phone screen', async ({ page, request }) => {
+  await signIn(page, request, '13900000001', 1, 'pages/door/my/myInfo/modIntroduction')
+  const editor = screen(page, 'pages/door/my/myInfo/modIntroduction')
+  await expect(editor.locator('.van-field__word-limit')).toHaveText(/^\d+\/200$/)
+  await expectInWindow(page, editor.locator('[data-test=intro]'), editor.locator('.van-field__word-limit'))
 })
 
 test('a phone change: one code per countdown, no code in any address, a refusal stays, a change ends on the login with the new number', async ({ page, request }) => {

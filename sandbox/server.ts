@@ -89,7 +89,12 @@ export interface Sandbox {
   state: Record<string, any>
   workers: Worker[]
   tokens: Map<string, number>
-  files: Map<string, { type: string; data: Buffer }>
+  /**
+   * Stored files by key. `own`: drawn by the sandbox itself, so served as its type even where an
+   * upload of that type would not be (SVG); `frame`: the key of a video's still, which the image
+   * store's snapshot query answers.
+   */
+  files: Map<string, { type: string; data: Buffer; own?: boolean; frame?: string }>
   /** registers an operation; method '*' takes any */
   op(method: 'GET' | 'POST' | '*', opPath: string, handler: OpHandler, options?: OpOptions): void
   /** a web-socket path prefix on the main (or chat) port; `rest` is the path after it */
@@ -437,9 +442,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       }
       if (url.pathname.startsWith('/img/') && (req.method === 'GET' || req.method === 'HEAD')) {
         const key = decodePath(url.pathname.slice(5))
-        const f = key === null ? undefined : sb.files.get(key)
+        const stored = key === null ? undefined : sb.files.get(key)
+        const snapshot = url.searchParams.get('x-oss-process')?.startsWith('video/snapshot')
+        const f = snapshot && stored?.frame ? sb.files.get(stored.frame) : stored
         if (f) {
-          res.writeHead(200, { 'Content-Type': servedType(f.type), 'X-Content-Type-Options': 'nosniff', 'Content-Length': f.data.length })
+          const type = f.own ? f.type : servedType(f.type)
+          // a drawing opened on its own runs nothing
+          const guard = f.own ? { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" } : {}
+          res.writeHead(200, { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff', 'Content-Length': f.data.length, ...guard })
           res.end(req.method === 'HEAD' ? undefined : f.data)
           return
         }

@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console'
 import { afterAll, afterEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetEvents } from '@/platform/events'
@@ -5,6 +6,22 @@ import { resetRouter } from '@/platform/router'
 import { resetPush } from '@/platform/push'
 import { resetLaunchArgs } from '@/platform/launchArgs'
 import { overrideSystemInfo, resetKeyboard } from '@/platform/system'
+
+// The emulated browser reports every request that fails or is refused, and every sheet or
+// picture it does not load, on its console, as a browser's developer tools do. Tests ask for
+// refusals and dropped connections on purpose and never load files, so those reports (and only
+// those: calls from happy-dom's own fetch and file loading) stay out of the results.
+// happy-dom was handed Node's own console, before the test runner put its own in place; a
+// worker runs this file once per test file, so the filter goes in once
+const quiet = nodeConsole as Console & { fetchReportsDropped?: true }
+if (!quiet.fetchReportsDropped) {
+  const consoleError = nodeConsole.error
+  quiet.fetchReportsDropped = true
+  nodeConsole.error = (...args: unknown[]) => {
+    if (/[\\/]happy-dom[\\/]lib[\\/](fetch|nodes[\\/]html-(link|image|script)-element)[\\/]/.test(new Error().stack ?? '')) return
+    consoleError.apply(nodeConsole, args)
+  }
+}
 
 // unmounted before the DOM is emptied, so no component timer outlives its test
 enableAutoUnmount(afterEach)

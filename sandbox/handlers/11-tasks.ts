@@ -4,7 +4,7 @@
 import type { OpContext, Sandbox, Worker } from '../server'
 import { CENTER, distance } from '../seed/places'
 import { api, blank, fail, me, num, ok, outward, page, param, stamp, text } from '../seed/replies'
-import { NOTICES, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row } from '../seed/tasks'
+import { NOTICES, linkPicture, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row } from '../seed/tasks'
 import { DOOR_BOND, RIDER_BOND } from '../seed/wallet'
 
 export interface TaskState {
@@ -18,8 +18,9 @@ export interface TaskState {
 }
 
 export function register(sb: Sandbox): void {
+  const img = (key: string) => `${sb.url}/img/${key}`
   sb.onReset(() => {
-    sb.state.tasks = { rider: seedRiderTasks(), door: seedVisitOrders(), notices: [...NOTICES], smsAt: {}, refunds: {} } satisfies TaskState
+    sb.state.tasks = { rider: seedRiderTasks(), door: seedVisitOrders().map((o) => linkPicture(o, img)), notices: [...NOTICES], smsAt: {}, refunds: {} } satisfies TaskState
   })
   const st = (): TaskState => sb.state.tasks
 
@@ -269,7 +270,7 @@ export function register(sb: Sandbox): void {
   })
 
   sb.control('addVisitOrder', (body: { status?: number; workerId?: number | null; set?: Row }) => {
-    const o = visitOrder(body.status ?? 0, body.workerId ?? null, st().door.length, body.set ?? {})
+    const o = linkPicture(visitOrder(body.status ?? 0, body.workerId ?? null, st().door.length, body.set ?? {}), img)
     o.id = Math.max(...st().door.map((x) => Number(x.id))) + 1
     o.orderNum = `V${String(o.orderNum).slice(1, 9)}${String(o.id).padStart(6, '0')}`
     st().door.unshift(o)

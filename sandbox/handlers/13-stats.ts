@@ -4,7 +4,7 @@ import type { OpContext, Sandbox } from '../server'
 import { distance } from '../seed/places'
 import { api, blank, fail, me, num, ok, outward, page, param, STAMP, stamp, text, today } from '../seed/replies'
 import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments, seedDoorHistory, seedRiderHistory } from '../seed/stats'
-import { dayOf, orderCount, type Row } from '../seed/tasks'
+import { dayOf, linkPicture, orderCount, type Row } from '../seed/tasks'
 import { DOOR_VIOLATION_RULES, RIDER_VIOLATION_RULES, seedReports, seedSeasonComments } from '../seed/afterSales'
 
 export interface StatsState {
@@ -16,12 +16,13 @@ export interface StatsState {
 }
 
 export function register(sb: Sandbox): void {
+  const img = (key: string) => `${sb.url}/img/${key}`
   sb.onReset(() => {
     sb.state.stats = {
       comments: sb.workers.flatMap((w) => [...seedComments(w.userId, w.role), ...seedSeasonComments(w.userId, w.role)]),
       appeals: sb.workers.flatMap((w) => seedAppeals(w.userId, w.role)),
-      reports: sb.workers.flatMap((w) => seedReports(w.userId)),
-      history: { rider: seedRiderHistory(), door: seedDoorHistory() },
+      reports: sb.workers.flatMap((w) => seedReports(w.userId, w.role, img)),
+      history: { rider: seedRiderHistory(), door: seedDoorHistory().map((o) => linkPicture(o, img)) },
     } satisfies StatsState
   })
   const st = (): StatsState => sb.state.stats
@@ -113,7 +114,7 @@ export function register(sb: Sandbox): void {
   api(sb, 'GET', 'rider/CommentRecord/LabelList', (ctx) => {
     const list = comments(ctx)
     const isType = param(ctx, 'isType')
-    return ok(COMMENT_TAGS.filter((t) => blank(isType) || String(t.isType) === String(isType)).map((t) => {
+    return ok(COMMENT_TAGS[me(ctx).role].filter((t) => blank(isType) || String(t.isType) === String(isType)).map((t) => {
       const count = list.filter((c) => c.labelName === t.labelName).length
       return { ...t, label: t.labelName, number: count, count }
     }))

@@ -33,7 +33,7 @@ describe('order chats in the sandbox', () => {
     expect(three.name.split(',')).toHaveLength(2)
     expect(three.toOutId.split(',')).toHaveLength(2)
     const [customer, store] = three.logo.split(',')
-    for (const url of [customer, store]) expect((await fetch(url)).headers.get('content-type')).toBe('image/png')
+    for (const url of [customer, store]) expect((await fetch(url)).headers.get('content-type')).toBe('image/svg+xml')
     expect(all.some((s: any) => s.sendType === 0)).toBe(true)
     expect(all.some((s: any) => s.sendType === 2)).toBe(true)
   })

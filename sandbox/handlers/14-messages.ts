@@ -1,7 +1,7 @@
 // Order chats (riders) and customer service (both roles): histories, read marks, the agent,
 // the orders that can be shown to the agent, and closing a conversation.
 import type { OpContext, Sandbox } from '../server'
-import { chatParties, DOOR_AGENT, RIDER_AGENT, seedChatPictures, seedChats, seedServiceHistory } from '../seed/messages'
+import { chatParties, DOOR_AGENT, RIDER_AGENT, seedChats, seedServiceHistory } from '../seed/messages'
 import { api, me, ok, outward, page, param, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
 import { onSocketFrame, pushFrame } from './20-sockets'
@@ -15,12 +15,8 @@ export interface MessageState {
   closed: Record<number, string>
 }
 
-let pictures: Map<string, Buffer> | undefined
-
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
-    pictures ??= seedChatPictures()
-    for (const [key, data] of pictures) sb.files.set(key, { type: 'image/png', data })
     const riderOf = (userId: number) => sb.workers.find((w) => w.userId === userId)
     sb.state.messages = {
       ...seedChats(sb.state.tasks?.rider ?? [], riderOf, img),
@@ -32,14 +28,14 @@ export function register(sb: Sandbox): void {
   function img(key: string): string {
     return `${sb.url}/img/${key}`
   }
-  // the seeded orders carry no goods pictures; the order list shows stored ones
-  function withPictures(r: Row, i: number): Row {
-    if (r.productImg === '') return { ...r, productImg: [0, 1].map((k) => img(`chat/store-${(i + k) % 6}.png`)).join(',') }
+  // a seeded delivery's goods carry no pictures: the order list shows a drawn parcel
+  function withPictures(r: Row): Row {
+    if (r.productImg === '') return { ...r, productImg: img('art/service-visit.svg') }
     if (typeof r.proDetails !== 'string') return r
     try {
       const lines = JSON.parse(r.proDetails)
       if (!Array.isArray(lines)) return r
-      return { ...r, proDetails: JSON.stringify(lines.map((l, k) => (l && !l.img ? { ...l, img: img(`chat/customer-${(i + k) % 6}.png`) } : l))) }
+      return { ...r, proDetails: JSON.stringify(lines.map((l) => (l && !l.img ? { ...l, img: img('art/parcel.svg') } : l))) }
     } catch {
       return r
     }
@@ -92,7 +88,7 @@ export function register(sb: Sandbox): void {
     const rows = w.role === 0
       ? (sb.state.tasks?.rider ?? []).filter((t: Row) => t._riderId === w.userId)
       : (sb.state.tasks?.door ?? []).filter((o: Row) => o._workerId === w.userId)
-    return ok(page(rows.map((r: Row, i: number) => withPictures(outward(r), i)), param(ctx, 'currentPage'), param(ctx, 'pageSize')))
+    return ok(page(rows.map((r: Row) => withPictures(outward(r))), param(ctx, 'currentPage'), param(ctx, 'pageSize')))
   })
 
   api(sb, 'GET', both('deleteSession'), (ctx) => {

@@ -5,7 +5,7 @@ import type { OpContext, Sandbox, Worker } from '../server'
 import { SMS_CODE } from './00-workers'
 import { isPhone } from './10-account'
 import { api, blank, fail, me, num, ok, outward, param, stamp, text } from '../seed/replies'
-import { DOOR_CATEGORY, seedAlbum, seedAudits, seedCertificates, seedDetails, seedEpidemic, seedEquipment, seedHealthCards, seedIntroduction, seedProofPictures, seedServiceTime, seedVehicles } from '../seed/profile'
+import { DOOR_CATEGORY, seedAlbum, seedAudits, seedCertificates, seedDetails, seedEpidemic, seedEquipment, seedHealthCards, seedIntroduction, seedServiceTime, seedVehicles } from '../seed/profile'
 import type { Row } from '../seed/tasks'
 import { seedAuditHistory } from '../seed/admission'
 import { facePassed, openFaceCheck } from './60-standins'
@@ -29,17 +29,11 @@ export interface ProfileState {
 const twin = (rider: string, door: string): string[] => [rider, door]
 const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/
 
-let pictures: Map<string, Buffer> | undefined
-
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
     const ws = sb.workers
-    pictures ??= seedProofPictures()
-    for (const [key, data] of pictures) sb.files.set(key, { type: 'image/png', data })
     const img = (key: string) => `${sb.url}/img/${key}`
     for (const w of ws) w.info = w.info || seedIntroduction(w)
-    const avatar = ws.find((w) => w.role === 1 && w.userId === 2001)
-    if (avatar && !avatar.userLogo) avatar.userLogo = img('avatar/door.png')
     const door = ws.filter((w) => w.role === 1 && w.checkStatus === 1)
     sb.state.profile = {
       certify: {},

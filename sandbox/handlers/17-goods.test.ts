@@ -49,8 +49,8 @@ describe('goods', () => {
     expect((await list(null, '保洁')).length).toBeGreaterThan(0)
     const link = (await list(1))[0].productImg.split(',')[0]
     const res = await fetch(link)
-    expect(res.headers.get('content-type')).toBe('image/png')
-    expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await res.text()).toMatch(/^<svg /)
   })
 
   it('a refused item, once resubmitted, is audited again under the same key', async () => {

@@ -1,7 +1,7 @@
 // The door worker's goods: lists by shelf and by audit, details, categories, publishing with
 // audit, editing, stock and shelf changes.
 import type { OpContext, Sandbox } from '../server'
-import { GOODS_CATEGORIES, seedGoods, seedPictures } from '../seed/goods'
+import { GOODS_CATEGORIES, seedGoods } from '../seed/goods'
 import { api, blank, fail, me, num, ok, page, param, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
 
@@ -32,12 +32,8 @@ function refusedGoods(b: Row): string | undefined {
 
 const minMoney = (list: Row[]): number => Math.min(...list.map((s) => Number(s.projectPrice) || 0))
 
-let pictures: Map<string, Buffer> | undefined
-
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
-    pictures ??= seedPictures()
-    for (const [key, data] of pictures) sb.files.set(key, { type: 'image/png', data })
     // before the server listens its address is unknown: the app's own origin serves the store
     const img = (key: string) => `${sb.url}/img/${key}`
     const doors = sb.workers.filter((w) => w.role === 1 && w.checkStatus === 1).map((w) => w.userId)

@@ -4,7 +4,7 @@ import { SMS_CODE } from './00-workers'
 import { FEEDBACK_PROBLEMS, FEEDBACK_SUB_PROBLEMS } from '../seed/stats'
 import { api, fail, me, ok, outward, param, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
-import { seedFeedback, seedFeedbackPictures } from '../seed/feedback'
+import { seedFeedback } from '../seed/feedback'
 
 export interface SecurityState {
   feedback: Row[]
@@ -13,12 +13,8 @@ export interface SecurityState {
 const twin = (name: string): string[] => [`rider/UserInfo/${name}`, `rider/UserInfoVisit/${name}`]
 const authTwin = (name: string): string[] => [`rider/auth/${name}`, `rider/authVisit/${name}`]
 
-let pictures: Map<string, Buffer> | undefined
-
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
-    pictures ??= seedFeedbackPictures()
-    for (const [key, data] of pictures) sb.files.set(key, { type: 'image/png', data })
     sb.state.security = {
       feedback: sb.workers.filter((w) => w.checkStatus === 1).flatMap((w) => seedFeedback(w.userId)),
     } satisfies SecurityState

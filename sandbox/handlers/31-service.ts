@@ -51,7 +51,7 @@ export function register(sb: Sandbox): void {
       case 'text':
         return { sent: say(role, id, 0, body.text ?? '您好，请问有什么可以帮您？') }
       case 'picture':
-        return { sent: say(role, id, 1, body.text ?? `${sb.url}/img/chat/customer-0.png`) }
+        return { sent: say(role, id, 1, body.text ?? `${sb.url}/img/art/phone-screen.svg`) }
       case 'askClose':
         return { sent: say(role, id, 4, '') }
       case 'notice':

@@ -6,28 +6,34 @@ import type { Row } from './tasks'
 
 const ago = (days: number, hours = 0): string => dayjs().subtract(days, 'day').subtract(hours, 'hour').format(STAMP)
 
-export function seedReports(userId: number): Row[] {
+/** Reports of the kinds each role may send: a door worker reports no closed store. */
+export function seedReports(userId: number, role: 0 | 1, img: (key: string) => string): Row[] {
+  const second = role === 0 ? { type: 7, address: '北京市西城区西单北大街120号', content: '店门紧闭' } : { type: 0, address: '北京市西城区西单北大街120号', content: '多次致电顾客无人接听' }
   return [
-    { type: 1, address: '北京市东城区东四北大街100号', img: '/static/image/order/bg-tips.svg', content: '', createTime: ago(1, 3), _userId: userId },
-    { type: 7, address: '北京市西城区西单北大街120号', img: '', content: '店门紧闭', createTime: ago(6), _userId: userId },
+    { type: 1, address: '北京市东城区东四北大街100号', img: img('art/report-entrance.svg'), content: '', createTime: ago(1, 3), _userId: userId },
+    { ...second, img: '', createTime: ago(6), _userId: userId },
     { type: null, address: '北京市东城区前门大街2号', img: '', content: '', createTime: ago(20), _userId: userId },
   ]
 }
 
-const GOOD = ['准时送达，谢谢', '很有礼貌', '东西完好无损', '打电话很及时', '下次还找你', '辛苦了', '服务周到']
-const BAD = ['有点慢', '比预计晚了二十分钟', '态度一般']
+const GOOD = {
+  0: ['准时送达，谢谢', '很有礼貌', '东西完好无损', '打电话很及时', '下次还找你', '辛苦了', '服务周到'],
+  1: ['手法专业，很放松', '很有礼貌', '打扫得很干净', '提前电话确认了时间', '下次还约你', '辛苦了', '服务周到'],
+}
+const BAD = { 0: ['有点慢', '比预计晚了二十分钟', '态度一般'], 1: ['来晚了', '比约定晚了二十分钟', '态度一般'] }
 
 /** A dozen comments earlier this month (two pages), and some in each of the two months before. */
 export function seedSeasonComments(userId: number, role: 0 | 1): Row[] {
   const start = dayjs().startOf('month')
   const rows: Row[] = []
   const add = (at: dayjs.Dayjs, i: number) => {
-    const tag = COMMENT_TAGS[i % COMMENT_TAGS.length]
+    const tags = COMMENT_TAGS[role]
+    const tag = tags[i % tags.length]
     rows.push({
       id: userId * 100 + 50 + rows.length,
       userName: `顾客${String.fromCharCode(65 + (i % 26))}`,
       userLogo: '',
-      content: tag.isType ? GOOD[i % GOOD.length] : BAD[i % BAD.length],
+      content: tag.isType ? GOOD[role][i % GOOD[role].length] : BAD[role][i % BAD[role].length],
       isType: tag.isType,
       labelName: tag.labelName,
       type: role,

@@ -1,6 +1,5 @@
 // Seeded goods of the door workers, their audits and the category tree.
 import dayjs from 'dayjs'
-import { drawPicture } from './pictures'
 import { STAMP } from './replies'
 import type { Row } from './tasks'
 
@@ -29,21 +28,11 @@ export const GOODS_CATEGORIES: Row[] = [
   },
 ]
 
-/** Colours of each category's pictures. */
-const PALETTE: Record<number, [[number, number, number], [number, number, number]]> = {
-  21: [[239, 36, 107], [255, 157, 0]],
-  22: [[17, 135, 245], [60, 200, 180]],
-  23: [[150, 80, 220], [255, 120, 170]],
-}
-
-/** The stored pictures of the seed: key under the image store, and its bytes. */
-export function seedPictures(): Map<string, Buffer> {
-  const out = new Map<string, Buffer>()
-  for (const cat of GOODS_CATEGORIES) {
-    const [from, to] = PALETTE[cat.twoId]
-    for (let v = 0; v < 4; v++) out.set(`goods/${cat.twoId}-${v}.png`, drawPicture(from, to, v))
-  }
-  return out
+/** Drawings of each category's service. */
+const PICTURES: Record<number, string[]> = {
+  21: ['art/service-massage.svg', 'art/album-frame.svg'],
+  22: ['art/service-cleaning.svg', 'art/service-visit.svg'],
+  23: ['art/service-nails.svg'],
 }
 
 const NAMES = ['体验', '套餐', '专享', '精选', '特惠', '臻选', '周末', '双人', '月卡', '次卡', '尊享', '焕新']
@@ -51,7 +40,7 @@ const NAMES = ['体验', '套餐', '专享', '精选', '特惠', '臻选', '周�
 function item(id: number, userId: number, n: number, img: (key: string) => string, extra: Row): Row {
   const cat = GOODS_CATEGORIES[n % GOODS_CATEGORIES.length]
   const tag = cat.visitCateGoryThreeList[n % cat.visitCateGoryThreeList.length]
-  const pic = (v: number) => img(`goods/${cat.twoId}-${v % 4}.png`)
+  const pic = (v: number) => img(PICTURES[cat.twoId][v % PICTURES[cat.twoId].length])
   const option = (name: string, price: number, minutes: number, v: number): Row => ({ projectName: name, projectPrice: String(price), projectDuration: String(minutes), projectImg: pic(v) })
   const list = [option('标准', 99 + n * 20, 60, n + 1), option('尊享', 159 + n * 20, 90, n + 2)]
   return {

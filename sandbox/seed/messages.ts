@@ -2,31 +2,12 @@
 import dayjs from 'dayjs'
 import { STAMP } from './replies'
 import type { Row } from './tasks'
-import { drawPicture } from './pictures'
 
 /** The customer-service agents' outward ids. */
 export const RIDER_AGENT = 'kf9001'
 export const DOOR_AGENT = 'kf9101'
 
 const ago = (minutes: number): string => dayjs().subtract(minutes, 'minute').format(STAMP)
-
-/** Pictures of the chats' customers and stores, drawn here. */
-export function seedChatPictures(): Map<string, Buffer> {
-  const out = new Map<string, Buffer>()
-  const palette: Array<[[number, number, number], [number, number, number]]> = [
-    [[255, 176, 120], [236, 98, 80]],
-    [[120, 190, 255], [70, 110, 220]],
-    [[150, 220, 160], [60, 160, 110]],
-    [[250, 210, 110], [230, 150, 40]],
-    [[210, 160, 240], [140, 90, 200]],
-    [[140, 220, 220], [40, 150, 170]],
-  ]
-  palette.forEach(([from, to], i) => {
-    out.set(`chat/customer-${i}.png`, drawPicture(from, to, i, 96))
-    out.set(`chat/store-${i}.png`, drawPicture(to, from, i + 1, 96))
-  })
-  return out
-}
 
 export interface ChatSeed {
   sessions: Row[]
@@ -35,11 +16,9 @@ export interface ChatSeed {
 
 /** Who writes in an order chat: the customer, the store and the rider, with their pictures. */
 export function chatParties(t: Row, img: (key: string) => string): { customer: Row; store: Row } {
-  const n = Number(t.outId) % 6
-  const s = Number(t.storeId) % 6
   return {
-    customer: { outId: String(t.outId), name: String(t.userName), logo: t.userLogo || img(`chat/customer-${n}.png`) },
-    store: { outId: String(t.storeId), name: String(t.storeName), logo: t.storeLogo || img(`chat/store-${s}.png`) },
+    customer: { outId: String(t.outId), name: String(t.userName), logo: t.userLogo || img('art/customer.svg') },
+    store: { outId: String(t.storeId), name: String(t.storeName), logo: t.storeLogo || img('art/store.svg') },
   }
 }
 

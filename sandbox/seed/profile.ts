@@ -4,7 +4,6 @@ import dayjs from 'dayjs'
 import type { Worker } from '../server'
 import { STAMP } from './replies'
 import type { Row } from './tasks'
-import { drawPicture } from './pictures'
 
 /** Labels of the door workers' service categories, by value. */
 export const DOOR_CATEGORY = ['美发师', '美容师', '按摩师', '中医', '烹饪师', '保姆月嫂', '保洁', '康养护理', '剪发师', '美甲师']
@@ -48,19 +47,6 @@ export function seedServiceTime(userId: number): Row {
 
 const date = (back: number, unit: 'day' | 'month'): string => `${dayjs().subtract(back, unit).format('YYYY-MM-DD')} 00:00:00`
 
-/** The stored pictures of the proofs: key under the image store, and its bytes. */
-export function seedProofPictures(): Map<string, Buffer> {
-  const out = new Map<string, Buffer>()
-  out.set('proof/health-card.png', drawPicture([46, 160, 110], [190, 235, 200], 1))
-  out.set('proof/health-book.png', drawPicture([200, 90, 60], [250, 210, 170], 2))
-  out.set('proof/vaccine.png', drawPicture([17, 135, 245], [170, 215, 255], 0))
-  out.set('proof/hesuan.png', drawPicture([120, 90, 210], [215, 200, 250], 3))
-  out.set('proof/health-code.png', drawPicture([40, 170, 80], [200, 245, 210], 2))
-  out.set('avatar/door.png', drawPicture([255, 140, 60], [255, 215, 160], 1))
-  for (const [key, data] of seedProfilePictures()) out.set(key, data)
-  return out
-}
-
 /**
  * Approved workers hold a card of every state: approved (card), refused (book), in review
  * (paper); the electronic kind is left to be sent.
@@ -68,7 +54,7 @@ export function seedProofPictures(): Map<string, Buffer> {
 export function seedHealthCards(w: Worker, img: (key: string) => string): Row[] {
   if (w.checkStatus !== 1) return []
   const card = (n: number, type: number, key: string, months: number, status: number, reason = ''): Row => ({ id: w.userId * 10 + n, userId: w.userId, type, healthImg: img(key), startTime: date(months, 'month'), status, reason })
-  return [card(0, 0, 'proof/health-card.png', 3, 1), card(1, 1, 'proof/health-book.png', 14, 2, '日期不清晰，请重新拍摄'), card(2, 2, 'proof/health-card.png', 1, 0)]
+  return [card(0, 0, 'art/health-card.svg', 3, 1), card(1, 1, 'art/health-book.svg', 14, 2, '日期不清晰，请重新拍摄'), card(2, 2, 'art/health-card.svg', 1, 0)]
 }
 
 /** One proof of each kind: the vaccination approved with its dose, the test refused, the code in review. */
@@ -76,28 +62,15 @@ export function seedEpidemic(w: Worker, img: (key: string) => string): Row[] {
   if (w.checkStatus !== 1) return []
   const id = (n: number) => w.userId * 10 + n
   return [
-    { id: id(0), userId: w.userId, type: 0, img: img('proof/vaccine.png'), detectionTime: date(200, 'day'), number: 2, status: 1 },
-    { id: id(1), userId: w.userId, type: 1, img: img('proof/hesuan.png'), detectionTime: date(2, 'day'), status: 2 },
-    { id: id(2), userId: w.userId, type: 2, img: img('proof/health-code.png'), status: 0 },
+    { id: id(0), userId: w.userId, type: 0, img: img('art/vaccine.svg'), detectionTime: date(200, 'day'), number: 2, status: 1 },
+    { id: id(1), userId: w.userId, type: 1, img: img('art/test-report.svg'), detectionTime: date(2, 'day'), status: 2 },
+    { id: id(2), userId: w.userId, type: 2, img: img('art/health-code.svg'), status: 0 },
   ]
 }
 
 /** The door workers' introductions. */
 export function seedIntroduction(w: Worker): string {
   return w.role === 1 && w.checkStatus === 1 ? `从业${3 + (w.userId % 5)}年，持证上岗，服务细致耐心，守时守约。` : ''
-}
-
-/** Stored pictures of the profile seed: key under the image store, and its bytes. */
-function seedProfilePictures(): Map<string, Buffer> {
-  const out = new Map<string, Buffer>()
-  const colours: Array<[[number, number, number], [number, number, number]]> = [
-    [[60, 120, 220], [120, 200, 255]],
-    [[240, 150, 40], [255, 210, 0]],
-    [[40, 170, 120], [150, 230, 180]],
-    [[200, 70, 110], [255, 160, 190]],
-  ]
-  for (let v = 0; v < 8; v++) out.set(`profile/p${v}.png`, drawPicture(colours[v % 4][0], colours[v % 4][1], v))
-  return out
 }
 
 /** A seeded picture's link. */
@@ -112,30 +85,30 @@ export function seedVehicles(w: Worker, img: ImgLink): Record<number, Row[]> {
   const bike = (fields: Row): Row => ({ id: w.userId * 10, userId: w.userId, type: 0, plateNumber: '京A12345', plateType: '1', electrocarImg: '', electrocarPersonImg: '', ...fields })
   if (w.userId === 1001) {
     return {
-      0: [bike({ electrocarImg: img('profile/p0.png'), electrocarPersonImg: img('profile/p1.png') })],
-      1: [{ id: w.userId * 10 + 1, userId: w.userId, type: 1, plateNumber: '京B66666', plateType: '', drivingFrontImg: img('profile/p2.png'), drivingTranscriptImg: img('profile/p3.png'), travelFrontImg: '', travelTranscriptImg: '', electrocarImg: '', electrocarPersonImg: '' }],
+      0: [bike({ electrocarImg: img('art/ebike.svg'), electrocarPersonImg: img('art/rider-with-bike.svg') })],
+      1: [{ id: w.userId * 10 + 1, userId: w.userId, type: 1, plateNumber: '京B66666', plateType: '', drivingFrontImg: img('art/licence-front.svg'), drivingTranscriptImg: img('art/licence-back.svg'), travelFrontImg: '', travelTranscriptImg: '', electrocarImg: '', electrocarPersonImg: '' }],
     }
   }
-  return { 0: [bike({ plateType: '0', electrocarImg: img('profile/p0.png') })] }
+  return { 0: [bike({ plateType: '0', electrocarImg: img('art/ebike.svg') })] }
 }
 
 /** Rider 1 holds clothing photos without a helmet front photo; the others hold nothing. */
 export function seedEquipment(w: Worker, img: ImgLink): Row | undefined {
   if (w.role !== 0 || w.userId !== 1001) return undefined
-  return { id: w.userId, userId: w.userId, helmetFrontImg: '', helmetInteriorImg: '', clothingFrontImg: img('profile/p4.png'), clothingTheImg: img('profile/p5.png') }
+  return { id: w.userId, userId: w.userId, helmetFrontImg: '', helmetInteriorImg: '', clothingFrontImg: img('art/clothing-front.svg'), clothingTheImg: img('art/clothing-back.svg') }
 }
 
 /** Door worker 1: two certificates, an album of two photos and one video, and an odd entry dropped on screen. */
 export function seedCertificates(w: Worker, img: ImgLink): string {
-  return w.userId === 2001 ? [img('profile/p6.png'), img('profile/p7.png')].join(',') : ''
+  return w.userId === 2001 ? [img('art/certificate.svg'), img('art/certificate.svg')].join(',') : ''
 }
 
 export function seedAlbum(w: Worker, img: ImgLink): Row[] {
   if (w.userId !== 2001) return []
   return [
-    { type: '0', url: img('profile/p4.png') },
+    { type: '0', url: img('art/door-avatar.svg') },
     { type: '1', url: img('profile/clip.mp4') },
-    { type: '0', url: img('profile/p5.png') },
-    { type: '2', url: img('profile/p6.png') },
+    { type: '0', url: img('art/service-massage.svg') },
+    { type: '2', url: img('art/certificate.svg') },
   ]
 }

@@ -5,23 +5,38 @@ import { DOOR_WITH_ORDERS, RIDERS_WITH_TASKS, riderTask, visitOrder, type Row } 
 
 const ago = (days: number, hours = 0): string => dayjs().subtract(days, 'day').subtract(hours, 'hour').format(STAMP)
 
-export const COMMENT_TAGS = [
-  { labelName: '准时送达', isType: 1 },
-  { labelName: '态度很好', isType: 1 },
-  { labelName: '餐品完好', isType: 1 },
-  { labelName: '送达超时', isType: 0 },
-  { labelName: '态度一般', isType: 0 },
-]
+/** The comment tags of each role: a courier's delivery, a door worker's service. */
+export const COMMENT_TAGS = {
+  0: [
+    { labelName: '准时送达', isType: 1 },
+    { labelName: '态度很好', isType: 1 },
+    { labelName: '餐品完好', isType: 1 },
+    { labelName: '送达超时', isType: 0 },
+    { labelName: '态度一般', isType: 0 },
+  ],
+  1: [
+    { labelName: '准时上门', isType: 1 },
+    { labelName: '态度很好', isType: 1 },
+    { labelName: '服务专业', isType: 1 },
+    { labelName: '上门迟到', isType: 0 },
+    { labelName: '态度一般', isType: 0 },
+  ],
+}
+
+const COMMENT_TEXTS = {
+  0: ['非常准时，辛苦了', '服务很专业，下次还找你', '有点晚了，不过态度不错', '包装完好，谢谢', '沟通顺畅'],
+  1: ['准时上门，辛苦了', '手法很专业，下次还找你', '晚到了一会儿，不过态度不错', '做完还帮忙收拾干净了', '沟通顺畅'],
+}
 
 export function seedComments(userId: number, role: 0 | 1): Row[] {
-  const texts = ['非常准时，辛苦了', '服务很专业，下次还找你', '有点晚了，不过态度不错', '包装完好，谢谢', '沟通顺畅']
-  return texts.map((content, i) => ({
+  const tags = COMMENT_TAGS[role]
+  return COMMENT_TEXTS[role].map((content, i) => ({
     id: userId * 10 + i,
     userName: `顾客${i + 1}`,
     userLogo: '',
     content,
     isType: i === 2 ? 0 : 1,
-    labelName: i === 2 ? '送达超时' : COMMENT_TAGS[i % 3].labelName,
+    labelName: i === 2 ? tags[3].labelName : tags[i % 3].labelName,
     type: role,
     createTime: ago(i, 2),
     _userId: userId,
@@ -36,7 +51,7 @@ export function seedAppeals(userId: number, role: 0 | 1): Row[] {
     createTime: ago(i + 1),
     overTime: dayjs().add(3 - i, 'day').format(STAMP),
     money: [5, 10, 2, 20, 3][i],
-    storeName: ['老胡同炸酱面', '鲜花小筑', '前门烤鸭坊', '西单轻食', '南锣便利店'][i],
+    storeName: (role === 0 ? ['老胡同炸酱面', '鲜花小筑', '前门烤鸭坊', '西单轻食', '南锣便利店'] : ['全身精油推拿90分钟', '日常保洁3小时', '上门洗剪吹', '纯色美甲', '深度保洁4小时'])[i],
     userAddress: '北京市东城区东四北大街100号院3号楼',
     orderNum: `${role === 0 ? 'R' : 'V'}${dayjs().subtract(i + 1, 'day').format('YYYYMMDD')}${String(900 + i).padStart(6, '0')}`,
     deliveryTime: ago(i + 1, -1),
@@ -44,7 +59,7 @@ export function seedAppeals(userId: number, role: 0 | 1): Row[] {
     ...(role === 0 ? { takeId: 39000 + i } : { orderId: 49000 + i }),
     overSecond: i === 0 ? 600 : null,
     _userId: userId,
-    _sons: status === 3 || status === 4 ? [] : [{ img: '', reason: status === 2 ? '证据不足' : '', content: '顾客地址有误，已电话联系', checkTime: ago(-2), notTime: status === 0 ? null : ago(0), createTime: ago(i + 1) }],
+    _sons: status === 3 || status === 4 ? [] : [{ img: '', reason: status === 2 ? '证据不足' : '', content: role === 0 ? '顾客地址有误，已电话联系' : '顾客临时改约，已电话沟通', checkTime: ago(-2), notTime: status === 0 ? null : ago(0), createTime: ago(i + 1) }],
   }))
 }
 

@@ -112,12 +112,18 @@ export function seedRiderTasks(): Row[] {
 }
 
 const SERVICES = [
-  { categoryNameTwo: '按摩推拿', productName: '全身精油推拿90分钟', productPrice: 298 },
-  { categoryNameTwo: '家庭保洁', productName: '日常保洁3小时', productPrice: 159 },
-  { categoryNameTwo: '美发造型', productName: '上门洗剪吹', productPrice: 88 },
-  { categoryNameTwo: '美甲', productName: '纯色美甲', productPrice: 129 },
-  { categoryNameTwo: '', productName: '', productPrice: 99 },
+  { categoryNameTwo: '按摩推拿', productName: '全身精油推拿90分钟', productPrice: 298, picture: 'art/service-massage.svg' },
+  { categoryNameTwo: '家庭保洁', productName: '日常保洁3小时', productPrice: 159, picture: 'art/service-cleaning.svg' },
+  { categoryNameTwo: '美发造型', productName: '上门洗剪吹', productPrice: 88, picture: 'art/service-hair.svg' },
+  { categoryNameTwo: '美甲', productName: '纯色美甲', productPrice: 129, picture: 'art/service-nails.svg' },
+  { categoryNameTwo: '', productName: '', productPrice: 99, picture: 'art/service-visit.svg' },
 ]
+
+/** Gives a seeded service order the link of its drawn picture, unless it names one of its own. */
+export function linkPicture(o: Row, img: (key: string) => string): Row {
+  if (!o.productImg && o._picture) o.productImg = img(String(o._picture))
+  return o
+}
 
 let orderSeq = 0
 
@@ -143,6 +149,7 @@ export function visitOrder(status: number, workerId: number | null, n: number, e
     productName: svc.productName,
     productPrice: svc.productPrice,
     productImg: '',
+    _picture: svc.picture,
     createTime: at(-90),
     orderReceivingTime: status === 0 ? null : at(-60),
     arriveTime: [2, 3].includes(status) ? at(-30) : null,

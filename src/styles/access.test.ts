@@ -41,6 +41,10 @@ describe('accessibility of the shell and the login screen', () => {
     ['the privacy link', 'src/pages/login/ConsentLine.vue', '.consent-link', 'color'],
     ['the new-number note', 'src/pages/login/index.vue', '.note', 'color'],
     ['the kit dialog confirm', 'src/styles/app.css', ':root:root', '--van-dialog-confirm-button-text-color'],
+    ['the rider colour as text', 'src/styles/app.css', ':root:root', '--app-primary-text'],
+    ['the door kit dialog confirm', 'src/styles/app.css', ":root:root[data-role='door']", '--van-dialog-confirm-button-text-color'],
+    ['the door colour as text', 'src/styles/app.css', ":root:root[data-role='door']", '--app-primary-text'],
+    ['white on the door primary button', 'src/styles/app.css', ":root:root[data-role='door']", '--van-button-primary-background'],
   ])('%s meets AA contrast on white', (_name, file, selector, property) => {
     expect(contrastOnWhite(colourOf(read(file), selector, property))).toBeGreaterThanOrEqual(4.5)
   })

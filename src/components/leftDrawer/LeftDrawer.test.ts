@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import DoorLeftDrawer from './DoorLeftDrawer.vue'
 import RiderLeftDrawer from './RiderLeftDrawer.vue'
@@ -69,6 +69,17 @@ describe('header names', () => {
   it('the door drawer shows the signed-in userName, never info.name', async () => {
     const w = await opened(mount(DoorLeftDrawer, { props: { info: { name: '实名' }, userInfo: { userName: '李师傅' } } }))
     expect(w.find('[data-test=name]').text()).toBe('李师傅')
+  })
+
+  it.each([
+    ['the door drawer', DoorLeftDrawer, { userInfo: { userName: 5 } }],
+    // the server's record, as it comes
+    ['the rider drawer', RiderLeftDrawer, { info: { name: 5 as unknown as string } }],
+  ])('%s shows a name the server sent as a number as its digits, without a warning', async (_name, Drawer, props) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = await opened(mount(Drawer as typeof DoorLeftDrawer, { props }))
+    expect(w.find('[data-test=name]').text()).toBe('5')
+    expect(warn).not.toHaveBeenCalled()
   })
 
   it('a door worker without userName sees an empty header that still reports type 0', async () => {

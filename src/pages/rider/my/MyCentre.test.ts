@@ -10,6 +10,7 @@ import { signIn } from '../../../../test/signIn'
 import RiderHub from './index.vue'
 import DoorHub from '@/pages/door/my/index.vue'
 import DoorInfo from '@/pages/door/my/myInfo/index.vue'
+import RiderInfo from './myInfo/index.vue'
 
 const m = vi.hoisted(() => ({
   doorApi: { uploadAccountInfoImage: vi.fn(), editUserLogo: vi.fn(), modUserName: vi.fn() },
@@ -43,6 +44,17 @@ describe('the rider hub', () => {
     await wrapper.find('[data-test=phone]').trigger('click')
     await flushPromises()
     expect(topPath()).toBe('pages/rider/my/myInfo/index')
+  })
+})
+
+describe('the information list', () => {
+  it.each([
+    ['rider', RiderInfo, 'pages/rider/my/myInfo/index', { userId: 1001, isCate: 0 }],
+    ['door', DoorInfo, 'pages/door/my/myInfo/index', { ...DOOR }],
+  ] as const)('names itself in its head (%s)', async (_role, screen, path, worker) => {
+    signIn({ ...worker })
+    const { wrapper } = await mountPage(screen, path)
+    expect(wrapper.find('.head-title').text()).toBe('个人信息')
   })
 })
 
