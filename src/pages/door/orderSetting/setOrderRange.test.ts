@@ -1,46 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, topPath } from '../../../../test/pageHarness'
 import { signIn } from '../../../../test/signIn'
-import { useLocationPicker } from '@/platform/locationPicker'
-import { createFakeLocationPicker, FAKE_PLACE, type FakeLocationPicker } from '@/platform/locationPicker.fake'
+import { fakes as m, picker, placeMapSetUp } from '../../../../test/placeMap'
+import { FAKE_PLACE } from '@/platform/locationPicker.fake'
 import { useDoorStore } from '@/store/door'
 import SetOrderRange from './setOrderRange.vue'
 import { openServiceRange, wholeKm } from './openServiceRange'
 
-const m = vi.hoisted(() => ({
-  api: { getReginInfo: vi.fn() },
-  doorApi: { getRecOrderInfo: vi.fn(), setRecOrderInfo: vi.fn() },
-  toast: { tips: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
-  getLocation: vi.fn(),
-  map: { props: null as null | Record<string, any> },
-}))
-vi.mock('@/common/api', () => ({ default: m.api }))
-vi.mock('@/common/doorApi', () => ({ default: m.doorApi }))
-vi.mock('@/common/toast', () => ({ default: m.toast }))
-vi.mock('@/common/common', async (orig) => {
-  const real = (await orig<typeof import('@/common/common')>()).default
-  return { default: { ...real, getLocation: m.getLocation } }
-})
-vi.mock('@/platform/map', async (orig) => (await import('../../../../test/mapStub')).withStubMap(await orig<object>(), m.map))
+vi.mock('@/common/api', async () => ({ default: (await import('../../../../test/placeMap')).fakes.api }))
+vi.mock('@/common/doorApi', async () => ({ default: (await import('../../../../test/placeMap')).fakes.doorApi }))
+vi.mock('@/common/toast', async () => ({ default: (await import('../../../../test/placeMap')).fakes.toast }))
+vi.mock('@/common/common', async (orig) => (await import('../../../../test/placeMap')).withFakeLocation(await orig()))
+vi.mock('@/platform/map', async (orig) => (await import('../../../../test/placeMap')).withFakeMap(await orig<object>()))
 
 const SAVED = { userId: 2001, longitude: 116.397428, latitude: 39.90923, district: '东城区', address: '天安门广场东侧', orderDistance: 3, restrictNumber: 3 }
-const GEOCODE = { status: '1', geocodes: [{ location: '116.41,39.91', province: '北京市', city: '北京市', district: '东城区', adcode: '110101' }] }
 
-let picker: FakeLocationPicker
+placeMapSetUp()
 
 beforeEach(() => {
-  vi.clearAllMocks()
   signIn({ userId: 2001, isCate: 1 })
-  picker = createFakeLocationPicker()
-  useLocationPicker(picker)
-  m.getLocation.mockResolvedValue({ longitude: 116.3, latitude: 39.8 })
   m.doorApi.getRecOrderInfo.mockResolvedValue({ code: 200, message: '', data: { ...SAVED } })
   m.doorApi.setRecOrderInfo.mockResolvedValue({ code: 200, message: '设置成功' })
-  m.api.getReginInfo.mockResolvedValue(GEOCODE)
 })
-
-afterEach(() => useLocationPicker())
 
 /** Opens the range screen over the door home, with the store as `arrange` left it. */
 async function open(): Promise<VueWrapper> {

@@ -1,32 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountPage, topPath } from '../../../../test/pageHarness'
 import { signIn } from '../../../../test/signIn'
-import { useLocationPicker } from '@/platform/locationPicker'
-import { createFakeLocationPicker, FAKE_PLACE, type FakeLocationPicker } from '@/platform/locationPicker.fake'
+import { fakes as m, GEOCODE, picker, placeMapSetUp } from '../../../../test/placeMap'
+import { FAKE_PLACE, type FakeLocationPicker } from '@/platform/locationPicker.fake'
 import ResidentArea from './residentArea.vue'
 import DoorResidentArea from '@/pages/door/orderSetting/residentArea.vue'
 import { HISTORY_KEY, type ResidentPlace } from './residentPlace'
 
-const m = vi.hoisted(() => ({
-  api: { getRecOrderInfo: vi.fn(), setRecOrderInfo: vi.fn(), getReginInfo: vi.fn() },
-  doorApi: { getRecOrderInfo: vi.fn(), setRecOrderInfo: vi.fn() },
-  toast: { tips: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
-  getLocation: vi.fn(),
-  map: { props: null as null | Record<string, any>, zoomTo: undefined as undefined | ((scale: number) => void) },
-}))
-vi.mock('@/common/api', () => ({ default: m.api }))
-vi.mock('@/common/doorApi', () => ({ default: m.doorApi }))
-vi.mock('@/common/toast', () => ({ default: m.toast }))
-vi.mock('@/common/common', async (orig) => {
-  const real = (await orig<typeof import('@/common/common')>()).default
-  return { default: { ...real, getLocation: m.getLocation } }
-})
-vi.mock('@/platform/map', async (orig) => (await import('../../../../test/mapStub')).withStubMap(await orig<object>(), m.map))
+vi.mock('@/common/api', async () => ({ default: (await import('../../../../test/placeMap')).fakes.api }))
+vi.mock('@/common/doorApi', async () => ({ default: (await import('../../../../test/placeMap')).fakes.doorApi }))
+vi.mock('@/common/toast', async () => ({ default: (await import('../../../../test/placeMap')).fakes.toast }))
+vi.mock('@/common/common', async (orig) => (await import('../../../../test/placeMap')).withFakeLocation(await orig()))
+vi.mock('@/platform/map', async (orig) => (await import('../../../../test/placeMap')).withFakeMap(await orig<object>()))
 
 const SAVED = { userId: 1001, longitude: 116.397428, latitude: 39.90923, district: '东城区', address: '天安门广场东侧', districtCode: '110101' }
-const GEOCODE = { status: '1', geocodes: [{ location: '116.41,39.91', province: '北京市', city: '北京市', district: '东城区', adcode: '110101' }] }
 const PICKED_BODY = {
   userId: 1001,
   longitude: FAKE_PLACE.longitude,
@@ -41,22 +30,15 @@ const PICKED_BODY = {
 }
 const OLD: ResidentPlace = { ...PICKED_BODY, userId: 2001, district: '西城区', districtCode: '110102', address: '西单', longitude: 116.37, latitude: 39.91 }
 
-let picker: FakeLocationPicker
+placeMapSetUp()
 
 beforeEach(() => {
-  vi.clearAllMocks()
   signIn({ userId: 1001, isCate: 0 })
-  picker = createFakeLocationPicker()
-  useLocationPicker(picker)
-  m.getLocation.mockResolvedValue({ longitude: 116.3, latitude: 39.8 })
   for (const c of [m.api, m.doorApi]) {
     c.getRecOrderInfo.mockResolvedValue({ code: 200, message: '', data: { ...SAVED } })
     c.setRecOrderInfo.mockResolvedValue({ code: 200, message: '设置成功' })
   }
-  m.api.getReginInfo.mockResolvedValue(GEOCODE)
 })
-
-afterEach(() => useLocationPicker())
 
 async function open(screen: Component = ResidentArea, path = 'pages/rider/orderSetting/residentArea'): Promise<VueWrapper> {
   const { wrapper } = await mountPage(screen, path, {}, 'pages/rider/home/index')
