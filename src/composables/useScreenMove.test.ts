@@ -34,6 +34,15 @@ describe('useScreenMove', () => {
     expect(paths()).toEqual(before)
   })
 
+  it('a screen that goes takes its pending moves with it', async () => {
+    const { wrapper } = await mountPage(Screen, 'pages/screen', {}, BOTTOM)
+    const idle = vi.getTimerCount()
+    moves.after(500, () => navigateTo(`/${NEXT}`))
+    expect(vi.getTimerCount()).toBe(idle + 1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(idle)
+  })
+
   it('a reply after the worker opened another screen does not close that screen', async () => {
     await mountPage(Screen, 'pages/screen', {}, BOTTOM)
     await navigateTo(`/${OTHER}`)

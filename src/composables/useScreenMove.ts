@@ -1,12 +1,12 @@
 // Moves that wait for a reply or a timer. By the time they come the worker may have left the
 // screen or opened another over it, or tapped twice: such a move goes only while the screen
 // that asked is on top, and once: the first move it makes spends every move it asked for before.
-import { onScopeDispose } from 'vue'
 import { navigateBack, navigateTo, stillOnTop, usePage } from '@/platform/router'
+import { useLater } from './useLater'
 
 export function useScreenMove() {
   const page = usePage()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later } = useLater()
   // moves made so far: a move asked for before the last one made is spent
   let made = 0
 
@@ -23,17 +23,8 @@ export function useScreenMove() {
   /** Runs `go` after `ms`, under the same rule as when it was asked for. Cleared with the screen. */
   function after(ms: number, go: () => unknown): void {
     const asked = made
-    const t = setTimeout(() => {
-      timers.delete(t)
-      tryMove(asked, go)
-    }, ms)
-    timers.add(t)
+    later(() => tryMove(asked, go), ms)
   }
-
-  onScopeDispose(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
 
   return {
     move,

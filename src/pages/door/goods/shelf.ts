@@ -3,7 +3,7 @@ import $doorApi from '@/common/doorApi'
 import $toast from '@/common/toast'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
-import { call, isOk } from '../../rider/home/homeKit'
+import { call, isOk } from '@/common/reply'
 import type { ShelfChange } from './goods'
 
 const RELOAD_AFTER_BACK = 50

@@ -9,7 +9,7 @@ import { previewImage } from '@/platform/media'
 import { navigateTo, onLoad, onShow, onUnload, type Query } from '@/platform/router'
 import type { PagingCause, PagingDone, PagingListExpose } from '@/platform/paging'
 import type { GoodsAuditQuery } from '@/common/records'
-import { call, isOk } from '../../rider/home/homeKit'
+import { call, isOk } from '@/common/reply'
 import {
   asRows,
   BANNED_TIP,

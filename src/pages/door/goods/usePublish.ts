@@ -9,8 +9,7 @@ import { emit } from '@/platform/events'
 import { navigateTo, onLoad, onShow, type Query } from '@/platform/router'
 import { useScreenMove } from '@/composables/useScreenMove'
 import type { GoodsCategory } from '@/common/records'
-import { recordsOf } from '@/common/reply'
-import { call, isOk } from '../../rider/home/homeKit'
+import { call, isOk, recordsOf } from '@/common/reply'
 import { pickPictures, UPLOAD_FAILED, uploadGoodsPicture } from './goodsUpload'
 import {
   formFromRecord,

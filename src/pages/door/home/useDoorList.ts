@@ -9,7 +9,7 @@ import { useUserStore } from '@/store/user'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { PagingCause, type PagingDone, type PagingListExpose } from '@/platform/paging'
 import { TAB_STATUS, tabList } from './homeState'
-import { useLater } from './useLater'
+import { useLater } from '@/composables/useLater'
 
 const BADGE_DELAY = 100
 const UPDATE_AFTER_PULL = 500

@@ -12,7 +12,7 @@ import { navigateTo } from '@/platform/router'
 import { isFix } from './proof'
 import { call, codeOf, isOk } from '@/common/reply'
 import { COMPLETED_TAB, detailsUrl, orderIndex, voucherUrl } from './homeState'
-import { useLater } from './useLater'
+import { useLater } from '@/composables/useLater'
 import type { DoorList } from './useDoorList'
 
 const ORDER_ID_DELAY = 500

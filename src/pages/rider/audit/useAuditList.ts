@@ -8,10 +8,9 @@ import toPage from '@/common/toPage'
 import { onLoad } from '@/platform/router'
 import type { PagingCause, PagingDone, PagingListExpose } from '@/platform/paging'
 import { useUserStore } from '@/store/user'
-import { call, isOk } from '@/pages/rider/home/homeKit'
 import type { AdmissionRole } from '@/pages/rider/identification/useIdentification'
 import { AUDIT_OPS, AUDIT_TABS, pageOf, reapplyTarget, type AuditKind, type AuditRecord, type AuditTab } from './audit'
-import { recordsOf } from '@/common/reply'
+import { call, isOk, recordsOf } from '@/common/reply'
 
 export interface AuditListOptions {
   role: AdmissionRole

@@ -5,8 +5,9 @@ import $toast from '@/common/toast'
 import { useUserStore } from '@/store/user'
 import type { Query } from '@/platform/router'
 import { useScreenMove } from '@/composables/useScreenMove'
-import { call, isOk } from '@/pages/rider/home/homeKit'
-import { catalogueOf, type SettingRole } from '@/pages/rider/orderSetting/useRecOrderField'
+import { call, isOk } from '@/common/reply'
+import { catalogueOf } from '@/composables/moneyRole'
+import type { SettingRole } from '@/composables/useRecOrderField'
 
 export const MAX_LENGTH = 200
 const EMPTY = '内容不能为空'

@@ -2,9 +2,9 @@
 import { ref, shallowRef } from 'vue'
 import $toast from '@/common/toast'
 import { useUserStore } from '@/store/user'
-import { call, isOk } from '@/pages/rider/home/homeKit'
-import { catalogueOf, type SettingRole } from '@/pages/rider/orderSetting/useRecOrderField'
-import { recordsOf } from '@/common/reply'
+import { catalogueOf } from '@/composables/moneyRole'
+import type { SettingRole } from '@/composables/useRecOrderField'
+import { call, isOk, recordsOf } from '@/common/reply'
 
 export interface MessageTemp {
   id: number | string

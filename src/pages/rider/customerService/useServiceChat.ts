@@ -23,7 +23,7 @@ import {
   type ShownEntry,
 } from '@/common/serviceChat'
 import type { Role } from '@/common/catalogue'
-import { useTimers } from '@/pages/rider/home/homeKit'
+import { useTimers } from '@/composables/useTimers'
 import { chooseImage as pickImages, type SourceType } from '@/platform/media'
 import type { SocketMessageEvent } from '@/platform/socket'
 import { useUserStore } from '@/store/user'

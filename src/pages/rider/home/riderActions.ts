@@ -10,7 +10,7 @@ import { parseProDetails, receiptImages, RiderOrderStatus, splitExtension, type 
 import type { RiderCardEvent } from '@/components/homeList/orderCardEvent'
 import { buildUrl } from '@/platform/router'
 import { emit } from '@/platform/events'
-import { call, codeOf, isOk } from './homeKit'
+import { call, codeOf, isOk } from '@/common/reply'
 import type { RiderHome } from './useRiderHome'
 
 export const DETAILS_EVENT_DELAY = 500

@@ -12,7 +12,7 @@ import type { OrderSettingEvent, SettingPopInfo } from '@/components/orderSettin
 import type { LeftDrawerEvent, LeftDrawerInfo } from '@/components/leftDrawer/leftDrawerItems'
 import type { RiderGate } from './riderGate'
 import { closeOrderSocket, openOrderSocket } from './riderChannels'
-import { call, isOk } from './homeKit'
+import { call, isOk } from '@/common/reply'
 
 export interface SettingSheet {
   show(): void

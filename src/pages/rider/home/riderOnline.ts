@@ -7,7 +7,7 @@ import toPage from '@/common/toPage'
 import { useUserStore } from '@/store/user'
 import type { RiderGate } from './riderGate'
 import { closeDutySockets, openDutySockets } from './riderChannels'
-import { call, isOk } from './homeKit'
+import { call, isOk } from '@/common/reply'
 
 export function useRiderOnline({ gate, offline }: { gate: RiderGate; offline: Readonly<ShallowRef<{ show(): void } | null>> }) {
   const user = useUserStore()

@@ -8,7 +8,7 @@ import { onHide, onLoad, onShow } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import * as push from '@/platform/push'
-import { call } from './homeKit'
+import { call } from '@/common/reply'
 
 const IOS_PAGE = 'HomePage'
 

@@ -8,7 +8,7 @@ import { navigateTo, onLoad, reLaunch } from '@/platform/router'
 import { useScreenMove } from '@/composables/useScreenMove'
 import { getSystemInfoSync } from '@/platform/system'
 import { useUserStore } from '@/store/user'
-import { call, isOk } from '@/pages/rider/home/homeKit'
+import { call, isOk } from '@/common/reply'
 
 export type AdmissionRole = 'rider' | 'door'
 

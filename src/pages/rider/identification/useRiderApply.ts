@@ -6,7 +6,7 @@ import type { RegionLevel } from '@/common/regions'
 import { chooseLocation } from '@/platform/locationPicker'
 import { useScreenMove } from '@/composables/useScreenMove'
 import { useUserStore } from '@/store/user'
-import { call, isOk } from '@/pages/rider/home/homeKit'
+import { call, isOk } from '@/common/reply'
 import { coordinate, riderApplication, riderFormError, type Coordinate, type RiderForm } from './application'
 
 const PICK_FAILED = '选择失败'

@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import $api from '@/common/api'
 import $toast from '@/common/toast'
 import { call, isOk } from '@/common/reply'
-import { useTimers } from '@/pages/rider/home/homeKit'
+import { useTimers } from '@/composables/useTimers'
 import { useOrderChatSocket } from '@/common/orderChatSocket'
 import {
   isOwn,

@@ -9,9 +9,9 @@ import { navigateTo } from '@/platform/router'
 import { requestPayment, type PayProvider } from '@/platform/payment'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { useScreenMove } from '@/composables/useScreenMove'
-import { call, isOk } from '@/pages/rider/home/homeKit'
+import { call, isOk } from '@/common/reply'
 import { useUserStore } from '@/store/user'
-import { catalogueOf, getBalance, pageOf, worker, type MoneyRole } from './moneyRole'
+import { catalogueOf, getBalance, pageOf, worker, type MoneyRole } from '@/composables/moneyRole'
 
 export type PayKey = 'WeChat' | 'Alipay'
 

@@ -7,9 +7,9 @@ import { alipayUrl } from '@/common/config'
 import { useCodeCountdown } from '@/components/useCodeCountdown'
 import { createAlipayAttempt } from '@/components/payment/alipayAttempt'
 import { useOneAtATime } from '@/composables/useOneAtATime'
-import { useLater } from '@/pages/door/home/useLater'
-import { call, isOk } from '@/pages/rider/home/homeKit'
-import { catalogueOf, worker, type MoneyRole } from './moneyRole'
+import { useLater } from '@/composables/useLater'
+import { call, isOk } from '@/common/reply'
+import { catalogueOf, worker, type MoneyRole } from '@/composables/moneyRole'
 
 export interface BindFlags {
   isBindWeChat: { value: unknown }

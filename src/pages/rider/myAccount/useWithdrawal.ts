@@ -6,9 +6,9 @@ import { isAmountText, showYuan, toFen } from '@/common/money'
 import { navigateTo } from '@/platform/router'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { useScreenMove } from '@/composables/useScreenMove'
-import { call, isOk } from '@/pages/rider/home/homeKit'
+import { call, isOk } from '@/common/reply'
 import { isPaymentPassword } from '@/pages/rider/setting/paymentPassword/passwordFlow'
-import { catalogueOf, getBalance, pageOf, worker, type MoneyRole } from './moneyRole'
+import { catalogueOf, getBalance, pageOf, worker, type MoneyRole } from '@/composables/moneyRole'
 
 export type PayWay = 0 | 1
 

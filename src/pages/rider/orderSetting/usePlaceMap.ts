@@ -5,7 +5,7 @@ import $toast from '@/common/toast'
 import { chooseLocation, type ChosenLocation } from '@/platform/locationPicker'
 import { createMapContext, toMapPoint, type LooseMapPoint, type MapPoint } from '@/platform/map'
 import { PLACE_FAILED, geocodePlace, placeMarker, type ResidentPlace } from './residentPlace'
-import { useSettingRecord, type SettingRole } from './useRecOrderField'
+import { useSettingRecord, type SettingRole } from '@/composables/useRecOrderField'
 
 export interface PlaceMapOptions {
   role: SettingRole

@@ -1,5 +1,5 @@
 // The settings hub's fixed rows and where each leads, per role.
-import type { SettingRole } from '@/pages/rider/orderSetting/useRecOrderField'
+import type { SettingRole } from '@/composables/useRecOrderField'
 
 /** Row identities (not positions; there is no 5). 8 is the rider's header row. */
 export type HubRowType = 1 | 2 | 3 | 4 | 6 | 7 | 8

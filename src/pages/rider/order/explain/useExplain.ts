@@ -3,10 +3,9 @@ import { computed, ref, shallowRef } from 'vue'
 import $api from '@/common/api'
 import { navigateBack, type Query } from '@/platform/router'
 import { useUserStore } from '@/store/user'
-import { call, isOk } from '@/pages/rider/home/homeKit'
 import { roleOf } from '../orderStatistics/stats'
 import { CANCEL_RULES, STATISTICS_EXPLAIN, type ExplainSection } from './texts'
-import { recordsOf } from '@/common/reply'
+import { call, isOk, recordsOf } from '@/common/reply'
 
 export interface DistributionRule {
   rulesName?: string

@@ -10,7 +10,7 @@ import { setClipboardData } from '@/platform/media'
 import type { Query } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
-import { call } from '@/pages/rider/home/homeKit'
+import { call } from '@/common/reply'
 import { roleOf } from '../orderStatistics/stats'
 import { extensionOf, goodsOf, incomeTotal, typeView } from './detail'
 

@@ -4,7 +4,7 @@ import $api from '@/common/api'
 import toPage from '@/common/toPage'
 import type { PagingDone, PagingListExpose } from '@/platform/paging'
 import { useUserStore } from '@/store/user'
-import { call } from '@/pages/rider/home/homeKit'
+import { call } from '@/common/reply'
 import { OUTCOME_TABS, countersOf, dayText, detailsUrl, initialCounters, monthCards, roleOf, type MonthCard, type StatRow } from './stats'
 
 export const EXPLAIN_URL = '/pages/rider/order/explain?type=explain'

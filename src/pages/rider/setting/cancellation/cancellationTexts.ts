@@ -1,5 +1,5 @@
 // Fixed texts of the cancellation screens.
-import type { SecurityRole } from '../password/securityRole'
+import type { MoneyRole as SecurityRole } from '@/composables/moneyRole'
 
 export const CONDITIONS = [
   { title: '48小时内无订单记录', des: '48小时内无“接单及拒单”记录即可发起账号注销' },

@@ -1,5 +1,5 @@
 // Records and codes of the feedback screens.
-import type { SecurityRole } from '../password/securityRole'
+import type { MoneyRole as SecurityRole } from '@/composables/moneyRole'
 
 export interface FeedbackRecord {
   problem?: string

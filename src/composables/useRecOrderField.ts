@@ -1,14 +1,11 @@
 // One field of the worker's order-taking settings: read once from the record, saved alone.
 import { ref, shallowRef } from 'vue'
-import $api from '@/common/api'
-import $doorApi from '@/common/doorApi'
 import $toast from '@/common/toast'
 import { useUserStore } from '@/store/user'
-import { call, isOk } from '@/pages/rider/home/homeKit'
+import { call, isOk } from '@/common/reply'
+import { catalogueOf, type MoneyRole } from './moneyRole'
 
-export type SettingRole = 'rider' | 'door'
-
-export const catalogueOf = (role: SettingRole) => (role === 'door' ? $doorApi : $api)
+export type SettingRole = MoneyRole
 
 /** True when a stored value stands for `choice` (numbers may come as texts). */
 export function isChoice(stored: unknown, choice: number): boolean {

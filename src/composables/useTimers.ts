@@ -1,7 +1,5 @@
-// Small helpers of the rider home: replies that may not come, and timers owned by the screen.
+// Timers owned by the screen.
 import { getCurrentScope, onScopeDispose } from 'vue'
-
-export { call, codeOf, isOk } from '@/common/reply'
 
 /** setTimeout whose pending calls are cleared when the owning scope goes. */
 export function useTimers(): { later(ms: number, fn: () => void): void; clear(): void } {
