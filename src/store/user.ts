@@ -5,6 +5,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { reLaunch } from '@/platform/router'
 import $toast from '@/common/toast'
 import { registerTokenSource } from '@/common/session'
+import { login as runLogin, type LoginPayload } from '@/common/loginAction'
 import type { UserInfo, WorkerRole } from '@/common/vocab'
 
 const LOGOUT_DELAY = 500
@@ -87,10 +88,9 @@ export const useUserStore = defineStore('user', () => {
     reportInfo.value = payload
   }
 
-  /** `user/login`: the login action, loaded on use (it uses this store itself) */
-  async function login(payload: import('@/common/loginAction').LoginPayload): Promise<unknown> {
-    const action = await import('@/common/loginAction')
-    return action.login(payload)
+  /** `user/login`: the login action, signing in through this store */
+  function login(payload: LoginPayload): Promise<unknown> {
+    return runLogin(payload, { setToken, setLogin, setUserInfo })
   }
 
   return {
