@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const sent = vi.hoisted(() => [] as Array<{ url: string; method: string }>)
+const tips = vi.hoisted(() => vi.fn())
+vi.mock('./toast', () => ({ default: { tips, showLoading: vi.fn(), hideLoading: vi.fn() } }))
 vi.mock('./request', () => ({
   request: vi.fn(async (req: { url: string; method: string }) => {
     sent.push(req)
@@ -53,6 +55,18 @@ describe('the catalogues at start-up', () => {
     const { api } = await startUp()
     void api.getMessageLoginCode('13800000001')
     expect(sent).toEqual([expect.objectContaining({ url: 'oauth/sms/loginCode?phone=13800000001' })])
+  })
+
+  it('a rest that does not come is a request that could not be sent, and the next call fetches it again', async () => {
+    const { api } = await startUp()
+    vi.doMock('./catalogueRest', () => {
+      throw new Error('offline')
+    })
+    await expect(api.grabOrder({ takeId: 1 })).resolves.toBeUndefined()
+    expect(tips).toHaveBeenCalledExactlyOnceWith('请求失败')
+    expect(sent).toEqual([])
+    vi.doUnmock('./catalogueRest')
+    await expect(api.grabOrder({ takeId: 1 })).resolves.toEqual({ code: 200, data: expect.stringContaining('rider/OrderTask/TaskPreempt?') })
   })
 
   it('completeCatalogues puts every arrived operation in place, and keeps one a test or caller set', async () => {

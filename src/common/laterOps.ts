@@ -1,6 +1,7 @@
 // The catalogues' operations beyond login and account access arrive in a chunk of their own,
 // fetched with the first screen after login. Until then each key holds a stand-in that waits
 // for the chunk and hands its call on, so a call made early behaves as a later one.
+import $toast from './toast'
 
 type Operation = (...args: any[]) => Promise<unknown>
 // the chunk's shape, without a type import that would read as a static one
@@ -74,10 +75,17 @@ export function arriveLater(target: object, keys: readonly string[], role: keyof
     })
   for (const key of keys) {
     const stub: Operation = (...args) =>
-      arrive().then((ops) => {
-        if (typeof ops[key] !== 'function') throw new TypeError(`no operation ${key}`)
-        return ops[key](...args)
-      })
+      arrive().then(
+        (ops) => {
+          if (typeof ops[key] !== 'function') throw new TypeError(`no operation ${key}`)
+          return ops[key](...args)
+        },
+        // the chunk did not come: for the caller, a request that could not be sent
+        () => {
+          $toast.tips('请求失败')
+          return undefined
+        },
+      )
     stand.set(key, stub)
     slots[key] = stub
   }
