@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { pageStack } from '@/platform/router'
 import { getStorageSync, hasStorageKey } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
-import { type LoginData } from './loginAction'
+import { login, type LoginData } from './loginAction'
 import { staticImports } from '../../test/imports'
 
 const { api, doorApi, toast } = vi.hoisted(() => ({
@@ -48,7 +48,7 @@ describe('login action', () => {
     const store = useUserStore()
     store.setToken('bearer old-token')
 
-    await expect(useUserStore().login({ userType: 0, data: data(1) })).resolves.toEqual(RECORD)
+    await expect(login({ userType: 0, data: data(1) }, useUserStore())).resolves.toEqual(RECORD)
 
     expect(toast.showLoading).toHaveBeenCalledBefore(api.login)
     expect(api.login).toHaveBeenCalledWith(data(1))
@@ -69,7 +69,7 @@ describe('login action', () => {
     doorApi.login.mockResolvedValue(TOKEN_ANSWER)
     doorApi.getDoorInfo.mockResolvedValue({ code: '200', data: { userId: 2001, isCate: 1 } })
 
-    await useUserStore().login({ userType: 1, data: data(2) })
+    await login({ userType: 1, data: data(2) }, useUserStore())
 
     expect(doorApi.login).toHaveBeenCalledWith(data(2))
     expect(doorApi.getDoorInfo).toHaveBeenCalledTimes(1)
@@ -89,7 +89,7 @@ describe('login action', () => {
     api.login.mockResolvedValue(TOKEN_ANSWER)
     api.getRiderInfo.mockResolvedValue(reply)
 
-    await expect(useUserStore().login({ userType: 0, data: data(1) })).resolves.toBeUndefined()
+    await expect(login({ userType: 0, data: data(1) }, useUserStore())).resolves.toBeUndefined()
 
     expect(api.getRiderInfo).toHaveBeenCalledTimes(3)
     expect(toast.hideLoading).toHaveBeenCalled()
@@ -101,7 +101,7 @@ describe('login action', () => {
   it('stops after a failed token request, before any record fetch', async () => {
     api.login.mockResolvedValue(undefined)
 
-    await expect(useUserStore().login({ userType: 0, data: data(1) })).resolves.toBeUndefined()
+    await expect(login({ userType: 0, data: data(1) }, useUserStore())).resolves.toBeUndefined()
 
     expect(api.getRiderInfo).not.toHaveBeenCalled()
     expect(toast.tips).not.toHaveBeenCalled()
@@ -113,7 +113,7 @@ describe('login action', () => {
     api.getRiderInfo.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('re-login'))
     const settled = vi.fn()
 
-    useUserStore().login({ userType: 0, data: data(1) }).then(settled, settled)
+    login({ userType: 0, data: data(1) }, useUserStore()).then(settled, settled)
     await flushPromises()
 
     expect(settled).not.toHaveBeenCalled()
@@ -124,7 +124,7 @@ describe('login action', () => {
 })
 
 describe('login action imports', () => {
-  // the store runs the action, so the action reaching the store would close a loop
+  // the login screen hands it the store: below the stores, it reaches none
   it('reaches no store', () => {
     const stores = [...staticImports('common/loginAction.ts')].filter(([file]) => file.startsWith('store/')).map(([, chain]) => chain.join(' > '))
     expect(stores).toEqual([])

@@ -1,5 +1,6 @@
 // The login action (`user/login`): the token request of the chosen role, then up to three
-// fetches of the worker record with the new login token; only a fetched record signs in.
+// fetches of the worker record with the new login token; only a fetched record signs in,
+// through the user store the login screen hands it (the action sits below the stores).
 import $api from './api'
 import $doorApi from './doorApi'
 import $toast from './toast'

@@ -5,7 +5,6 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { reLaunch } from '@/platform/router'
 import $toast from '@/common/toast'
 import { registerTokenSource } from '@/common/session'
-import { login as runLogin, type LoginPayload } from '@/common/loginAction'
 import type { UserInfo, WorkerRole } from '@/common/vocab'
 
 const LOGOUT_DELAY = 500
@@ -88,13 +87,7 @@ export const useUserStore = defineStore('user', () => {
     reportInfo.value = payload
   }
 
-  /** `user/login`: the login action, signing in through this store */
-  function login(payload: LoginPayload): Promise<unknown> {
-    return runLogin(payload, { setToken, setLogin, setUserInfo })
-  }
-
   return {
-    login,
     token,
     userInfo,
     isLogin,
