@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { createSandbox } from '../sandbox/server'
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium'
-import { largestModules, measureSize } from './size'
+import { LATER_MODULES, measureSize, modulesOf } from './size'
 import { buildBlankPage, measureStartup } from './startup'
 import { measureLeaks } from './leaks'
 import { runLighthouse } from './lighthouse'
@@ -24,9 +24,13 @@ const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'))
 await build({ root, mode: 'sandbox', logLevel: 'error', build: { outDir: dist, emptyOutDir: true, sourcemap: 'hidden' } })
 
 const size = measureSize(dist, ['src/pages/index.vue', 'src/pages/login/index.vue'])
-line('launch + login script and style', `${(size.startBytes / KB).toFixed(1)} KB gz`, '85 KB', size.startBytes <= 85 * KB)
-const largest = await largestModules(dist, size.startFiles)
-console.log(`     largest start-up modules (minified): ${largest.map((m) => `${m.name} ${(m.bytes / KB).toFixed(1)} KB`).join(', ')}`)
+line('launch + login script and style', `${(size.startBytes / KB).toFixed(1)} KB gz`, '70 KB', size.startBytes <= 70 * KB)
+const startModules = await modulesOf(dist, size.startFiles)
+console.log(`     largest start-up modules (minified): ${startModules.slice(0, 5).map((m) => `${m.name} ${(m.bytes / KB).toFixed(1)} KB`).join(', ')}`)
+// a size alone can be met by moving something else out: these must stay out by name
+const back = startModules.filter((m) => LATER_MODULES.includes(m.name)).map((m) => m.name)
+line('operation and page tables lazy', back.length ? `${back.length} at start-up` : 'none at start-up', 'none', !back.length)
+if (back.length) console.log(`     at start-up: ${back.join(', ')}`)
 console.log(`     largest lazy screen chunk: ${size.largestLazy.src} ${(size.largestLazy.bytes / KB).toFixed(1)} KB gz`)
 
 const exe = findChromium()

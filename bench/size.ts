@@ -61,10 +61,10 @@ function moduleName(source: string): string {
 }
 
 /**
- * The largest modules of the given script files, by their minified bytes in the build, read
- * from the build's source maps with source-map-explorer (the kit counts per component).
+ * The modules of the given script files, largest first, by their minified bytes in the build,
+ * read from the build's source maps with source-map-explorer (the kit counts per component).
  */
-export async function largestModules(dist: string, files: string[], count = 5): Promise<ModuleSize[]> {
+export async function modulesOf(dist: string, files: string[]): Promise<ModuleSize[]> {
   const { explore } = await import('source-map-explorer')
   const scripts = files.filter((f) => f.endsWith('.js')).map((f) => path.join(dist, f))
   const result = await explore(
@@ -79,5 +79,11 @@ export async function largestModules(dist: string, files: string[], count = 5): 
       bytes.set(name, (bytes.get(name) ?? 0) + size)
     }
   }
-  return [...bytes].map(([name, b]) => ({ name, bytes: b })).sort((a, b) => b.bytes - a.bytes).slice(0, count)
+  return [...bytes].map(([name, b]) => ({ name, bytes: b })).sort((a, b) => b.bytes - a.bytes)
 }
+
+/**
+ * What start-up must not hold: the whole operation table (the launch and login screens call
+ * the account operations only) and the page registry's full table (navigation needs the paths).
+ */
+export const LATER_MODULES = ['src/common/catalogue.ts', 'src/common/catalogueRest.ts', 'src/pageTable.ts']

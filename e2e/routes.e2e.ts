@@ -5,7 +5,7 @@ import { test, expect } from './fixtures'
 
 // the registry's own list, read from its source (it cannot be imported outside the build)
 const source = fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'pages.ts'), 'utf8')
-const routes = [...new Set([...source.matchAll(/entry\('(pages\/[^']+)'/g)].map((m) => m[1]))]
+const routes = [...new Set([...source.matchAll(/^\s+'(pages\/[^']+)',$/gm)].map((m) => m[1]))]
 const CHUNK = 30
 
 test('the registry names 177 routes', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { SERVICE_NAMES } from './services'
+import { staticImports } from '../test/imports'
 
 describe('the entry point', () => {
   it('mounts App with every service and opens the entry page', async () => {
@@ -11,5 +12,13 @@ describe('the entry point', () => {
     expect(names).toEqual([...SERVICE_NAMES])
     await vi.waitFor(() => expect(document.querySelector('[data-page="pages/index"]')).not.toBeNull())
     app.unmount()
+  })
+})
+
+describe('start-up code', () => {
+  // what the launch and login screens do not run comes with its first use
+  it.each(['common/catalogue.ts', 'common/catalogueRest.ts', 'pageTable.ts', 'platform/mapApps.ts'])('reaches no %s', (later) => {
+    const chains = ['main.ts', 'pages/index.vue', 'pages/login/index.vue'].flatMap((start) => staticImports(start).get(later)?.join(' > ') ?? [])
+    expect(chains).toEqual([])
   })
 })

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { appConfig, buildRoutes, findRoute, pageEntries, routes, routeWindow } from './pages'
+import { describe, expect, it, vi } from 'vitest'
+import { appConfig, buildRoutes, findRoute, pageEntries, routes, routeWindow } from './pageTable'
+import * as startRoutes from './pages'
+
+const completeCatalogues = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('./common/laterOps', async (original) => ({ ...(await original<object>()), completeCatalogues }))
 
 const CHATS = [
   'pages/rider/message/chatting',
@@ -123,10 +127,17 @@ describe('app configuration', () => {
 describe('findRoute', () => {
   it.each(['pages/video/index', '/pages/video/index', '//pages/video/index'])('finds %s', (p) => {
     expect(findRoute(p)?.path).toBe('/pages/video/index')
+    expect(startRoutes.findRoute(p)?.path).toBe('/pages/video/index')
   })
 
   it.each(['pages/nothing', '', 'pages/video/index?src=x', undefined as unknown as string])('finds nothing for %s', (p) => {
     expect(findRoute(p)).toBeUndefined()
+    expect(startRoutes.findRoute(p)).toBeUndefined()
+  })
+
+  it('start-up navigation reaches the same routes as the full table, the entry page the only one that quits', () => {
+    expect(startRoutes.routes.map((r) => r.path)).toEqual(routes.map((r) => r.path))
+    expect(startRoutes.routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual(['/pages/index'])
   })
 
   // any screen still without a file of its own
@@ -136,5 +147,19 @@ describe('findRoute', () => {
   it.skipIf(!bare)('a screen with no file of its own loads the placeholder', async () => {
     const comp = (await findRoute(bare!)!.load()) as { __name?: string }
     expect(comp.__name).toBe('PlaceholderPage')
+  })
+})
+
+describe('screen code', () => {
+  it('fetches the rest of the catalogues with the first screen beyond launch and login', async () => {
+    // a registry of its own, over the mocked catalogue fetch (the test set-up loaded the real one)
+    vi.resetModules()
+    const startRoutes = await import('./pages')
+    await startRoutes.findRoute('pages/login/index')!.load()
+    await startRoutes.findRoute('pages/index')!.load()
+    expect(completeCatalogues).not.toHaveBeenCalled()
+    await startRoutes.findRoute('pages/rider/home/explain')!.load()
+    await startRoutes.findRoute('pages/door/home/explain')!.load()
+    expect(completeCatalogues).toHaveBeenCalledOnce()
   })
 })

@@ -1,242 +1,192 @@
-// The page registry: every screen by path, with its window settings and flags, and
-// the app configuration the shell reads once at launch.
+// The page registry as start-up reaches it: every page path in the page list's order, the entry
+// page, and how each screen's code is fetched. The window settings of the entries and the app
+// configuration are the full table (./pageTable): start-up navigation reads none of it.
 import type { Component } from 'vue'
+import { completeCatalogues } from './common/laterOps'
 
-/** Window settings of one page entry, as the page list carries them. */
-export interface PageStyle {
-  navigationBarTitleText?: string
-  enablePullDownRefresh?: boolean
-  navigationStyle?: 'custom'
-  softinputMode?: 'adjustResize'
-  titleView?: boolean
-  backgroundColor?: string
-  popGesture?: 'none'
-}
-
-export interface PageEntry {
-  /** without the leading slash */
-  path: string
-  style: PageStyle
-}
-
-export interface PageRoute extends PageStyle {
-  /** with the leading slash, as navigation names it */
-  path: string
-  /** a back press here leaves the app */
-  isQuit?: boolean
-  /** drawn by the native renderer on a phone; kept as data here */
-  isNative?: boolean
-  /** a stack starts here and nothing need lie beneath it; every other screen is an inner one */
-  isBase?: boolean
-  load: () => Promise<Component>
-}
-
-// ---- the page list ----
-
-const plain: PageStyle = { navigationBarTitleText: '', enablePullDownRefresh: false }
-// the chats: the input bar stays above the keyboard, no swipe back
-const chat: PageStyle = { ...plain, navigationStyle: 'custom', softinputMode: 'adjustResize', titleView: false, popGesture: 'none' }
-
-function entry(path: string, style: PageStyle = plain): PageEntry {
-  return { path, style }
-}
-
-/** Every entry of the page list, in order. Four map screens stand twice. */
-export const pageEntries: readonly PageEntry[] = [
-  entry('pages/index'),
-  entry('pages/login/index'),
-  entry('pages/login/register'),
-  entry('pages/login/forgePassword'),
-  entry('pages/rider/home/index'),
-  entry('pages/rider/home/taskDetails'),
-  entry('pages/rider/home/routeExplain'),
-  entry('pages/rider/home/explain'),
-  entry('pages/rider/home/rankingList'),
-  entry('pages/rider/home/share'),
-  entry('pages/rider/my/index'),
-  entry('pages/rider/my/myInfo/index'),
-  entry('pages/rider/my/myInfo/detailsInfo'),
-  entry('pages/rider/my/myInfo/workCity'),
-  entry('pages/rider/my/myInfo/curMobileNum'),
-  entry('pages/rider/my/myInfo/verifyMobileNum'),
-  entry('pages/rider/my/myInfo/bindNewNum'),
-  entry('pages/rider/my/chooseVehicle'),
-  entry('pages/rider/my/submitVehicleInfo'),
-  entry('pages/rider/my/motuoInfo'),
-  entry('pages/rider/my/submitMotuoInfo'),
-  entry('pages/rider/my/chooseEquipment'),
-  entry('pages/rider/my/submitEquipmentInfo'),
-  entry('pages/rider/my/guide'),
-  entry('pages/rider/my/healthCar/selectType'),
-  entry('pages/rider/my/healthCar/submitHealthInfo'),
-  entry('pages/rider/identification/index'),
-  entry('pages/rider/identification/apply'),
-  entry('pages/rider/audit/index'),
-  entry('pages/rider/epidemic/index'),
-  entry('pages/rider/epidemic/hesuan'),
-  entry('pages/rider/epidemic/healthCode'),
-  entry('pages/rider/epidemic/vaccine'),
-  entry('pages/rider/securityCenter/index'),
-  entry('pages/rider/myAccount/index'),
-  entry('pages/rider/myAccount/withdrawal'),
-  entry('pages/rider/myAccount/withdrawal-rule'),
-  entry('pages/rider/myAccount/bond'),
-  entry('pages/rider/myAccount/bondDetails'),
-  entry('pages/rider/myAccount/accountDetails'),
-  entry('pages/rider/myAccount/bindWithWay'),
-  entry('pages/rider/myAccount/myBankCard'),
-  entry('pages/rider/myAccount/myBankAdd'),
-  entry('pages/rider/myAccount/myBankBind'),
-  entry('pages/rider/myAccount/myBankBindSuccess'),
-  entry('pages/rider/pay/recharge'),
-  entry('pages/rider/orderSetting/currentMode'),
-  entry('pages/rider/orderSetting/setRecOrderCount'),
-  entry('pages/rider/orderSetting/specialDescribe'),
-  entry('pages/rider/orderSetting/orderDiagnosis'),
-  entry('pages/rider/orderSetting/heatMap'),
-  entry('pages/rider/orderSetting/heatMap'),
-  entry('pages/rider/orderSetting/residentAreaDes'),
-  entry('pages/rider/orderSetting/residentArea'),
-  entry('pages/rider/orderSetting/residentArea'),
-  entry('pages/rider/order/orderStatistics'),
-  entry('pages/rider/order/details'),
-  // the second entry wins: a placeholder title, no pull-down setting
-  entry('pages/rider/order/details', { navigationBarTitleText: '标题' }),
-  entry('pages/rider/order/explain'),
-  entry('pages/rider/order/orderDetails'),
-  entry('pages/rider/order/appeal'),
-  entry('pages/rider/order/appealScenario'),
-  entry('pages/rider/order/record'),
-  entry('pages/rider/order/recordsAbnormal/pickUp'),
-  entry('pages/rider/order/recordsAbnormal/delivery'),
-  entry('pages/rider/myComments/index'),
-  entry('pages/rider/orderSetting/orderPermissions'),
-  entry('pages/rider/orderSetting/recOrderpermission/index'),
-  entry('pages/rider/orderSetting/recOrderpermission/takeAway'),
-  entry('pages/rider/orderSetting/recOrderpermission/helpBuy'),
-  entry('pages/rider/orderSetting/recOrderpermission/helpDelivery'),
-  entry('pages/rider/orderSetting/recOrderpermission/sendFlowers'),
-  entry('pages/rider/auxSetting/index'),
-  entry('pages/rider/auxSetting/voiceSetting'),
-  entry('pages/rider/auxSetting/moreVoiceTips'),
-  entry('pages/rider/auxSetting/slideSetting'),
-  entry('pages/rider/auxSetting/composeSetting'),
-  entry('pages/rider/auxSetting/defNavMapSetting'),
-  entry('pages/rider/auxSetting/navRouteTypeSetting'),
-  entry('pages/rider/auxSetting/quickMessage'),
-  entry('pages/rider/auxSetting/newQuickMessage'),
-  entry('pages/rider/message/list'),
-  entry('pages/rider/message/chatting', chat),
-  entry('pages/rider/customerService/index', { ...chat, backgroundColor: '#F8F8F8' }),
-  entry('pages/rider/setting/index'),
-  entry('pages/rider/setting/about'),
-  entry('pages/rider/setting/privacyManagement'),
-  entry('pages/rider/setting/cooperationAgreement'),
-  entry('pages/rider/setting/userAgreement'),
-  entry('pages/rider/setting/rules/index'),
-  entry('pages/rider/setting/privacySettings/index'),
-  entry('pages/rider/setting/privacySettings/pInfoManageList'),
-  entry('pages/rider/setting/privacySettings/accountInfoList'),
-  entry('pages/rider/setting/privacySettings/pInfoDownload'),
-  entry('pages/rider/setting/password/changePassword'),
-  entry('pages/rider/setting/password/getVerCode'),
-  entry('pages/rider/setting/password/confirmPassword'),
-  entry('pages/rider/setting/feedback/index'),
-  entry('pages/rider/setting/feedback/problemType'),
-  entry('pages/rider/setting/feedback/submit'),
-  entry('pages/rider/setting/feedback/chat', { ...chat, backgroundColor: '#F8F8F8' }),
-  entry('pages/rider/home/routePlanning'),
-  entry('pages/rider/setting/cancellation/index'),
-  entry('pages/rider/setting/cancellation/confirmCancellation'),
-  entry('pages/rider/setting/paymentPassword/index'),
-  entry('pages/rider/setting/paymentPassword/setting'),
-  entry('pages/rider/setting/paymentPassword/confirm'),
-  entry('pages/rider/setting/paymentPassword/forgot'),
-  entry('pages/door/home/index'),
-  entry('pages/door/home/taskDetails'),
-  entry('pages/door/home/uploadVoucher', { ...plain, softinputMode: 'adjustResize', titleView: false, popGesture: 'none' }),
-  entry('pages/door/home/cancelOrder'),
-  entry('pages/door/home/explain'),
-  entry('pages/door/home/search'),
-  entry('pages/door/my/index'),
-  entry('pages/door/my/myInfo/index'),
-  entry('pages/door/my/myInfo/modIntroduction'),
-  entry('pages/door/my/myInfo/detailsInfo'),
-  entry('pages/door/my/myInfo/workCity'),
-  entry('pages/door/my/myInfo/curMobileNum'),
-  entry('pages/door/my/myInfo/verifyMobileNum'),
-  entry('pages/door/my/myInfo/bindNewNum'),
-  entry('pages/door/my/myJob/index'),
-  entry('pages/door/my/myJob/submitCertificate'),
-  entry('pages/door/my/myJob/audit'),
-  entry('pages/door/my/myCertificate/index'),
-  entry('pages/door/my/myHealthCard/index'),
-  entry('pages/door/my/myHealthCard/submitHealthInfo'),
-  entry('pages/door/my/myAlbum/index'),
-  entry('pages/door/identification/index'),
-  entry('pages/door/identification/apply'),
-  entry('pages/door/identification/serviceTime'),
-  entry('pages/door/audit/index'),
-  entry('pages/door/epidemic/index'),
-  entry('pages/door/epidemic/hesuan'),
-  entry('pages/door/epidemic/healthCode'),
-  entry('pages/door/epidemic/vaccine'),
-  entry('pages/door/myAccount/index'),
-  entry('pages/door/myAccount/withdrawal'),
-  entry('pages/door/myAccount/withdrawal-rule'),
-  entry('pages/door/myAccount/bond'),
-  entry('pages/door/myAccount/bondDetails'),
-  entry('pages/door/myAccount/accountDetails'),
-  entry('pages/door/orderSetting/setOrderRange'),
-  entry('pages/door/orderSetting/residentArea'),
-  entry('pages/door/orderSetting/currentMode'),
-  entry('pages/door/auxSetting/index'),
-  entry('pages/door/auxSetting/quickMessage'),
-  entry('pages/door/auxSetting/newQuickMessage'),
-  entry('pages/door/myComments/index'),
-  entry('pages/door/recordsAbnormal/index'),
-  entry('pages/door/customerService/index', chat),
-  entry('pages/door/goods/index'),
-  entry('pages/door/goods/searchResult'),
-  entry('pages/door/goods/publish'),
-  entry('pages/door/goods/addGoodsSpecifi'),
-  entry('pages/door/goods/publishSucc'),
-  entry('pages/door/setting/index'),
-  entry('pages/door/setting/about'),
-  entry('pages/door/setting/rules/index'),
-  entry('pages/door/setting/rules/details'),
-  entry('pages/door/setting/privacySettings/index'),
-  entry('pages/rider/home/routePlanning'),
-  entry('pages/door/setting/privacySettings/pInfoManageList'),
-  entry('pages/door/setting/privacySettings/accountInfoList'),
-  entry('pages/door/setting/privacySettings/pInfoDownload'),
-  entry('pages/door/setting/password/changePassword'),
-  entry('pages/door/setting/password/getVerCode'),
-  entry('pages/door/setting/password/confirmPassword'),
-  entry('pages/door/setting/feedback/index'),
-  entry('pages/door/setting/feedback/problemType'),
-  entry('pages/door/setting/feedback/submit'),
-  entry('pages/door/setting/feedback/chat'),
-  entry('pages/door/setting/cancellation/index'),
-  entry('pages/door/setting/cancellation/confirmCancellation'),
-  entry('pages/door/setting/paymentPassword/index'),
-  entry('pages/door/setting/paymentPassword/setting'),
-  entry('pages/door/setting/paymentPassword/confirm'),
-  entry('pages/door/setting/paymentPassword/forgot'),
-  entry('pages/test'),
-  entry('pages/video/index'),
-]
-
-/** The screens the phone draws with its native renderer: each shows a map. */
-export const nativePages: readonly string[] = [
+/** Every entry of the page list, in order, without the leading slash. Four map screens stand twice. */
+export const pagePaths: readonly string[] = [
+  'pages/index',
+  'pages/login/index',
+  'pages/login/register',
+  'pages/login/forgePassword',
+  'pages/rider/home/index',
   'pages/rider/home/taskDetails',
-  'pages/rider/home/routePlanning',
-  'pages/door/home/taskDetails',
+  'pages/rider/home/routeExplain',
+  'pages/rider/home/explain',
+  'pages/rider/home/rankingList',
+  'pages/rider/home/share',
+  'pages/rider/my/index',
+  'pages/rider/my/myInfo/index',
+  'pages/rider/my/myInfo/detailsInfo',
+  'pages/rider/my/myInfo/workCity',
+  'pages/rider/my/myInfo/curMobileNum',
+  'pages/rider/my/myInfo/verifyMobileNum',
+  'pages/rider/my/myInfo/bindNewNum',
+  'pages/rider/my/chooseVehicle',
+  'pages/rider/my/submitVehicleInfo',
+  'pages/rider/my/motuoInfo',
+  'pages/rider/my/submitMotuoInfo',
+  'pages/rider/my/chooseEquipment',
+  'pages/rider/my/submitEquipmentInfo',
+  'pages/rider/my/guide',
+  'pages/rider/my/healthCar/selectType',
+  'pages/rider/my/healthCar/submitHealthInfo',
+  'pages/rider/identification/index',
+  'pages/rider/identification/apply',
+  'pages/rider/audit/index',
+  'pages/rider/epidemic/index',
+  'pages/rider/epidemic/hesuan',
+  'pages/rider/epidemic/healthCode',
+  'pages/rider/epidemic/vaccine',
+  'pages/rider/securityCenter/index',
+  'pages/rider/myAccount/index',
+  'pages/rider/myAccount/withdrawal',
+  'pages/rider/myAccount/withdrawal-rule',
+  'pages/rider/myAccount/bond',
+  'pages/rider/myAccount/bondDetails',
+  'pages/rider/myAccount/accountDetails',
+  'pages/rider/myAccount/bindWithWay',
+  'pages/rider/myAccount/myBankCard',
+  'pages/rider/myAccount/myBankAdd',
+  'pages/rider/myAccount/myBankBind',
+  'pages/rider/myAccount/myBankBindSuccess',
+  'pages/rider/pay/recharge',
+  'pages/rider/orderSetting/currentMode',
+  'pages/rider/orderSetting/setRecOrderCount',
+  'pages/rider/orderSetting/specialDescribe',
+  'pages/rider/orderSetting/orderDiagnosis',
   'pages/rider/orderSetting/heatMap',
+  'pages/rider/orderSetting/heatMap',
+  'pages/rider/orderSetting/residentAreaDes',
   'pages/rider/orderSetting/residentArea',
+  'pages/rider/orderSetting/residentArea',
+  'pages/rider/order/orderStatistics',
+  'pages/rider/order/details',
+  'pages/rider/order/details',
+  'pages/rider/order/explain',
+  'pages/rider/order/orderDetails',
+  'pages/rider/order/appeal',
+  'pages/rider/order/appealScenario',
+  'pages/rider/order/record',
+  'pages/rider/order/recordsAbnormal/pickUp',
+  'pages/rider/order/recordsAbnormal/delivery',
+  'pages/rider/myComments/index',
+  'pages/rider/orderSetting/orderPermissions',
+  'pages/rider/orderSetting/recOrderpermission/index',
+  'pages/rider/orderSetting/recOrderpermission/takeAway',
+  'pages/rider/orderSetting/recOrderpermission/helpBuy',
+  'pages/rider/orderSetting/recOrderpermission/helpDelivery',
+  'pages/rider/orderSetting/recOrderpermission/sendFlowers',
+  'pages/rider/auxSetting/index',
+  'pages/rider/auxSetting/voiceSetting',
+  'pages/rider/auxSetting/moreVoiceTips',
+  'pages/rider/auxSetting/slideSetting',
+  'pages/rider/auxSetting/composeSetting',
+  'pages/rider/auxSetting/defNavMapSetting',
+  'pages/rider/auxSetting/navRouteTypeSetting',
+  'pages/rider/auxSetting/quickMessage',
+  'pages/rider/auxSetting/newQuickMessage',
+  'pages/rider/message/list',
+  'pages/rider/message/chatting',
+  'pages/rider/customerService/index',
+  'pages/rider/setting/index',
+  'pages/rider/setting/about',
+  'pages/rider/setting/privacyManagement',
+  'pages/rider/setting/cooperationAgreement',
+  'pages/rider/setting/userAgreement',
+  'pages/rider/setting/rules/index',
+  'pages/rider/setting/privacySettings/index',
+  'pages/rider/setting/privacySettings/pInfoManageList',
+  'pages/rider/setting/privacySettings/accountInfoList',
+  'pages/rider/setting/privacySettings/pInfoDownload',
+  'pages/rider/setting/password/changePassword',
+  'pages/rider/setting/password/getVerCode',
+  'pages/rider/setting/password/confirmPassword',
+  'pages/rider/setting/feedback/index',
+  'pages/rider/setting/feedback/problemType',
+  'pages/rider/setting/feedback/submit',
+  'pages/rider/setting/feedback/chat',
+  'pages/rider/home/routePlanning',
+  'pages/rider/setting/cancellation/index',
+  'pages/rider/setting/cancellation/confirmCancellation',
+  'pages/rider/setting/paymentPassword/index',
+  'pages/rider/setting/paymentPassword/setting',
+  'pages/rider/setting/paymentPassword/confirm',
+  'pages/rider/setting/paymentPassword/forgot',
+  'pages/door/home/index',
+  'pages/door/home/taskDetails',
+  'pages/door/home/uploadVoucher',
+  'pages/door/home/cancelOrder',
+  'pages/door/home/explain',
+  'pages/door/home/search',
+  'pages/door/my/index',
+  'pages/door/my/myInfo/index',
+  'pages/door/my/myInfo/modIntroduction',
+  'pages/door/my/myInfo/detailsInfo',
+  'pages/door/my/myInfo/workCity',
+  'pages/door/my/myInfo/curMobileNum',
+  'pages/door/my/myInfo/verifyMobileNum',
+  'pages/door/my/myInfo/bindNewNum',
+  'pages/door/my/myJob/index',
+  'pages/door/my/myJob/submitCertificate',
+  'pages/door/my/myJob/audit',
+  'pages/door/my/myCertificate/index',
+  'pages/door/my/myHealthCard/index',
+  'pages/door/my/myHealthCard/submitHealthInfo',
+  'pages/door/my/myAlbum/index',
+  'pages/door/identification/index',
+  'pages/door/identification/apply',
+  'pages/door/identification/serviceTime',
+  'pages/door/audit/index',
+  'pages/door/epidemic/index',
+  'pages/door/epidemic/hesuan',
+  'pages/door/epidemic/healthCode',
+  'pages/door/epidemic/vaccine',
+  'pages/door/myAccount/index',
+  'pages/door/myAccount/withdrawal',
+  'pages/door/myAccount/withdrawal-rule',
+  'pages/door/myAccount/bond',
+  'pages/door/myAccount/bondDetails',
+  'pages/door/myAccount/accountDetails',
   'pages/door/orderSetting/setOrderRange',
   'pages/door/orderSetting/residentArea',
-  'pages/rider/order/details',
+  'pages/door/orderSetting/currentMode',
+  'pages/door/auxSetting/index',
+  'pages/door/auxSetting/quickMessage',
+  'pages/door/auxSetting/newQuickMessage',
+  'pages/door/myComments/index',
+  'pages/door/recordsAbnormal/index',
+  'pages/door/customerService/index',
+  'pages/door/goods/index',
+  'pages/door/goods/searchResult',
+  'pages/door/goods/publish',
+  'pages/door/goods/addGoodsSpecifi',
+  'pages/door/goods/publishSucc',
+  'pages/door/setting/index',
+  'pages/door/setting/about',
+  'pages/door/setting/rules/index',
+  'pages/door/setting/rules/details',
+  'pages/door/setting/privacySettings/index',
+  'pages/rider/home/routePlanning',
+  'pages/door/setting/privacySettings/pInfoManageList',
+  'pages/door/setting/privacySettings/accountInfoList',
+  'pages/door/setting/privacySettings/pInfoDownload',
+  'pages/door/setting/password/changePassword',
+  'pages/door/setting/password/getVerCode',
+  'pages/door/setting/password/confirmPassword',
+  'pages/door/setting/feedback/index',
+  'pages/door/setting/feedback/problemType',
+  'pages/door/setting/feedback/submit',
+  'pages/door/setting/feedback/chat',
+  'pages/door/setting/cancellation/index',
+  'pages/door/setting/cancellation/confirmCancellation',
+  'pages/door/setting/paymentPassword/index',
+  'pages/door/setting/paymentPassword/setting',
+  'pages/door/setting/paymentPassword/confirm',
+  'pages/door/setting/paymentPassword/forgot',
+  'pages/test',
+  'pages/video/index',
 ]
 
 export const entryPagePath = 'pages/index'
@@ -244,43 +194,16 @@ export const entryPagePath = 'pages/index'
 /** The screens a stack starts from: the launch screen, the login screen and the two homes. */
 export const basePages: readonly string[] = [entryPagePath, 'pages/login/index', 'pages/rider/home/index', 'pages/door/home/index']
 
-// ---- the app configuration ----
-
-export interface WindowStyle {
-  navigationBarTextStyle: 'black' | 'white'
-  navigationBarBackgroundColor: string
-  backgroundColor: string
-  /** behind every screen */
-  background: string
-  /** no screen gets a native title bar */
-  titleNView: false
+/** One route per distinct path, as navigation opens it. */
+export interface Route {
+  /** with the leading slash, as navigation names it */
+  path: string
+  /** a back press here leaves the app */
+  isQuit?: boolean
+  /** a stack starts here and nothing need lie beneath it; every other screen is an inner one */
+  isBase?: boolean
+  load: () => Promise<Component>
 }
-
-export const appConfig = {
-  pages: pageEntries.map((e) => e.path),
-  entryPagePath,
-  window: {
-    navigationBarTextStyle: 'black',
-    navigationBarBackgroundColor: '#F8F8F8',
-    backgroundColor: '#F8F8F8',
-    background: '#efeff4',
-    titleNView: false,
-  } as WindowStyle,
-  /** ms */
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  darkmode: false,
-  splashscreen: { alwaysShowBeforeRender: true, autoclose: false },
-  appname: 'Kestrun骑手与上门',
-  versionName: '1.1.7',
-  versionCode: 117,
-  modules: ['Barcode', 'Maps', 'OAuth', 'Record', 'VideoPlayer', 'Camera', 'Geolocation', 'Payment', 'Push', 'Share', 'FaceVerify', 'NativeRenderer'],
-  statusBar: { immersed: true, style: 'dark', background: '#F8F8F8' },
-  /** the edge swipe closes a screen, except where a page sets "none" */
-  popGesture: 'close',
-  bounce: 'none',
-  allowsInlineMediaPlayback: true,
-  launchPicture: { autoclose: true, delay: 0, waiting: false },
-} as const
 
 // ---- the route table ----
 
@@ -292,54 +215,38 @@ const startScreens: Record<string, () => Promise<{ default: Component }>> = {
 }
 let screenFiles: Promise<typeof import('./screens').screens> | undefined
 
-function loader(path: string): () => Promise<Component> {
+function fetchScreenFiles(): Promise<typeof import('./screens').screens> {
+  if (screenFiles) return screenFiles
+  // the catalogues' operations beyond login come with the first screen after it; one that
+  // fails to arrive is fetched again by the first call that needs it
+  completeCatalogues().catch(() => {})
+  return (screenFiles = import('./screens').then((m) => m.screens))
+}
+
+/** How the screen of a page path is fetched. */
+export function screenLoader(path: string): () => Promise<Component> {
   return async () => {
     let file = startScreens[path]
     if (!file) {
-      screenFiles ??= import('./screens').then((m) => m.screens)
-      file = (await screenFiles)[`./${path}.vue`]
+      file = (await fetchScreenFiles())[`./${path}.vue`]
     }
     const m = file ? await file() : await import('@/components/PlaceholderPage.vue')
     return m.default
   }
 }
 
-/** One route per distinct path, at the place of its first entry, with the settings of its last. */
-export function buildRoutes(entries: readonly PageEntry[]): PageRoute[] {
-  const native = new Set(nativePages)
-  const base = new Set(basePages)
-  const seen = new Map<string, PageRoute>()
-  for (const { path, style } of entries) {
-    const route: PageRoute = { path: `/${path}`, ...style, load: loader(path) }
-    if (path === entryPagePath) route.isQuit = true
-    if (native.has(path)) route.isNative = true
-    if (base.has(path)) route.isBase = true
-    seen.set(path, route)
-  }
-  // Map keeps the order of first insertion even when a key is set again
-  return [...seen.values()]
-}
-
-export const routes: PageRoute[] = buildRoutes(pageEntries)
+/** One route per distinct path, in the order of its first entry. */
+export const routes: Route[] = [...new Set(pagePaths)].map((path) => {
+  const route: Route = { path: `/${path}`, load: screenLoader(path) }
+  if (path === entryPagePath) route.isQuit = true
+  if (basePages.includes(path)) route.isBase = true
+  return route
+})
 
 const byPath = new Map(routes.map((r) => [r.path.slice(1), r]))
 
 /** The route of a page path (with or without the leading slash), or undefined. */
-export function findRoute(path: string): PageRoute | undefined {
+export function findRoute(path: string): Route | undefined {
   if (typeof path !== 'string') return undefined
   return byPath.get(path.replace(/^\/+/, ''))
-}
-
-export type RouteWindow = WindowStyle & Omit<PageStyle, 'popGesture'> & { popGesture: 'none' | 'close' }
-
-/** The window settings a route ends up with: its own over the app's defaults. */
-export function routeWindow(path: string): RouteWindow {
-  const route = findRoute(path)
-  const own: PageStyle = {}
-  if (route) {
-    for (const key of ['navigationBarTitleText', 'enablePullDownRefresh', 'navigationStyle', 'softinputMode', 'titleView', 'backgroundColor', 'popGesture'] as const) {
-      if (route[key] !== undefined) (own as Record<string, unknown>)[key] = route[key]
-    }
-  }
-  return { ...appConfig.window, popGesture: appConfig.popGesture, ...own }
 }

@@ -1,10 +1,10 @@
 // The static imports of the app's own files, read as text: what a module pulls in when it loads.
-// Dynamic `import()` and packages are not followed.
+// Dynamic `import()`, type-only imports (gone from the build) and packages are not followed.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
 const SRC = resolve(__dirname, '../src')
-const IMPORT = /(?:^|[\s;])(?:import|export)\s+(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/g
+const IMPORT = /(?:^|[\s;])(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/g
 
 function resolveImport(from: string, imported: string): string | null {
   let base: string

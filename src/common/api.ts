@@ -1,15 +1,21 @@
 // `$api`: the rider catalogue. Every operation is named by its key and built from its row
-// in the operation table; uploads and the map web service sit beside them.
-import { buildCatalogue, operations } from './catalogue'
-import { buildUploads } from './upload'
+// in the operation table; uploads and the map web service sit beside them. The login and
+// account operations are here from the start, the others arrive later (./laterOps).
+import { buildCatalogue } from './operation'
+import { accountOps } from './accountOps'
+import { arriveLater, RIDER_LATER } from './laterOps'
+import type { RestOfCatalogues } from './catalogueRest'
 import { getMapLine, getReginInfo } from './mapService'
 
 const api = {
-  ...buildCatalogue(operations, 'rider'),
-  ...buildUploads('rider'),
+  ...buildCatalogue(accountOps, 'rider'),
   getReginInfo,
   getMapLine,
+} as ReturnType<typeof buildCatalogue<typeof accountOps, 'rider'>> & RestOfCatalogues['rider'] & {
+  getReginInfo: typeof getReginInfo
+  getMapLine: typeof getMapLine
 }
+arriveLater(api, RIDER_LATER, 'rider')
 
 export type RiderApi = typeof api
 export default api

@@ -1,166 +1,16 @@
-// The server operations of both roles as one table, one row per key, and the builder that
-// turns the rows into the two catalogues. A row holds what the server must be sent: method,
-// the rider and the door path, the query keys in their fixed order, and whether the params
-// record also travels as the request's data (for a POST: the JSON body).
-import { request as sendRequest } from './request'
+// The server operations of both roles as one table, one row per key, by family (the builder
+// that turns rows into operations is ./operation). Start-up holds the login and account
+// family only: this table is fetched with the first screen after login.
+import type { OpRow } from './operation'
+import { accountOps } from './accountOps'
 
-export type Method = 'GET' | 'POST'
-export type Role = 'rider' | 'door'
-export type Params = Record<string, any>
-
-/**
- * How an operation is called:
- * - `loading` (params, showLoading): the default;
- * - `plain` (params): no loading indicator; a second argument is ignored;
- * - `phone` (phone): the phone number as bare text;
- * - `info` ({header}?): nothing, or a header record that replaces the default header;
- * - `body` (body?): nothing, or the POST body; no loading indicator.
- */
-export type CallForm = 'loading' | 'plain' | 'phone' | 'info' | 'body'
-
-export interface OpRow {
-  method: Method
-  /** rider path under BASE_URL; absent when the rider catalogue lacks the key */
-  rider?: string
-  /** door path under BASE_URL; absent when the door catalogue lacks the key */
-  door?: string
-  /** query keys in their fixed order */
-  query?: readonly string[]
-  /** GET: the params record is also appended as data; POST: the record is the body */
-  data: boolean
-  form?: CallForm
-  /** the params record's `header` field replaces the default header */
-  header?: true
-  /** where the door row differs from the rider's */
-  doorAs?: { method?: Method; query?: readonly string[]; data?: boolean }
-}
-
-/** What an operation hands the request function. */
-export interface RequestRecord {
-  url: string
-  method: Method
-  data?: Params
-  header?: Record<string, string>
-  showLoading: boolean
-}
-
-export type Send = (req: RequestRecord) => Promise<any>
-
-export interface CallForms {
-  loading: (params?: Params, showLoading?: boolean) => Promise<any>
-  plain: (params?: Params, ignored?: unknown) => Promise<any>
-  phone: (phone: string) => Promise<any>
-  info: (options?: { header?: Record<string, string> }) => Promise<any>
-  body: (body?: Params) => Promise<any>
-}
-
-type FormOf<R> = R extends { form: infer F extends CallForm } ? F : 'loading'
-type KeysOf<T, R extends Role> = { [K in keyof T]: T[K] extends Record<R, string> ? K : never }[keyof T]
-export type CatalogueOf<T, R extends Role> = { [K in KeysOf<T, R>]: CallForms[FormOf<T[K]>] }
-
-function queryValue(v: unknown): string {
-  if (v === undefined) return 'undefined'
-  if (v === null) return 'null'
-  if (typeof v === 'object' && !Array.isArray(v)) return JSON.stringify(v)
-  return String(v)
-}
-
-/**
- * The path followed by "?" and the query keys in their order, each with the params' value,
- * percent-encoded: a value holding "&", "=" or "#" cannot add or cut parameters.
- */
-export function queryText(path: string, keys: readonly string[] | undefined, params: Params | undefined): string {
-  if (!keys?.length) return path
-  const p = params ?? {}
-  return `${path}?${keys.map((k) => `${k}=${encodeURIComponent(queryValue(p[k]))}`).join('&')}`
-}
-
-/** One row as one role reaches it. */
-export interface Variant {
-  key: string
-  method: Method
-  path: string
-  query: readonly string[]
-  data: boolean
-  form: CallForm
-  header: boolean
-}
-
-export function variantOf(key: string, row: OpRow, role: Role): Variant | undefined {
-  const path = row[role]
-  if (path === undefined) return undefined
-  const over = role === 'door' ? (row.doorAs ?? {}) : {}
-  return {
-    key,
-    path,
-    method: over.method ?? row.method,
-    query: over.query ?? row.query ?? [],
-    data: over.data ?? row.data,
-    form: row.form ?? 'loading',
-    header: row.header ?? false,
-  }
-}
-
-function operation(v: Variant, send: Send): (...args: any[]) => Promise<any> {
-  const build = (params: Params | undefined, showLoading: boolean): RequestRecord => {
-    const req: RequestRecord = { url: queryText(v.path, v.query, params), method: v.method, showLoading }
-    if (v.data) req.data = params ?? {}
-    if (v.header && params?.header) req.header = params.header
-    return req
-  }
-  switch (v.form) {
-    case 'plain':
-      return (params?: Params) => send(build(params, false))
-    case 'phone':
-      return (phone: string) => send(build({ phone }, false))
-    case 'info':
-      return (options?: { header?: Record<string, string> }) => {
-        const req = build(undefined, false)
-        if (options?.header) req.header = options.header
-        return send(req)
-      }
-    case 'body':
-      return (body?: Params) => send({ url: v.path, method: v.method, data: body ?? {}, showLoading: false })
-    default:
-      return (params?: Params, showLoading?: boolean) => send(build(params, showLoading === true))
-  }
-}
-
-/** The catalogue of one role: every row that has a path for it, under the row's key. */
-export function buildCatalogue<T extends Record<string, OpRow>, R extends Role>(table: T, role: R, send: Send = sendRequest): CatalogueOf<T, R> {
-  const out: Record<string, unknown> = {}
-  for (const [key, row] of Object.entries(table)) {
-    const v = variantOf(key, row, role)
-    if (v) out[key] = operation(v, send)
-  }
-  return out as CatalogueOf<T, R>
-}
-
-/** Every operation of a role, for listing and tests. */
-export function variants(table: Record<string, OpRow>, role: Role): Variant[] {
-  return Object.entries(table).flatMap(([key, row]) => variantOf(key, row, role) ?? [])
-}
+export * from './operation'
+export { accountOps }
 
 // ---- the table, by family ----
 
 const PAGE = ['currentPage', 'pageSize'] as const
 const AT = ['lat', 'lon', 'takeId', 'userId'] as const
-
-/** Login and account access. */
-export const accountOps = {
-  login: { method: 'POST', rider: 'oauth/token', door: 'oauth/token', query: ['phone', 'sms_code', 'grant_type', 'scope', 'type'], data: false, form: 'plain', header: true },
-  getMessageLoginCode: { method: 'GET', rider: 'oauth/sms/loginCode', door: 'oauth/sms/visitLoginCode', query: ['phone'], data: false, form: 'phone' },
-  getLoginVerifCode: { method: 'GET', rider: 'oauth/sms/registerCode', door: 'oauth/sms/visitRegisterCode', query: ['phone'], data: false, form: 'phone' },
-  register: { method: 'GET', rider: 'oauth/user/register', door: 'oauth/user/visitRegister', query: ['affirmPassWord', 'code', 'passWord', 'phone'], data: false, form: 'plain' },
-  getForGetCode: { method: 'GET', rider: 'oauth/sms/forGetCode', door: 'oauth/sms/visitForGetCode', query: ['phone'], data: false },
-  forgotPassword: { method: 'GET', rider: 'oauth/user/forGet', door: 'oauth/user/visitForGetUser', query: ['affirmPassWord', 'code', 'passWord', 'phone'], data: false },
-  getRiderInfo: { method: 'GET', rider: 'rider/UserInfo/Info', data: false, form: 'info' },
-  getDoorInfo: { method: 'GET', door: 'rider/UserInfoVisit/Info', data: false, form: 'info' },
-  logout: { method: 'GET', door: 'oauth/user/deleteVisitToken', query: ['accessToken'], data: true },
-  getAppVersion: { method: 'GET', rider: 'rider/UserInfo/RiderApkVersions', door: 'rider/UserInfoVisit/RiderApkVersions', query: ['type'], data: false, form: 'plain', header: true },
-  // The push registration id; the server path is ours to choose.
-  saveRegistrationID: { method: 'POST', rider: 'rider/UserInfo/saveRegistrationID', data: true },
-} as const satisfies Record<string, OpRow>
 
 /** Tasks and orders. */
 export const taskOps = {
@@ -337,9 +187,8 @@ export const securityOps = {
   getFeedBackStateList: { method: 'GET', rider: 'rider/UserInfo/SelectRiderFeedback', door: 'rider/UserInfoVisit/SelectRiderFeedback', query: ['userId'], data: false },
 } as const satisfies Record<string, OpRow>
 
-/** Every server operation of both roles that goes through the request function. */
-export const operations = {
-  ...accountOps,
+/** The operations beyond login and account access. */
+export const laterOperations = {
   ...taskOps,
   ...settingOps,
   ...statsOps,
@@ -350,5 +199,8 @@ export const operations = {
   ...goodsOps,
   ...securityOps,
 }
+
+/** Every server operation of both roles that goes through the request function. */
+export const operations = { ...accountOps, ...laterOperations }
 
 export type Operations = typeof operations

@@ -7,7 +7,7 @@ import { getLocation as locate, locationServicesEnabled, openLocationSettings, t
 import { hasNetwork } from '@/platform/network'
 import * as oauth from '@/platform/oauth'
 import { openLink } from '@/platform/links'
-import { chooseMapApp, type MapPlace } from '@/platform/mapApps'
+import type { MapPlace } from '@/platform/mapApps'
 import { playBell, type BellKind } from '@/platform/audio'
 import { makePhoneCall, previewImage, sendSms } from '@/platform/media'
 import $toast from './toast'
@@ -193,7 +193,8 @@ const $common = {
   getElementInfo,
   callFun,
   /** the outside map apps for a place */
-  openMap: (place: MapPlace): Promise<void> => chooseMapApp(place),
+  // the chooser comes with its first use: the first screens open no map
+  openMap: async (place: MapPlace): Promise<void> => (await import('@/platform/mapApps')).chooseMapApp(place),
   replaceToStar,
   repalceIdNumber,
   previewImg,

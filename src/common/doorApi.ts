@@ -1,11 +1,12 @@
 // `$doorApi`: the door catalogue. It keeps the rider's operation names over the door paths.
-import { buildCatalogue, operations } from './catalogue'
-import { buildUploads } from './upload'
+// The login and account operations are here from the start, the others arrive later (./laterOps).
+import { buildCatalogue } from './operation'
+import { accountOps } from './accountOps'
+import { arriveLater, DOOR_LATER } from './laterOps'
+import type { RestOfCatalogues } from './catalogueRest'
 
-const doorApi = {
-  ...buildCatalogue(operations, 'door'),
-  ...buildUploads('door'),
-}
+const doorApi = buildCatalogue(accountOps, 'door') as ReturnType<typeof buildCatalogue<typeof accountOps, 'door'>> & RestOfCatalogues['door']
+arriveLater(doorApi, DOOR_LATER, 'door')
 
 export type DoorApi = typeof doorApi
 export default doorApi

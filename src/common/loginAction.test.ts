@@ -5,6 +5,7 @@ import { pageStack } from '@/platform/router'
 import { getStorageSync, hasStorageKey } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { login, type LoginData } from './loginAction'
+import { staticImports } from '../../test/imports'
 
 const { api, doorApi, toast } = vi.hoisted(() => ({
   api: { login: vi.fn(), getRiderInfo: vi.fn() },
@@ -47,7 +48,7 @@ describe('login action', () => {
     const store = useUserStore()
     store.setToken('bearer old-token')
 
-    await expect(login({ userType: 0, data: data(1) })).resolves.toEqual(RECORD)
+    await expect(login({ userType: 0, data: data(1) }, useUserStore())).resolves.toEqual(RECORD)
 
     expect(toast.showLoading).toHaveBeenCalledBefore(api.login)
     expect(api.login).toHaveBeenCalledWith(data(1))
@@ -68,7 +69,7 @@ describe('login action', () => {
     doorApi.login.mockResolvedValue(TOKEN_ANSWER)
     doorApi.getDoorInfo.mockResolvedValue({ code: '200', data: { userId: 2001, isCate: 1 } })
 
-    await login({ userType: 1, data: data(2) })
+    await login({ userType: 1, data: data(2) }, useUserStore())
 
     expect(doorApi.login).toHaveBeenCalledWith(data(2))
     expect(doorApi.getDoorInfo).toHaveBeenCalledTimes(1)
@@ -88,7 +89,7 @@ describe('login action', () => {
     api.login.mockResolvedValue(TOKEN_ANSWER)
     api.getRiderInfo.mockResolvedValue(reply)
 
-    await expect(login({ userType: 0, data: data(1) })).resolves.toBeUndefined()
+    await expect(login({ userType: 0, data: data(1) }, useUserStore())).resolves.toBeUndefined()
 
     expect(api.getRiderInfo).toHaveBeenCalledTimes(3)
     expect(toast.hideLoading).toHaveBeenCalled()
@@ -100,7 +101,7 @@ describe('login action', () => {
   it('stops after a failed token request, before any record fetch', async () => {
     api.login.mockResolvedValue(undefined)
 
-    await expect(login({ userType: 0, data: data(1) })).resolves.toBeUndefined()
+    await expect(login({ userType: 0, data: data(1) }, useUserStore())).resolves.toBeUndefined()
 
     expect(api.getRiderInfo).not.toHaveBeenCalled()
     expect(toast.tips).not.toHaveBeenCalled()
@@ -112,12 +113,20 @@ describe('login action', () => {
     api.getRiderInfo.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('re-login'))
     const settled = vi.fn()
 
-    login({ userType: 0, data: data(1) }).then(settled, settled)
+    login({ userType: 0, data: data(1) }, useUserStore()).then(settled, settled)
     await flushPromises()
 
     expect(settled).not.toHaveBeenCalled()
     expect(api.getRiderInfo).toHaveBeenCalledTimes(2)
     expect(toast.tips).not.toHaveBeenCalled()
     expectNothingStored()
+  })
+})
+
+describe('login action imports', () => {
+  // the login screen hands it the store: below the stores, it reaches none
+  it('reaches no store', () => {
+    const stores = [...staticImports('common/loginAction.ts')].filter(([file]) => file.startsWith('store/')).map(([, chain]) => chain.join(' > '))
+    expect(stores).toEqual([])
   })
 })

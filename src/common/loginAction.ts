@@ -1,10 +1,10 @@
 // The login action (`user/login`): the token request of the chosen role, then up to three
-// fetches of the worker record with the new login token; only a fetched record signs in.
+// fetches of the worker record with the new login token; only a fetched record signs in,
+// through the user store the login screen hands it (the action sits below the stores).
 import $api from './api'
 import $doorApi from './doorApi'
 import $toast from './toast'
 import { reLaunch } from '@/platform/router'
-import { useUserStore } from '@/store/user'
 
 /** The token request's fields, as the login screen fills them. */
 export interface LoginData {
@@ -23,6 +23,13 @@ export interface LoginPayload {
   /** 0 rider, 1 door worker */
   userType: number
   data: LoginData
+}
+
+/** Where a login is signed in: the user store's mutations. */
+export interface SignIn {
+  setToken(token: string): void
+  setLogin(value: boolean): void
+  setUserInfo(record: Record<string, any>): void
 }
 
 export const RECORD_ATTEMPTS = 3
@@ -46,7 +53,7 @@ function isTokenAnswer(answer: unknown): answer is { token_type: string; access_
   return typeof type === 'string' && type.trim() !== '' && typeof access === 'string' && access.trim() !== ''
 }
 
-async function run({ userType, data }: LoginPayload): Promise<unknown> {
+async function run({ userType, data }: LoginPayload, store: SignIn): Promise<unknown> {
   const rider = userType === 0
   $toast.showLoading()
   // the request layer hides the indicator when this call completes and shows its failure toasts
@@ -64,7 +71,6 @@ async function run({ userType, data }: LoginPayload): Promise<unknown> {
     const res: unknown = rider ? await $api.getRiderInfo({ header }) : await $doorApi.getDoorInfo({ header })
     if (!isWorkerRecord(res)) continue
     $toast.hideLoading()
-    const store = useUserStore()
     store.setToken(token)
     store.setLogin(true)
     store.setUserInfo(res.data)
@@ -82,6 +88,6 @@ async function run({ userType, data }: LoginPayload): Promise<unknown> {
  * failure; after a re-login answer (the request layer has already reopened the login
  * screen) it never settles.
  */
-export function login(payload: LoginPayload): Promise<unknown> {
-  return run(payload).catch(() => new Promise<never>(() => {}))
+export function login(payload: LoginPayload, store: SignIn): Promise<unknown> {
+  return run(payload, store).catch(() => new Promise<never>(() => {}))
 }

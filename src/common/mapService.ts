@@ -2,7 +2,7 @@
 // district tree. Called with the map key and without the app's login token; a failed
 // transfer resolves with {}.
 import { mapKey as configMapKey, mapServiceUrl } from './config'
-import { queryText, type Params } from './catalogue'
+import { queryText, type Params } from './operation'
 import { request } from '@/platform/http'
 import type { LocationAddress } from '@/platform/location'
 import type { DistrictReply, GeocodeReply, MapPoi, MapText, PlaceSearchReply, RegeoReply, RidingRouteReply } from './records'

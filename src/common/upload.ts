@@ -1,7 +1,7 @@
 // Multipart uploads to the image store's four endpoints. They bypass the request function:
 // the reply text goes back to the caller unparsed, whatever its HTTP status.
 import { BASE_URL, imgRootUrl } from './config'
-import { queryText, type Role } from './catalogue'
+import { queryText, type Role } from './operation'
 import toast from './toast'
 import { uploadFile } from '@/platform/http'
 import type { Id, UploadResponse, UploadType } from './records'

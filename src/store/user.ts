@@ -87,14 +87,7 @@ export const useUserStore = defineStore('user', () => {
     reportInfo.value = payload
   }
 
-  /** `user/login`: the login action, loaded on use (it uses this store itself) */
-  async function login(payload: import('@/common/loginAction').LoginPayload): Promise<unknown> {
-    const action = await import('@/common/loginAction')
-    return action.login(payload)
-  }
-
   return {
-    login,
     token,
     userInfo,
     isLogin,

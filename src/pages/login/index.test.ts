@@ -147,7 +147,7 @@ describe('login screen', () => {
     expect(m.login).toHaveBeenCalledExactlyOnceWith({
       userType: 0,
       data: { phone: '13800000001', sms_code: 'abc12345', grant_type: 'phone_sms', scope: 'all', type: 1, header: { Authorization: loginToken } },
-    })
+    }, expect.objectContaining({ setToken: expect.any(Function) }))
     expect(getStorageSync('userType')).toBe(0)
   })
 
@@ -167,7 +167,7 @@ describe('login screen', () => {
     expect(m.login).toHaveBeenCalledExactlyOnceWith({
       userType: 1,
       data: { phone: '13900000001', sms_code: '123456', grant_type: 'phone_sms', scope: 'all', type: 2, header: { Authorization: loginToken } },
-    })
+    }, expect.objectContaining({ setToken: expect.any(Function) }))
   })
 
   it('keeps the form across role and mode switches', async () => {
