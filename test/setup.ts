@@ -9,6 +9,8 @@ import { overrideSystemInfo, resetKeyboard } from '@/platform/system'
 import { usePlaceLookups } from '@/platform/places'
 import { usePaymentAmountText } from '@/platform/payment'
 import { fenToYuan } from '@/common/money'
+// the configuration hands the platform its settings (the server's address, the tiles') as it loads
+import '@/common/config'
 
 // What start-up hands the platform layer (src/platformLinks.ts). The map web service's client
 // is fetched at each call, not imported here: a module a setup file imports is held before the
