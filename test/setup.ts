@@ -7,7 +7,7 @@ import { resetPush } from '@/platform/push'
 import { resetLaunchArgs } from '@/platform/launchArgs'
 import { overrideSystemInfo, resetKeyboard } from '@/platform/system'
 import { usePlaceLookups } from '@/platform/places'
-import { usePaymentAmountText } from '@/platform/payment'
+import { configurePlatform } from '@/platform/settings'
 import { fenToYuan } from '@/common/money'
 // the configuration hands the platform its settings (the server's address, the tiles') as it loads
 import '@/common/config'
@@ -19,7 +19,7 @@ usePlaceLookups({
   getAddress: async (params) => (await import('@/common/mapService')).getAddress(params),
   searchPlaces: async (params) => (await import('@/common/mapService')).searchPlaces(params),
 })
-usePaymentAmountText(fenToYuan)
+configurePlatform({ yuanText: fenToYuan })
 
 // The emulated browser reports every request that fails or is refused, and every sheet or
 // picture it does not load, on its console, as a browser's developer tools do. Tests ask for

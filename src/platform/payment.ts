@@ -2,6 +2,7 @@
 // server made to the provider's app and hears how it ended. In the browser a stand-in
 // sheet shows what the provider holds for that order (the sandbox plays the provider),
 // and the worker confirms or cancels there; the provider, not the app, marks it paid.
+import { platformSetting } from './settings'
 import { askStandIn, standInCall } from './standIn/standIn'
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -15,15 +16,6 @@ export interface PaymentDriver {
 
 const PROVIDER_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 const PROVIDER_COLOURS: Record<PayProvider, string> = { wxpay: '#07c160', alipay: '#1677ff' }
-
-// the app's own way of writing whole fen as yuan, handed in at start-up; without it the
-// sheet shows no sum
-let yuanText: ((fen: number) => string) | null = null
-
-/** Hands in how the stand-in's sheet writes the provider's sum (whole fen) as yuan. */
-export function usePaymentAmountText(format: ((fen: number) => string) | null): void {
-  yuanText = format
-}
 
 function record(v: unknown): Record<string, unknown> | null {
   if (typeof v === 'string') {
@@ -61,11 +53,13 @@ export const browserPayment: PaymentDriver = {
     if (!ref || !PROVIDER_NAMES[provider]) return 'fail'
     const order = await standInCall<ProviderOrder>(`pay/order?provider=${encodeURIComponent(provider)}&ref=${encodeURIComponent(ref)}`)
     if (!order?.ok || order.state !== 'open' || typeof order.amount !== 'number') return 'fail'
+    // the app's money text, handed in at start-up; without it the sheet shows no sum
+    const yuan = platformSetting('yuanText')
     const choice = await askStandIn({
       service: PROVIDER_NAMES[provider],
       accent: PROVIDER_COLOURS[provider],
       title: order.subject || '订单支付',
-      amount: yuanText ? `￥${yuanText(order.amount)}` : undefined,
+      amount: yuan ? `￥${await yuan(order.amount)}` : undefined,
       lines: [`订单号 ${ref}`],
       choices: [
         { key: 'pay', text: '确认支付', primary: true },
