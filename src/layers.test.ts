@@ -45,7 +45,6 @@ const RULES: Rule[] = [
   {
     from: 'platform',
     to: ['common', 'store', 'components', 'pages'],
-    pending: 'the platform layer is still being cut loose from the services above it',
   },
 ]
 

@@ -1,10 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, type App } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { SERVICE_NAMES, setupApp } from './services'
 import { overrideSystemInfo, sysInfo } from './platform/system'
 import $common from './common/common'
+import { getLocation, setLocationProvider } from './platform/location'
+import { usePlaceLookups } from './platform/places'
+
+const regeo = vi.hoisted(() => ({
+  status: '1',
+  regeocode: { addressComponent: { province: '北京市', city: [], district: '东城区', adcode: '110101', streetNumber: { street: '东长安街', number: '1号' } } },
+}))
+// the map web service's client: what start-up is to hand the platform
+vi.mock('./common/mapService', async (real) => ({ ...(await real<typeof import('./common/mapService')>()), getAddress: async () => regeo }))
 
 const levels = ['log', 'info', 'debug', 'warn', 'error'] as const
 const kept = levels.map((l) => console[l])
@@ -73,5 +82,17 @@ describe('start-up', () => {
     await other.find('button').trigger('click')
     expect(tapped).toBe(2)
     expect((one.vm as unknown as { noClick: boolean }).noClick).toBe(false)
+  })
+
+  it('hands the location service the map web service, which it does not import', async () => {
+    usePlaceLookups()
+    setLocationProvider({ getCurrentPosition: async () => ({ longitude: 116.39, latitude: 39.9 }), servicesEnabled: () => true, openSettings: () => {} })
+    try {
+      expect((await getLocation({ geocode: true })).address).toBeUndefined()
+      started()
+      expect((await getLocation({ geocode: true })).address).toMatchObject({ province: '北京市', city: '北京市', district: '东城区', street: '东长安街' })
+    } finally {
+      setLocationProvider(null)
+    }
   })
 })

@@ -19,6 +19,7 @@ import $customerSocket from './common/customerSocket'
 import $localCache from './common/localCache'
 import $checkCancelOrder from './common/checkCancelOrder'
 import * as filters from './common/filter'
+import { linkPlatform } from './platformLinks'
 
 export const SERVICE_NAMES = [
   '$apiReq',
@@ -88,6 +89,8 @@ export function setupApp(app: App, options: StartOptions = {}): void {
   if (options.production) for (const level of LOG_LEVELS) console[level] = () => {}
   // the system information: read once, on first use, and held
   sysInfo()
+  // the platform's lookups and formats from the services above it, before any screen asks
+  linkPlatform()
   installServices(app, options)
 }
 

@@ -5,6 +5,10 @@ import { createApp } from 'vue'
 import '@/styles/app.css'
 import Harness from './Harness.vue'
 import PickerHarness from './PickerHarness.vue'
+import { linkPlatform } from '@/platformLinks'
+
+// what start-up hands the platform: the pickers ask the map web service through it
+linkPlatform()
 
 const view = new URLSearchParams(location.search).get('view')
 createApp(view === 'picker' ? PickerHarness : Harness).mount('#app')

@@ -8,7 +8,7 @@ import { setOAuthService } from '@/platform/oauth'
 import { setLinkOpener } from '@/platform/links'
 import { makePhoneCall, previewImage } from '@/platform/media'
 import { playBell } from '@/platform/audio'
-import { showDialog } from './lazyKit'
+import { showDialog } from '@/platform/lazyKit'
 
 const platform = vi.hoisted(() => ({ name: 'web' }))
 vi.mock('@/platform/system', async (orig) => {
@@ -18,7 +18,7 @@ vi.mock('@/platform/system', async (orig) => {
 vi.mock('@/platform/media', () => ({ makePhoneCall: vi.fn(), previewImage: vi.fn(), sendSms: vi.fn() }))
 vi.mock('@/platform/audio', () => ({ playBell: vi.fn() }))
 // Vant's dialog is one instance for the whole run, and the test set-up empties the page body
-vi.mock('./lazyKit', async (orig) => ({ ...(await orig<typeof import('./lazyKit')>()), showDialog: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/lazyKit', async (orig) => ({ ...(await orig<typeof import('@/platform/lazyKit')>()), showDialog: vi.fn(() => Promise.resolve()) }))
 
 const FAIL = '获取定位信息失败，将导致部分功能不可用'
 const SHENZHEN = { longitude: 114.0579, latitude: 22.5431 }

@@ -1,5 +1,7 @@
 // Deployment settings. Every value comes from a VITE_* variable (see .env.example);
 // nothing here changes at run time, except through `overrideConfig` in tests.
+import { configurePlatform } from '@/platform/settings'
+
 const raw = import.meta.env
 
 // The sandbox's settings name the address the app was loaded from, so one build
@@ -49,6 +51,10 @@ export const companyName: string = env.VITE_COMPANY_NAME
 /** Where riders pick their work clothing up, told by the clothing guide. */
 export const clothingAddress: string = env.VITE_CLOTHING_ADDRESS
 
+// the platform layer reads its share of the settings from here, kept in step with every change
+const handDown = () => configurePlatform({ baseUrl: BASE_URL, mapTileUrl })
+handDown()
+
 export interface ConfigValues {
   BASE_URL: string
   imgRootUrl: string
@@ -92,6 +98,7 @@ export function overrideConfig(patch: Partial<ConfigValues>): void {
   if (patch.appleId !== undefined) appleId = patch.appleId
   if (patch.mapServiceUrl !== undefined) mapServiceUrl = patch.mapServiceUrl
   if (patch.mapTileUrl !== undefined) mapTileUrl = patch.mapTileUrl
+  handDown()
 }
 
 /** Every setting pointed at a server on `origin` (http://host:port), laid out as the sandbox serves them. */

@@ -47,53 +47,6 @@ export interface RidingRouteReply {
   }
 }
 
-/** The service sends an empty text field as an empty list. */
-export type MapText = string | unknown[]
-
-/** A place of interest as the place search and reverse geocoding give it. */
-export interface MapPoi {
-  id?: string
-  name: MapText
-  /** the street address, without province, city and district */
-  address?: MapText
-  /** "longitude,latitude" */
-  location: string
-  pname?: MapText
-  cityname?: MapText
-  adname?: MapText
-  /** metres from the asked point (reverse geocoding only) */
-  distance?: MapText
-  [field: string]: unknown
-}
-
-export interface PlaceSearchReply {
-  status?: string
-  info?: string
-  count?: string
-  pois?: MapPoi[]
-}
-
-/** The reverse-geocoding reply as callers read it; a failed transfer gives an empty record. */
-export interface RegeoReply {
-  status?: string
-  info?: string
-  regeocode?: {
-    formatted_address?: MapText
-    addressComponent?: {
-      country?: MapText
-      province?: MapText
-      city?: MapText
-      citycode?: MapText
-      district?: MapText
-      adcode?: MapText
-      township?: MapText
-      streetNumber?: { street?: MapText; number?: MapText; [field: string]: unknown }
-      [field: string]: unknown
-    }
-    pois?: MapPoi[]
-  }
-}
-
 /** One node of the district tree of the map web service. */
 export interface DistrictNode {
   name: string

@@ -3,7 +3,7 @@
 import type { Role } from './catalogue'
 import type { ChatMessage } from './orderChat'
 import type { ServiceMessage, ServiceMessageType } from './customerSocket'
-import { safeMediaUrl } from './mediaUrl'
+import { safeMediaUrl } from '@/platform/mediaUrl'
 
 /** Kinds of entries: 0 text, 1 picture, 3 order card, 4 ask-to-close card. */
 export const ServiceEntryType = { text: 0, picture: 1, order: 3, askClose: 4 } as const

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { EMPTY_PICTURE } from '@/common/mediaUrl'
+import { EMPTY_PICTURE } from '@/platform/mediaUrl'
 import PhotoGrid from './PhotoGrid.vue'
 
 describe('PhotoGrid', () => {

@@ -22,7 +22,7 @@ vi.mock('@/common/api', () => ({ default: api }))
 vi.mock('@/common/common', () => ({ default: common }))
 vi.mock('@/common/toast', () => ({ default: toast }))
 vi.mock('@/platform/runtime', () => runtime)
-vi.mock('@/common/lazyKit', async (importOriginal) => ({ ...(await importOriginal<object>()), showDialog: vant.showDialog }))
+vi.mock('@/platform/lazyKit', async (importOriginal) => ({ ...(await importOriginal<object>()), showDialog: vant.showDialog }))
 
 const APP = globalThis.location.origin
 type Dialog = InstanceType<typeof UpdateDialog>

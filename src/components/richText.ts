@@ -2,7 +2,7 @@
 // scripts, event attributes, forms, frames and any style that could lift the text out of its
 // box (over the rest of the screen) go.
 import createDOMPurify from 'dompurify'
-import { safeMediaUrl } from '@/common/mediaUrl'
+import { safeMediaUrl } from '@/platform/mediaUrl'
 
 const TAGS = [
   'a', 'b', 'big', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'del', 'div', 'em', 'font',

@@ -1,7 +1,7 @@
 // The update check and the update itself, for the update dialog.
 import { isOk } from '@/common/reply'
 import { onScopeDispose, ref, shallowRef } from 'vue'
-import { showDialog } from '@/common/lazyKit'
+import { showDialog } from '@/platform/lazyKit'
 import $api from '@/common/api'
 import $common from '@/common/common'
 import $toast from '@/common/toast'

@@ -1,26 +1,13 @@
 // Location service: positions in GCJ-02 (the browser reports WGS-84) or, when asked, WGS-84
 // as the browser gives them, the address of a fix, the location switch and permission, and the
 // location settings.
-import { getAddress, regeoAddress } from '@/common/mapService'
+import { getAddress, regeoAddress, type LocationAddress } from './places'
+
+export type { LocationAddress }
 
 export interface Position {
   longitude: number
   latitude: number
-}
-
-/** The address of a fix in parts; a part the service does not know is the empty text. */
-export interface LocationAddress {
-  country: string
-  province: string
-  city: string
-  district: string
-  street: string
-  streetNum: string
-  /** the nearest named place */
-  poiName: string
-  cityCode: string
-  /** six digits: the district */
-  adcode: string
 }
 
 /** One fix as the service gives it: degrees in the asked type and what else the device tells. */

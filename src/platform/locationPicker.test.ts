@@ -5,11 +5,7 @@ import { createFakeLocationPicker, FAKE_PLACE } from './locationPicker.fake'
 import { backPress, navigateTo, pageStack, reLaunch } from './router'
 import { setLocationProvider } from './location'
 import { createFakeLocation } from './location.fake'
-
-vi.mock('@/common/mapService', async (real) => ({
-  ...(await real<typeof import('@/common/mapService')>()),
-  getAddress: async () => ({ status: '1', regeocode: { formatted_address: '北京市东城区东长安街', addressComponent: { province: '北京市', district: '东城区', streetNumber: { street: '东长安街', number: [] } } } }),
-}))
+import { usePlaceLookups } from './places'
 
 const overlay = () => document.querySelector('.location-picker')
 
@@ -22,6 +18,10 @@ async function openPicker() {
 beforeEach(async () => {
   document.body.innerHTML = '<div id="app"></div>'
   setLocationProvider(createFakeLocation())
+  usePlaceLookups({
+    getAddress: async () => ({ status: '1', regeocode: { formatted_address: '北京市东城区东长安街', addressComponent: { province: '北京市', district: '东城区', streetNumber: { street: '东长安街', number: [] } } } }),
+    searchPlaces: async () => ({}),
+  })
   await reLaunch('/pages/index')
 })
 afterEach(() => {

@@ -3,7 +3,7 @@
 import { createApp, watch } from 'vue'
 import type { LooseMapPoint } from './map/types'
 import { currentPage, pageStack } from './router'
-import type { MapPlace } from '@/common/mapService'
+import type { MapPlace } from './places'
 
 /** The chosen place: its name, its address text, and its GCJ-02 point. */
 export type ChosenLocation = MapPlace

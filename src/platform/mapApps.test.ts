@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { APP_OPEN_WAIT, chooseBySheet, chooseMapApp, mapAppLinks, NO_MAP_APP, openMapLink, type MapAppDeps, type MapPlace } from './mapApps'
 import { setLinkOpener } from './links'
 import { overrideSystemInfo } from './system'
-import { showDialog } from '@/common/lazyKit'
+import { showDialog } from './lazyKit'
 
 // the kit's dialog is one instance for the whole run, and the test set-up empties the page body
-vi.mock('@/common/lazyKit', async (orig) => ({ ...(await orig<typeof import('@/common/lazyKit')>()), showDialog: vi.fn(() => Promise.resolve()) }))
+vi.mock('./lazyKit', async (orig) => ({ ...(await orig<typeof import('./lazyKit')>()), showDialog: vi.fn(() => Promise.resolve()) }))
 
 const shop: MapPlace = { latitude: 39.90923, longitude: '116.397428', name: '商家位置' }
 

@@ -4,7 +4,7 @@
 // Every value is percent-encoded on its own, so a name holding "&", "#" or "=" cannot
 // change the link.
 import { createApp } from 'vue'
-import { showDialog } from '@/common/lazyKit'
+import { showDialog } from './lazyKit'
 import { isAppInstalled, openLink } from './links'
 import { getSystemInfoSync } from './system'
 

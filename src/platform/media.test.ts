@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { safeMediaUrl } from '@/common/mediaUrl'
+import { safeMediaUrl } from './mediaUrl'
 import { browserMedia, chooseImage, getImageInfo, previewImage, readVideoMeta, useMediaDriver, videoSnapshot } from './media'
 import { createFakeMedia } from './media.fake'
 

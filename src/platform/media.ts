@@ -1,7 +1,7 @@
 // Camera and album, image preview, clipboard, dialler and SMS composer.
 // Screens import the functions below; tests swap the driver with `useMediaDriver`.
-import { showImagePreview } from '@/common/lazyKit'
-import { rememberPick, safeMediaUrl } from '@/common/mediaUrl'
+import { showImagePreview } from './lazyKit'
+import { rememberPick, safeMediaUrl } from './mediaUrl'
 
 export type SourceType = 'camera' | 'album'
 

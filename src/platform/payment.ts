@@ -2,7 +2,7 @@
 // server made to the provider's app and hears how it ended. In the browser a stand-in
 // sheet shows what the provider holds for that order (the sandbox plays the provider),
 // and the worker confirms or cancels there; the provider, not the app, marks it paid.
-import { fenToYuan } from '@/common/money'
+import { platformSetting } from './settings'
 import { askStandIn, standInCall } from './standIn/standIn'
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -53,11 +53,13 @@ export const browserPayment: PaymentDriver = {
     if (!ref || !PROVIDER_NAMES[provider]) return 'fail'
     const order = await standInCall<ProviderOrder>(`pay/order?provider=${encodeURIComponent(provider)}&ref=${encodeURIComponent(ref)}`)
     if (!order?.ok || order.state !== 'open' || typeof order.amount !== 'number') return 'fail'
+    // the app's money text, handed in at start-up; without it the sheet shows no sum
+    const yuan = platformSetting('yuanText')
     const choice = await askStandIn({
       service: PROVIDER_NAMES[provider],
       accent: PROVIDER_COLOURS[provider],
       title: order.subject || '订单支付',
-      amount: `￥${fenToYuan(order.amount)}`,
+      amount: yuan ? `￥${await yuan(order.amount)}` : undefined,
       lines: [`订单号 ${ref}`],
       choices: [
         { key: 'pay', text: '确认支付', primary: true },

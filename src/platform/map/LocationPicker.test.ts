@@ -6,14 +6,9 @@ import { setLocationProvider } from '@/platform/location'
 import { wgs84ToGcj02 } from '@/platform/coords'
 import { createFakeLocation } from '@/platform/location.fake'
 import { DEFAULT_CENTER } from './geometry'
-import type { PlaceSearchReply, RegeoReply } from '@/common/records'
+import { usePlaceLookups, type PlaceSearchReply, type RegeoReply } from '@/platform/places'
 
-const svc = vi.hoisted(() => ({ getAddress: null as any, searchPlaces: null as any }))
-vi.mock('@/common/mapService', async (real) => ({
-  ...(await real<typeof import('@/common/mapService')>()),
-  getAddress: (...a: unknown[]) => svc.getAddress(...a),
-  searchPlaces: (...a: unknown[]) => svc.searchPlaces(...a),
-}))
+const svc = { getAddress: null as any, searchPlaces: null as any }
 
 const TIANANMEN = { longitude: 116.397428, latitude: 39.90923 }
 const SHOP = { longitude: 116.411522, latitude: 39.914621 }
@@ -69,6 +64,7 @@ async function searchFor(w: ReturnType<typeof mount>, text: string) {
 
 beforeEach(() => {
   moves.length = 0
+  usePlaceLookups({ getAddress: (...a) => svc.getAddress(...a), searchPlaces: (...a) => svc.searchPlaces(...a) })
   svc.getAddress = vi.fn(async ({ location }: { location: string }) => (location.startsWith('116.41') ? AROUND_SHOP : AROUND_SQUARE))
   svc.searchPlaces = vi.fn(async () => FOUND)
 })

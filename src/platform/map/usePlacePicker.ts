@@ -2,7 +2,7 @@
 // search, and the one chosen. Each answer of the map web service that a newer ask overtook
 // is dropped.
 import { computed, ref, shallowRef } from 'vue'
-import { getAddress, poiPlace, regeoAddress, regeoPlaces, searchPlaces, type MapPlace } from '@/common/mapService'
+import { getAddress, poiPlace, regeoAddress, regeoPlaces, searchPlaces, type MapPlace } from '../places'
 import type { MapPoint } from './types'
 
 // within a metre or two: a resize of the view may shift its centre by a pixel

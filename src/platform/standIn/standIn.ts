@@ -1,7 +1,7 @@
 // What the browser stand-ins of the phone-only services share: their sheet, and the
 // address of the sandbox that plays the outside service.
 import { createApp, h } from 'vue'
-import { BASE_URL } from '@/common/config'
+import { platformSetting } from '../settings'
 
 export interface StandInChoice {
   key: string
@@ -44,7 +44,7 @@ export async function askStandIn<K extends string>(view: StandInView & { choices
 
 /** Address of the outside service's stand-in on the sandbox (beside the API). */
 export function standInUrl(path: string): string {
-  return new URL(`/standin/${path}`, BASE_URL).href
+  return new URL(`/standin/${path}`, platformSetting('baseUrl')).href
 }
 
 /** A JSON exchange with the stand-in's service; null when it cannot be reached or read. */

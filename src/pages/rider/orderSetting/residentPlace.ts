@@ -2,7 +2,7 @@
 // place and the first geocode of its address; and the phone's list of the last places saved.
 import $api from '@/common/api'
 import { mapKey } from '@/common/config'
-import { parseLngLat } from '@/common/mapService'
+import { parseLngLat } from '@/platform/places'
 import type { GeocodeReply } from '@/common/records'
 import type { ChosenLocation } from '@/platform/locationPicker'
 import type { MapCircle, MapMarker, MapPoint } from '@/platform/map'
