@@ -42,6 +42,16 @@ async function fill(w: VueWrapper) {
   await pickPhotos(w, ['a.jpg'])
 }
 
+/** The form filled and sent, its reply in. */
+async function sent(): Promise<VueWrapper> {
+  const w = await open()
+  await scene(w, '交通事故').trigger('click')
+  await fill(w)
+  await w.find('[data-test=submit]').trigger('click')
+  await flushPromises()
+  return w
+}
+
 describe('choosing a scenario', () => {
   it.each([
     ['顾客修改地址', 3],
@@ -149,11 +159,7 @@ describe('the form', () => {
 
   it('opens no appeal list over a screen the worker went on to within that second', async () => {
     vi.useFakeTimers()
-    const w = await open()
-    await scene(w, '交通事故').trigger('click')
-    await fill(w)
-    await w.find('[data-test=submit]').trigger('click')
-    await flushPromises()
+    await sent()
     await navigateTo('/pages/rider/order/record')
     await vi.advanceTimersByTimeAsync(1000)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/rider/order/appeal', 'pages/rider/order/appealScenario', 'pages/rider/order/record'])
@@ -162,11 +168,7 @@ describe('the form', () => {
 
   it('back on the sent form, 提交 says the appeal was sent and sends nothing', async () => {
     vi.useFakeTimers()
-    const w = await open()
-    await scene(w, '交通事故').trigger('click')
-    await fill(w)
-    await w.find('[data-test=submit]').trigger('click')
-    await flushPromises()
+    const w = await sent()
     // until the list opens, a second tap leaves the success toast standing
     await w.find('[data-test=submit]').trigger('click')
     expect(toast.tips.mock.calls.map((c) => c[0])).toEqual(['提交成功！'])
