@@ -12,12 +12,13 @@ import $doorApi from './common/doorApi'
 import $common from './common/common'
 import $toast from './common/toast'
 import $check from './common/check'
-import $locationSocket from './common/locationSocket'
-import $orderSocket from './common/orderSocket'
-import $newTaskSocket from './common/newTaskSocket'
-import $customerSocket from './common/customerSocket'
-import $localCache from './common/localCache'
-import $checkCancelOrder from './common/checkCancelOrder'
+import type $locationSocket from './common/locationSocket'
+import type $orderSocket from './common/orderSocket'
+import type $newTaskSocket from './common/newTaskSocket'
+import type $customerSocket from './common/customerSocket'
+import type $localCache from './common/localCache'
+import type $checkCancelOrder from './common/checkCancelOrder'
+import { liveService } from './common/liveServices'
 import * as filters from './common/filter'
 import { linkPlatform } from './platformLinks'
 
@@ -41,6 +42,8 @@ export const SERVICE_NAMES = [
   '$localCache',
   '$checkCancelOrder',
 ] as const
+
+const LIVE_NAMES = SERVICE_NAMES.slice(SERVICE_NAMES.indexOf('$locationSocket'))
 
 export interface StartOptions {
   /** a released build: no diagnostic lines */
@@ -71,12 +74,11 @@ export function installServices(app: App, options: StartOptions = {}): void {
   g.$resInfo = {}
   // a method of every component: the guard's lock is the calling component's own flag
   g.$noClicks = $common.noClicks
-  g.$locationSocket = $locationSocket
-  g.$orderSocket = $orderSocket
-  g.$newTaskSocket = $newTaskSocket
-  g.$customerSocket = $customerSocket
-  g.$localCache = $localCache
-  g.$checkCancelOrder = $checkCancelOrder
+  // only the homes use these: each gives its singleton once its module has loaded (with the
+  // first screen after login, or with a screen that imports it)
+  for (const name of LIVE_NAMES) {
+    Object.defineProperty(g, name, { get: () => liveService(name), enumerable: true, configurable: true })
+  }
 }
 
 const LOG_LEVELS = ['log', 'info', 'debug', 'warn', 'error'] as const
