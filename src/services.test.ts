@@ -39,6 +39,7 @@ describe('start-up', () => {
     for (const name of SERVICE_NAMES) expect(g[name], name).toBeDefined()
     expect(g.$locationSocket).toBe((await import('./common/locationSocket')).default)
     expect(g.$checkCancelOrder).toBe((await import('./common/checkCancelOrder')).default)
+    expect(g.$common).toBe($common)
     expect(g.$resInfo).toEqual({})
     expect(g.$store).toBe(g.$pinia)
   })

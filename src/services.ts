@@ -9,7 +9,8 @@ import { pinia as appPinia } from './store'
 import { sysInfo, type SystemInfo } from './platform/system'
 import $api from './common/api'
 import $doorApi from './common/doorApi'
-import $common from './common/common'
+import type $common from './common/common'
+import { noMultipleClicks } from './common/noClicks'
 import $toast from './common/toast'
 import $check from './common/check'
 import type $locationSocket from './common/locationSocket'
@@ -55,6 +56,10 @@ export interface StartOptions {
 /** The system information, read once at start-up and never refreshed. */
 export let $sysInfo: SystemInfo = sysInfo()
 
+function defineLater(g: Record<string, unknown>, name: string): void {
+  Object.defineProperty(g, name, { get: () => liveService(name), enumerable: true, configurable: true })
+}
+
 /** Installs the 18 services. */
 export function installServices(app: App, options: StartOptions = {}): void {
   const pinia = options.pinia ?? appPinia
@@ -68,17 +73,16 @@ export function installServices(app: App, options: StartOptions = {}): void {
   g.$sysInfo = $sysInfo
   g.$api = $api
   g.$doorApi = $doorApi
-  g.$common = $common
+  // the helpers of the screens after login: given once their module has loaded
+  defineLater(g, '$common')
   g.$toast = $toast
   g.$check = $check
   g.$resInfo = {}
   // a method of every component: the guard's lock is the calling component's own flag
-  g.$noClicks = $common.noClicks
+  g.$noClicks = noMultipleClicks
   // only the homes use these: each gives its singleton once its module has loaded (with the
   // first screen after login, or with a screen that imports it)
-  for (const name of LIVE_NAMES) {
-    Object.defineProperty(g, name, { get: () => liveService(name), enumerable: true, configurable: true })
-  }
+  for (const name of LIVE_NAMES) defineLater(g, name)
 }
 
 const LOG_LEVELS = ['log', 'info', 'debug', 'warn', 'error'] as const

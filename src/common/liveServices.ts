@@ -1,6 +1,7 @@
-// The app-wide services only the homes use (the sockets, the location cache, the refund
-// poll) load with the first screen after login: each registers here when its module runs.
-// One never loaded has nothing open or running, so stopping it is nothing to do.
+// The app-wide services the launch and login screens do not use (the screens' helpers, and
+// the sockets, the location cache and the refund poll of the homes) load with the first
+// screen after login: each registers here when its module runs. One never loaded has
+// nothing open or running, so stopping it is nothing to do.
 
 interface Live {
   service: unknown
@@ -30,6 +31,7 @@ let loading: Promise<unknown> | undefined
 /** Fetches the services' modules; one that fails to arrive is fetched again by the next call. */
 export function loadLive(): Promise<unknown> {
   return (loading ??= Promise.all([
+    import('./common'),
     import('./locationSocket'),
     import('./orderSocket'),
     import('./newTaskSocket'),

@@ -16,6 +16,7 @@ const m = vi.hoisted(() => {
     toast: { tips: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
     check: { isPhoneNum: (v: unknown) => phone.test(String(v)) },
     common: { openUrl: vi.fn() },
+    openLink: vi.fn(),
     login: vi.fn(),
     isUpdateApp: vi.fn(),
     // stops the sockets, the location cache and the refund poll of a previous login
@@ -27,6 +28,7 @@ vi.mock('@/common/doorApi', () => ({ default: m.doorApi }))
 vi.mock('@/common/toast', () => ({ default: m.toast }))
 vi.mock('@/common/check', () => ({ default: m.check }))
 vi.mock('@/common/common', () => ({ default: m.common }))
+vi.mock('@/platform/links', () => ({ openLink: m.openLink }))
 vi.mock('@/common/loginAction', () => ({ login: m.login }))
 vi.mock('@/common/liveServices', () => ({ stopLive: m.stopLive }))
 vi.mock('@/components/UpdateDialog.vue', () => ({
@@ -226,7 +228,7 @@ describe('login links', () => {
   it('opens the privacy policy, the registration with the role, and the reset screen', async () => {
     await open()
     await tap('《Kestrun隐私政策》')
-    expect(m.common.openUrl).toHaveBeenCalledWith(privacyPolicyUrl)
+    expect(m.openLink).toHaveBeenCalledWith(privacyPolicyUrl)
     expect(host.find('.van-checkbox__icon--checked').exists()).toBe(false)
     await tap('上门人员登录>>')
     await tap('去注册')
