@@ -40,6 +40,7 @@ describe('start-up', () => {
     expect(g.$locationSocket).toBe((await import('./common/locationSocket')).default)
     expect(g.$checkCancelOrder).toBe((await import('./common/checkCancelOrder')).default)
     expect(g.$common).toBe($common)
+    expect(g.toPage).toBe((await import('./common/toPage')).default)
     expect(g.$resInfo).toEqual({})
     expect(g.$store).toBe(g.$pinia)
   })

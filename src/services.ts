@@ -3,8 +3,8 @@
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import { request } from './common/request'
-import $utils from './common/emoji'
-import toPage from './common/toPage'
+import type $utils from './common/emoji'
+import type toPage from './common/toPage'
 import { pinia as appPinia } from './store'
 import { sysInfo, type SystemInfo } from './platform/system'
 import $api from './common/api'
@@ -66,8 +66,9 @@ export function installServices(app: App, options: StartOptions = {}): void {
   $sysInfo = sysInfo()
   const g = app.config.globalProperties as unknown as Record<string, unknown>
   g.$apiReq = request
-  g.$utils = $utils
-  g.toPage = toPage
+  // the face table and the page helper: given once their modules have loaded
+  defineLater(g, '$utils')
+  defineLater(g, 'toPage')
   app.use(pinia)
   g.$store = pinia
   g.$sysInfo = $sysInfo

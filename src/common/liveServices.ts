@@ -1,7 +1,7 @@
-// The app-wide services the launch and login screens do not use (the screens' helpers, and
-// the sockets, the location cache and the refund poll of the homes) load with the first
-// screen after login: each registers here when its module runs. One never loaded has
-// nothing open or running, so stopping it is nothing to do.
+// The app-wide services the launch and login screens do not use (the screens' helpers, the
+// face table, the page helper, and the sockets, the location cache and the refund poll of
+// the homes) load with the first screen after login: each registers here when its module
+// runs. One never loaded has nothing open or running, so stopping it is nothing to do.
 
 interface Live {
   service: unknown
@@ -31,6 +31,8 @@ let loading: Promise<unknown> | undefined
 /** Fetches the services' modules; one that fails to arrive is fetched again by the next call. */
 export function loadLive(): Promise<unknown> {
   return (loading ??= Promise.all([
+    import('./emoji'),
+    import('./toPage'),
     import('./common'),
     import('./locationSocket'),
     import('./orderSocket'),
