@@ -23,7 +23,7 @@ describe('start-up code', () => {
     'pageTable.ts',
     'platform/mapApps.ts',
     'common/mapService.ts',
-    ...['common', 'emoji', 'toPage', 'locationSocket', 'orderSocket', 'newTaskSocket', 'customerSocket', 'localCache', 'checkCancelOrder'].map((m) => `common/${m}.ts`),
+    ...['common', 'format', 'emoji', 'toPage', 'locationSocket', 'orderSocket', 'newTaskSocket', 'customerSocket', 'localCache', 'checkCancelOrder'].map((m) => `common/${m}.ts`),
   ])('reaches no %s', (later) => {
     const chains = ['main.ts', 'pages/index.vue', 'pages/login/index.vue'].flatMap((start) => staticImports(start).get(later)?.join(' > ') ?? [])
     expect(chains).toEqual([])
