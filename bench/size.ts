@@ -84,6 +84,15 @@ export async function modulesOf(dist: string, files: string[]): Promise<ModuleSi
 
 /**
  * What start-up must not hold: the whole operation table (the launch and login screens call
- * the account operations only) and the page registry's full table (navigation needs the paths).
+ * the account operations only), the page registry's full table (navigation needs the paths)
+ * and the services the first screens do not use (the screens' helpers and formats, the face
+ * table, the page helper; the sockets, the location cache and the refund poll of the homes;
+ * the map web service's client).
  */
-export const LATER_MODULES = ['src/common/catalogue.ts', 'src/common/catalogueRest.ts', 'src/pageTable.ts']
+export const LATER_MODULES = [
+  'src/common/catalogue.ts',
+  'src/common/catalogueRest.ts',
+  'src/pageTable.ts',
+  'src/common/mapService.ts',
+  ...['common', 'format', 'emoji', 'toPage', 'locationSocket', 'orderSocket', 'newTaskSocket', 'customerSocket', 'localCache', 'checkCancelOrder'].map((m) => `src/common/${m}.ts`),
+]

@@ -17,7 +17,14 @@ describe('the entry point', () => {
 
 describe('start-up code', () => {
   // what the launch and login screens do not run comes with its first use
-  it.each(['common/catalogue.ts', 'common/catalogueRest.ts', 'pageTable.ts', 'platform/mapApps.ts'])('reaches no %s', (later) => {
+  it.each([
+    'common/catalogue.ts',
+    'common/catalogueRest.ts',
+    'pageTable.ts',
+    'platform/mapApps.ts',
+    'common/mapService.ts',
+    ...['common', 'format', 'emoji', 'toPage', 'locationSocket', 'orderSocket', 'newTaskSocket', 'customerSocket', 'localCache', 'checkCancelOrder'].map((m) => `common/${m}.ts`),
+  ])('reaches no %s', (later) => {
     const chains = ['main.ts', 'pages/index.vue', 'pages/login/index.vue'].flatMap((start) => staticImports(start).get(later)?.join(' > ') ?? [])
     expect(chains).toEqual([])
   })

@@ -3,6 +3,7 @@
 // configuration are the full table (./pageTable): start-up navigation reads none of it.
 import type { Component } from 'vue'
 import { completeCatalogues } from './common/laterOps'
+import { loadLive } from './common/liveServices'
 
 /** Every entry of the page list, in order, without the leading slash. Four map screens stand twice. */
 export const pagePaths: readonly string[] = [
@@ -220,6 +221,8 @@ function fetchScreenFiles(): Promise<typeof import('./screens').screens> {
   // the catalogues' operations beyond login come with the first screen after it; one that
   // fails to arrive is fetched again by the first call that needs it
   completeCatalogues().catch(() => {})
+  // and so do the app-wide services only the homes use
+  loadLive().catch(() => {})
   return (screenFiles = import('./screens').then((m) => m.screens))
 }
 

@@ -7,6 +7,7 @@ import { overrideSystemInfo, sysInfo } from './platform/system'
 import $common from './common/common'
 import { getLocation, setLocationProvider } from './platform/location'
 import { usePlaceLookups } from './platform/places'
+import { loadLive } from './common/liveServices'
 
 const regeo = vi.hoisted(() => ({
   status: '1',
@@ -29,11 +30,17 @@ function started(production = false): App {
 }
 
 describe('start-up', () => {
-  it('installs the 18 services in their order, none missing', () => {
+  it('installs the 18 services in their order, none missing', async () => {
     const g = started().config.globalProperties as unknown as Record<string, unknown>
     expect(SERVICE_NAMES).toHaveLength(18)
     expect(Object.keys(g).filter((k) => (SERVICE_NAMES as readonly string[]).includes(k))).toEqual([...SERVICE_NAMES])
+    // the services only the homes use come with the first screen after login
+    await loadLive()
     for (const name of SERVICE_NAMES) expect(g[name], name).toBeDefined()
+    expect(g.$locationSocket).toBe((await import('./common/locationSocket')).default)
+    expect(g.$checkCancelOrder).toBe((await import('./common/checkCancelOrder')).default)
+    expect(g.$common).toBe($common)
+    expect(g.toPage).toBe((await import('./common/toPage')).default)
     expect(g.$resInfo).toEqual({})
     expect(g.$store).toBe(g.$pinia)
   })

@@ -3,21 +3,23 @@
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import { request } from './common/request'
-import $utils from './common/emoji'
-import toPage from './common/toPage'
+import type $utils from './common/emoji'
+import type toPage from './common/toPage'
 import { pinia as appPinia } from './store'
 import { sysInfo, type SystemInfo } from './platform/system'
 import $api from './common/api'
 import $doorApi from './common/doorApi'
-import $common from './common/common'
+import type $common from './common/common'
+import { noMultipleClicks } from './common/noClicks'
 import $toast from './common/toast'
 import $check from './common/check'
-import $locationSocket from './common/locationSocket'
-import $orderSocket from './common/orderSocket'
-import $newTaskSocket from './common/newTaskSocket'
-import $customerSocket from './common/customerSocket'
-import $localCache from './common/localCache'
-import $checkCancelOrder from './common/checkCancelOrder'
+import type $locationSocket from './common/locationSocket'
+import type $orderSocket from './common/orderSocket'
+import type $newTaskSocket from './common/newTaskSocket'
+import type $customerSocket from './common/customerSocket'
+import type $localCache from './common/localCache'
+import type $checkCancelOrder from './common/checkCancelOrder'
+import { liveService } from './common/liveServices'
 import * as filters from './common/filter'
 import { linkPlatform } from './platformLinks'
 
@@ -42,6 +44,8 @@ export const SERVICE_NAMES = [
   '$checkCancelOrder',
 ] as const
 
+const LIVE_NAMES = SERVICE_NAMES.slice(SERVICE_NAMES.indexOf('$locationSocket'))
+
 export interface StartOptions {
   /** a released build: no diagnostic lines */
   production?: boolean
@@ -52,31 +56,34 @@ export interface StartOptions {
 /** The system information, read once at start-up and never refreshed. */
 export let $sysInfo: SystemInfo = sysInfo()
 
+function defineLater(g: Record<string, unknown>, name: string): void {
+  Object.defineProperty(g, name, { get: () => liveService(name), enumerable: true, configurable: true })
+}
+
 /** Installs the 18 services. */
 export function installServices(app: App, options: StartOptions = {}): void {
   const pinia = options.pinia ?? appPinia
   $sysInfo = sysInfo()
   const g = app.config.globalProperties as unknown as Record<string, unknown>
   g.$apiReq = request
-  g.$utils = $utils
-  g.toPage = toPage
+  // the face table and the page helper: given once their modules have loaded
+  defineLater(g, '$utils')
+  defineLater(g, 'toPage')
   app.use(pinia)
   g.$store = pinia
   g.$sysInfo = $sysInfo
   g.$api = $api
   g.$doorApi = $doorApi
-  g.$common = $common
+  // the helpers of the screens after login: given once their module has loaded
+  defineLater(g, '$common')
   g.$toast = $toast
   g.$check = $check
   g.$resInfo = {}
   // a method of every component: the guard's lock is the calling component's own flag
-  g.$noClicks = $common.noClicks
-  g.$locationSocket = $locationSocket
-  g.$orderSocket = $orderSocket
-  g.$newTaskSocket = $newTaskSocket
-  g.$customerSocket = $customerSocket
-  g.$localCache = $localCache
-  g.$checkCancelOrder = $checkCancelOrder
+  g.$noClicks = noMultipleClicks
+  // only the homes use these: each gives its singleton once its module has loaded (with the
+  // first screen after login, or with a screen that imports it)
+  for (const name of LIVE_NAMES) defineLater(g, name)
 }
 
 const LOG_LEVELS = ['log', 'info', 'debug', 'warn', 'error'] as const

@@ -5,15 +5,15 @@ import { buildCatalogue } from './operation'
 import { accountOps } from './accountOps'
 import { arriveLater, RIDER_LATER } from './laterOps'
 import type { RestOfCatalogues } from './catalogueRest'
-import { getMapLine, getReginInfo } from './mapService'
+import { mapCall, type MapService } from './mapCall'
 
 const api = {
   ...buildCatalogue(accountOps, 'rider'),
-  getReginInfo,
-  getMapLine,
+  getReginInfo: mapCall('getReginInfo'),
+  getMapLine: mapCall('getMapLine'),
 } as ReturnType<typeof buildCatalogue<typeof accountOps, 'rider'>> & RestOfCatalogues['rider'] & {
-  getReginInfo: typeof getReginInfo
-  getMapLine: typeof getMapLine
+  getReginInfo: MapService['getReginInfo']
+  getMapLine: MapService['getMapLine']
 }
 arriveLater(api, RIDER_LATER, 'rider')
 

@@ -4,6 +4,7 @@ import { playBell } from '@/platform/audio'
 import { getStorageSync } from '@/platform/storage'
 import $api from './api'
 import $toast from './toast'
+import { registerLive } from './liveServices'
 
 export const REFUND_NOTICE = '有用户退款，请及时处理！'
 
@@ -69,5 +70,7 @@ const checkCancelOrder = {
     checkCancelOrder.checkCancalOrder?.stop()
   },
 }
+
+registerLive('$checkCancelOrder', checkCancelOrder, () => checkCancelOrder.stop())
 
 export default checkCancelOrder

@@ -12,6 +12,7 @@ import { playBell, type BellKind } from '@/platform/audio'
 import { makePhoneCall, previewImage, sendSms } from '@/platform/media'
 import $toast from './toast'
 import { noMultipleClicks, useNoClicks } from './noClicks'
+import { registerLive } from './liveServices'
 import { formatDate, getLastDay, getOvertimeFormat, handleMapLineData, repalceIdNumber, replaceToStar, sizeMB } from './format'
 
 export { noMultipleClicks, useNoClicks }
@@ -213,6 +214,8 @@ const $common = {
   checkLocalPermise,
   toSettingLocal,
 }
+
+registerLive('$common', $common)
 
 export type Common = typeof $common
 export default $common

@@ -1,5 +1,6 @@
 // Customer-service channel: one chat with an agent, opened and closed by the chat screen.
 import { channelSingleton, SEND_FAILED, SocketChannel, type ChannelOptions, type SocketCallback } from './socketChannel'
+import { registerLive } from './liveServices'
 
 /** 0 text, 1 image, 3 order card; agents also send 4, the request to close the conversation. */
 export type ServiceMessageType = 0 | 1 | 3 | 4
@@ -46,5 +47,7 @@ const customerSocket = Object.assign(
     },
   },
 )
+
+registerLive('$customerSocket', customerSocket)
 
 export default customerSocket

@@ -1,5 +1,6 @@
 // The table of face words and their pictures, installed app-wide as `$utils.faceUtils`.
 // No screen draws them: a face word typed in a chat travels and shows as plain text.
+import { registerLive } from './liveServices'
 
 /** The face words; a word's place in the list is its face number. */
 export const alt: readonly string[] = [
@@ -39,4 +40,5 @@ export const faceUtils = {
 }
 
 const $utils = { faceUtils }
+registerLive('$utils', $utils)
 export default $utils

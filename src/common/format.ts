@@ -68,13 +68,8 @@ export function getOvertimeFormat(ms: number | string | null | undefined): strin
   return `${Math.floor(n / 86400)}天${Math.floor(n / 3600) % 24}小时`
 }
 
-/** Bytes as "1023B", "1.5KB", "5MB" (cut, not rounded, to two decimals). */
-export function sizeMB(bytes: number): string {
-  if (bytes < 1024) return `${bytes}B`
-  // dividing by a power of two is exact, so the cut never drops a digit it should keep
-  if (bytes < 1048576) return `${String(Math.floor((bytes * 100) / 1024) / 100)}KB`
-  return `${String(Math.floor((bytes * 100) / 1048576) / 100)}MB`
-}
+// byte counts stand alone: the update dialog of the login screen writes them
+export { sizeMB } from './sizeText'
 
 /** The first kept-1 characters, "****", the last kept characters. */
 export function replaceToStar(text: string | null | undefined, kept = 4): string {

@@ -3,6 +3,7 @@
 import { getLocation as locate } from '@/platform/location'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import $common from './common'
+import { registerLive } from './liveServices'
 
 export const REFRESH_PERIOD = 20000
 export const EXPIRY = 60000
@@ -101,5 +102,7 @@ const localCache = {
     localCache.cache?.stopLocationInterval()
   },
 }
+
+registerLive('$localCache', localCache, () => localCache.stop())
 
 export default localCache

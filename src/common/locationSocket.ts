@@ -2,6 +2,7 @@
 // `locationTimeout` ms while open, and after every incoming frame.
 import $common from './common'
 import { channelSingleton, SocketChannel, type ChannelOptions } from './socketChannel'
+import { registerLive } from './liveServices'
 
 export interface LocationSocketOptions extends Omit<ChannelOptions, 'reconTimeout' | 'outId'> {
   /** reconnect delay in ms */
@@ -107,5 +108,7 @@ export class LocationSocket extends SocketChannel {
 }
 
 const locationSocket = channelSingleton((options: LocationSocketOptions) => new LocationSocket(options))
+
+registerLive('$locationSocket', locationSocket, () => locationSocket.closeSocket())
 
 export default locationSocket

@@ -1,5 +1,6 @@
 // New-task channel: the server tells the rider that new tasks are waiting (code 300).
 import { channelSingleton, SocketChannel, type ChannelOptions, type SocketCallback } from './socketChannel'
+import { registerLive } from './liveServices'
 
 export class NewTaskSocket extends SocketChannel {
   protected readonly repeatingHeartbeat = true
@@ -26,5 +27,7 @@ const newTaskSocket = Object.assign(
     },
   },
 )
+
+registerLive('$newTaskSocket', newTaskSocket, () => newTaskSocket.closeSocket())
 
 export default newTaskSocket

@@ -1,5 +1,6 @@
 // Automatic-acceptance channel: the server tells the rider of orders accepted for them.
 import { channelSingleton, SocketChannel, type ChannelOptions } from './socketChannel'
+import { registerLive } from './liveServices'
 
 export type OrderSocketOptions = Omit<ChannelOptions, 'outId'>
 
@@ -25,5 +26,7 @@ const orderSocket = Object.assign(
     },
   },
 )
+
+registerLive('$orderSocket', orderSocket, () => orderSocket.closeSocket())
 
 export default orderSocket

@@ -1,6 +1,7 @@
 // Navigation by an options record. Query values are percent-encoded, so a value holding
 // "&", "#", "%", "+" or a JSON record reaches the screen whole.
 import { navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/router'
+import { registerLive } from './liveServices'
 
 export interface ToPageOptions {
   url?: string
@@ -91,3 +92,4 @@ export default function toPage(options: string | ToPageOptions): void {
     // navigation never breaks the screen that asked for it
   }
 }
+registerLive('toPage', toPage)

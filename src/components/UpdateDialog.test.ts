@@ -19,7 +19,7 @@ const { api, common, toast, runtime, vant } = vi.hoisted(() => ({
   vant: { showDialog: vi.fn() },
 }))
 vi.mock('@/common/api', () => ({ default: api }))
-vi.mock('@/common/common', () => ({ default: common }))
+vi.mock('@/common/sizeText', () => ({ sizeMB: common.sizeMB }))
 vi.mock('@/common/toast', () => ({ default: toast }))
 vi.mock('@/platform/runtime', () => runtime)
 vi.mock('@/platform/lazyKit', async (importOriginal) => ({ ...(await importOriginal<object>()), showDialog: vant.showDialog }))

@@ -3,7 +3,7 @@ import { isOk } from '@/common/reply'
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { showDialog } from '@/platform/lazyKit'
 import $api from '@/common/api'
-import $common from '@/common/common'
+import { sizeMB } from '@/common/sizeText'
 import $toast from '@/common/toast'
 import { appleId } from '@/common/config'
 import * as runtime from '@/platform/runtime'
@@ -67,7 +67,7 @@ export function useUpdateApp() {
   function onProgress(p: runtime.DownloadProgress): void {
     // the figures move on the 1st, 11th, 21st ... event
     if (updateStep.value % 10 === 0) {
-      schedule.value = { written: $common.sizeMB(p.totalBytesWritten), expected: $common.sizeMB(p.totalBytesExpectedToWrite) }
+      schedule.value = { written: sizeMB(p.totalBytesWritten), expected: sizeMB(p.totalBytesExpectedToWrite) }
     }
     updateStep.value++
     updateContent.value = `正在更新中${schedule.value.written}/${schedule.value.expected}`

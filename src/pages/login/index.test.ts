@@ -16,15 +16,11 @@ const m = vi.hoisted(() => {
     toast: { tips: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
     check: { isPhoneNum: (v: unknown) => phone.test(String(v)) },
     common: { openUrl: vi.fn() },
+    openLink: vi.fn(),
     login: vi.fn(),
     isUpdateApp: vi.fn(),
-    channels: {
-      locationSocket: { closeSocket: vi.fn() },
-      orderSocket: { closeSocket: vi.fn() },
-      newTaskSocket: { closeSocket: vi.fn() },
-      localCache: { stop: vi.fn() },
-      checkCancelOrder: { stop: vi.fn() },
-    },
+    // stops the sockets, the location cache and the refund poll of a previous login
+    stopLive: vi.fn(),
   }
 })
 vi.mock('@/common/api', () => ({ default: m.api }))
@@ -32,12 +28,9 @@ vi.mock('@/common/doorApi', () => ({ default: m.doorApi }))
 vi.mock('@/common/toast', () => ({ default: m.toast }))
 vi.mock('@/common/check', () => ({ default: m.check }))
 vi.mock('@/common/common', () => ({ default: m.common }))
+vi.mock('@/platform/links', () => ({ openLink: m.openLink }))
 vi.mock('@/common/loginAction', () => ({ login: m.login }))
-vi.mock('@/common/locationSocket', () => ({ default: m.channels.locationSocket }))
-vi.mock('@/common/orderSocket', () => ({ default: m.channels.orderSocket }))
-vi.mock('@/common/newTaskSocket', () => ({ default: m.channels.newTaskSocket }))
-vi.mock('@/common/localCache', () => ({ default: m.channels.localCache }))
-vi.mock('@/common/checkCancelOrder', () => ({ default: m.channels.checkCancelOrder }))
+vi.mock('@/common/liveServices', () => ({ stopLive: m.stopLive }))
 vi.mock('@/components/UpdateDialog.vue', () => ({
   default: defineComponent({
     setup(_, { expose }) {
@@ -94,12 +87,10 @@ describe('login screen', () => {
     setStorageSync('phone', '13800000002')
     setStorageSync('userType', 1)
     vi.advanceTimersByTime(499)
-    expect(m.channels.localCache.stop).not.toHaveBeenCalled()
+    expect(m.stopLive).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     await flushPromises()
-    for (const c of [m.channels.locationSocket, m.channels.orderSocket, m.channels.newTaskSocket]) expect(c.closeSocket).toHaveBeenCalledOnce()
-    expect(m.channels.localCache.stop).toHaveBeenCalledOnce()
-    expect(m.channels.checkCancelOrder.stop).toHaveBeenCalledOnce()
+    expect(m.stopLive).toHaveBeenCalledOnce()
     expect(m.isUpdateApp).toHaveBeenCalledOnce()
     expect(input('填写手机号').element).toHaveProperty('value', '13800000002')
     expect(host.text()).toContain('上门人员登录')
@@ -237,7 +228,7 @@ describe('login links', () => {
   it('opens the privacy policy, the registration with the role, and the reset screen', async () => {
     await open()
     await tap('《Kestrun隐私政策》')
-    expect(m.common.openUrl).toHaveBeenCalledWith(privacyPolicyUrl)
+    expect(m.openLink).toHaveBeenCalledWith(privacyPolicyUrl)
     expect(host.find('.van-checkbox__icon--checked').exists()).toBe(false)
     await tap('上门人员登录>>')
     await tap('去注册')

@@ -13,6 +13,7 @@ const m = vi.hoisted(() => {
     toast: { tips: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
     check: { isPhoneNum: (v: unknown) => phone.test(String(v)) },
     common: { openUrl: vi.fn() },
+    openLink: vi.fn(),
   }
 })
 vi.mock('@/common/api', () => ({ default: m.api }))
@@ -20,6 +21,7 @@ vi.mock('@/common/doorApi', () => ({ default: m.doorApi }))
 vi.mock('@/common/toast', () => ({ default: m.toast }))
 vi.mock('@/common/check', () => ({ default: m.check }))
 vi.mock('@/common/common', () => ({ default: m.common }))
+vi.mock('@/platform/links', () => ({ openLink: m.openLink }))
 
 let host: VueWrapper
 
@@ -123,7 +125,7 @@ describe('registration screen', () => {
   it('opens the policy and the login screen on top', async () => {
     await open()
     await tap('《Kestrun隐私政策》')
-    expect(m.common.openUrl).toHaveBeenCalledWith(privacyPolicyUrl)
+    expect(m.openLink).toHaveBeenCalledWith(privacyPolicyUrl)
     await tap('去登录>>')
     expect(pageStack.map((p) => p.path)).toEqual(['pages/login/index', 'pages/login/register', 'pages/login/index'])
   })
