@@ -87,7 +87,9 @@ export async function modulesOf(dist: string, files: string[]): Promise<ModuleSi
  * the account operations only), the page registry's full table (navigation needs the paths)
  * and the services the first screens do not use (the screens' helpers and formats, the face
  * table, the page helper; the sockets, the location cache and the refund poll of the homes;
- * the map web service's client).
+ * the map web service's client; the update check's dialog and download code, fetched at the
+ * login screen's check; the place lookups; the kit's badge and check box, which no start-up
+ * control draws).
  */
 export const LATER_MODULES = [
   'src/common/catalogue.ts',
@@ -95,4 +97,10 @@ export const LATER_MODULES = [
   'src/pageTable.ts',
   'src/common/mapService.ts',
   ...['common', 'format', 'emoji', 'toPage', 'locationSocket', 'orderSocket', 'newTaskSocket', 'customerSocket', 'localCache', 'checkCancelOrder'].map((m) => `src/common/${m}.ts`),
+  'src/components/UpdateDialog.vue',
+  'src/components/useUpdateApp.ts',
+  'src/platform/runtime.ts',
+  'src/platform/places.ts',
+  'vant/badge',
+  'vant/checkbox',
 ]

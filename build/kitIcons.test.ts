@@ -31,3 +31,17 @@ describe('the kit icon redirect', () => {
     expect(await resolveFrom(source, importer)).toBeNull()
   })
 })
+
+describe('the badge style of the kit icon', () => {
+  it.each([
+    ['the icon style module', `${kit}/icon/style/index.mjs`, options.style],
+    ['a control that draws an icon only', `${kit}/field/style/index.mjs`, options.style],
+    ['the checkbox', `${kit}/checkbox/style/index.mjs`, options.style],
+    ['a tab, which draws a badge of its own', `${kit}/tab/style/index.mjs`, null],
+    ['a tabbar item', `${kit}/tabbar-item/style/index.mjs`, null],
+    ['the badge itself', `${kit}/badge/style/index.mjs`, null],
+  ])('%s', async (_what, importer, target) => {
+    const source = importer.includes('/badge/') ? '../index.css' : '../../badge/index.css'
+    expect(await resolveFrom(source, importer)).toBe(target)
+  })
+})

@@ -17,7 +17,7 @@ async function logInAsDoorWorker(page: Page) {
   await expect(login.getByText('上门人员登录', { exact: true })).toBeVisible()
   await login.getByPlaceholder('填写手机号').fill(WORKER.phone)
   await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
-  await login.locator('.van-checkbox').click()
+  await login.locator('.consent-box').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/door\/home\/index/)
 }

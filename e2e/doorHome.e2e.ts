@@ -66,7 +66,7 @@ test('a door worker logs in, goes on duty, grabs, arrives and finishes with phot
   await login.getByText('上门人员登录>>').click()
   await login.getByPlaceholder('填写手机号').fill('13900000001')
   await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
-  await login.locator('.van-checkbox').click()
+  await login.locator('.consent-box').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
   const home = screen(page, HOME)
   await expect(home).toBeVisible()

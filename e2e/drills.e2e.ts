@@ -62,7 +62,7 @@ test('bad replies on the way through the login leave the login usable, then it g
 
   await login.getByPlaceholder('填写手机号').fill(RIDER_PHONE)
   await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
-  await login.locator('.van-checkbox').click()
+  await login.locator('.consent-box').click()
   const submit = login.getByRole('button', { name: '登录', exact: true })
 
   // a server error: nothing to say, the form stays
@@ -138,7 +138,7 @@ test.describe('markup in server texts', () => {
     const login = await openLogin(page)
     await login.getByPlaceholder('填写手机号').fill(RIDER_PHONE)
     await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
-    await login.locator('.van-checkbox').click()
+    await login.locator('.consent-box').click()
     await control(request, 'fault', { path: 'oauth/token', body: { error: '10000', error_description: HOSTILE_NAME + HOSTILE_ADDRESS } })
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(toast(page)).toHaveText(HOSTILE_NAME + HOSTILE_ADDRESS)

@@ -19,7 +19,7 @@ async function logInByPassword(page: Page, phone: string, password: string) {
   const login = screen(page, 'pages/login/index')
   await login.getByPlaceholder('填写手机号').fill(phone)
   await login.getByPlaceholder('6-20位密码登录').fill(password)
-  await login.locator('.van-checkbox').click()
+  await login.locator('.consent-box').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
 }
 
@@ -44,7 +44,7 @@ test.describe('login', () => {
     await login.getByText('获取验证码').click()
     await expect(login.getByText(/^\d+秒重新获取$/)).toBeVisible()
     await login.getByPlaceholder('手机验证码').fill(SMS_CODE)
-    await login.locator('.van-checkbox').click()
+    await login.locator('.consent-box').click()
     const tokenRequest = page.waitForRequest((r) => r.url().includes('/oauth/token'))
     await login.getByRole('button', { name: '登录', exact: true }).click()
     const sent = new URL((await tokenRequest).url()).searchParams
@@ -94,7 +94,7 @@ test('a new worker registers and then logs in', async ({ page }) => {
   await expect(password).toHaveAttribute('type', 'password')
   await password.fill('pass1234')
   await again.fill('pass1234')
-  await reg.locator('.van-checkbox').click()
+  await reg.locator('.consent-box').click()
   const registered = page.waitForResponse((r) => r.url().includes('/oauth/user/register?'))
   await reg.getByRole('button', { name: '注册' }).click()
   // its message may give way to the loading indicator at once
@@ -126,7 +126,7 @@ test('a reset password works at the next login, and the old one no longer does',
   expect((await (await request.post(`${SANDBOX}/oauth/token?${old}`, { headers: { Authorization: CLIENT } })).json()).error).toBe('10000')
 
   await next.getByPlaceholder('6-20位密码登录').fill('newpass99')
-  await next.locator('.van-checkbox').click()
+  await next.locator('.consent-box').click()
   await next.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/rider\/home\/index/)
 })

@@ -21,7 +21,7 @@ async function logIn(page: Page) {
   const login = screen(page, 'pages/login/index')
   await login.getByPlaceholder('填写手机号').fill(RIDER.phone)
   await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
-  await login.locator('.van-checkbox').click()
+  await login.locator('.consent-box').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/rider\/home\/index/)
 }

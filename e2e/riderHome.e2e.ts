@@ -24,7 +24,7 @@ async function logIn(page: Page) {
   const login = page.locator('[data-page="pages/login/index"]:visible')
   await login.getByPlaceholder('填写手机号').fill(RIDER.phone)
   await login.getByPlaceholder('6-20位密码登录').fill(RIDER.password)
-  await login.locator('.van-checkbox').click()
+  await login.locator('.consent-box').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(home(page)).toBeVisible()
 }

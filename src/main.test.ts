@@ -24,6 +24,10 @@ describe('start-up code', () => {
     'platform/mapApps.ts',
     'common/mapService.ts',
     ...['common', 'format', 'emoji', 'toPage', 'locationSocket', 'orderSocket', 'newTaskSocket', 'customerSocket', 'localCache', 'checkCancelOrder'].map((m) => `common/${m}.ts`),
+    'components/UpdateDialog.vue',
+    'components/useUpdateApp.ts',
+    'platform/runtime.ts',
+    'platform/places.ts',
   ])('reaches no %s', (later) => {
     const chains = ['main.ts', 'pages/index.vue', 'pages/login/index.vue'].flatMap((start) => staticImports(start).get(later)?.join(' > ') ?? [])
     expect(chains).toEqual([])

@@ -1,12 +1,13 @@
 // What the platform layer is handed from the services above it, which it never imports:
 // the map web service's client and the app's way of writing money.
 import { mapCall } from './common/mapCall'
-import { usePlaceLookups } from './platform/places'
 import { configurePlatform } from './platform/settings'
 
 export function linkPlatform(): void {
-  // the client loads with the first lookup: the first screens make none
-  usePlaceLookups({ getAddress: mapCall('getAddress'), searchPlaces: mapCall('searchPlaces') })
-  // money is written by screens after start-up: it loads with the first sum the stand-in shows
-  configurePlatform({ yuanText: async (fen) => (await import('./common/money')).fenToYuan(fen) })
+  configurePlatform({
+    // the client loads with the first lookup: the first screens make none
+    placeLookups: { getAddress: mapCall('getAddress'), searchPlaces: mapCall('searchPlaces') },
+    // money is written by screens after start-up: it loads with the first sum the stand-in shows
+    yuanText: async (fen) => (await import('./common/money')).fenToYuan(fen),
+  })
 }

@@ -1,7 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { Checkbox, NavBar } from 'vant'
+import { flushPromises } from '@vue/test-utils'
+import { Checkbox, Icon, NavBar } from 'vant'
 import AppIcon from './AppIcon.vue'
 import { glyphs } from './icons/glyphs'
 import { glyphOf, loadGlyphs } from './icons/registry'
@@ -80,5 +81,28 @@ describe('the kit controls draw our glyphs', () => {
     expect(bar.find('.van-icon-arrow-left svg.app-icon-arrow-left').exists()).toBe(true)
     const box = mount(Checkbox, { props: { modelValue: true } })
     expect(box.find('.van-checkbox__icon .van-icon-success svg').exists()).toBe(true)
+  })
+})
+
+describe('the kit icon and its mark', () => {
+  it.each([
+    ['no mark', {}, null],
+    ['an empty mark', { badge: '' }, null],
+    ['a count', { badge: 3 }, '3'],
+    ['a zero, shown as the kit shows it', { badge: 0 }, '0'],
+    ['a zero the caller hides', { badge: 0, badgeProps: { showZero: false } }, null],
+    ['a dot', { dot: true }, ''],
+  ])('%s', async (_what, props, mark) => {
+    const icon = mount(Icon, { props: { name: 'arrow', color: 'red', ...props } })
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const root = icon.element as HTMLElement
+    expect(root.classList).toContain('van-icon-arrow')
+    expect(root.classList).toContain('van-badge__wrapper')
+    expect(root.style.color).toBe('red')
+    expect(icon.find('svg.app-icon-arrow').exists()).toBe(true)
+    const badge = icon.find('.van-badge')
+    expect(badge.exists() ? badge.text() : null).toBe(mark)
   })
 })

@@ -1,6 +1,7 @@
 // The map web service as the platform reads it: the replies of reverse geocoding and place
 // search, the address and places read from them, and the two lookups themselves, which the app
 // hands in at start-up (the service's client, its address and key belong to the app).
+import { configurePlatform, platformSetting } from './settings'
 
 /** The service sends an empty text field as an empty list. */
 export type MapText = string | unknown[]
@@ -72,21 +73,22 @@ export interface PlaceLookups {
   searchPlaces(params: { keywords: string; city?: string }): Promise<PlaceSearchReply>
 }
 
-// until the app hands its client in, every lookup is a failed transfer
+// until the app hands its client in, every lookup is a failed transfer; the app hands it in
+// through the platform's settings, so start-up need not load this file
 const noLookups: PlaceLookups = { getAddress: async () => ({}), searchPlaces: async () => ({}) }
-let lookups: PlaceLookups = noLookups
+const lookups = (): PlaceLookups => platformSetting('placeLookups') ?? noLookups
 
-/** Hands in the map web service's client (none: no lookups). At start-up, and in tests. */
+/** Hands in the map web service's client (none: no lookups). In tests. */
 export function usePlaceLookups(next?: PlaceLookups): void {
-  lookups = next ?? noLookups
+  configurePlatform({ placeLookups: next ?? null })
 }
 
 export function getAddress(params: { location: string }): Promise<RegeoReply> {
-  return lookups.getAddress(params)
+  return lookups().getAddress(params)
 }
 
 export function searchPlaces(params: { keywords: string; city?: string }): Promise<PlaceSearchReply> {
-  return lookups.searchPlaces(params)
+  return lookups().searchPlaces(params)
 }
 
 // ---- reading the replies ----

@@ -1,6 +1,7 @@
 // What the platform layer is handed from the app above it: the deployment settings it needs
 // (the app's configuration is their one reader and hands them down whenever they are set) and
-// the app's way of writing money.
+// the app's way of writing money and of looking places up.
+import type { PlaceLookups } from './places'
 
 export interface PlatformSettings {
   /** the API base address, ending in "/": the phone-only services' stand-ins answer beside it */
@@ -9,9 +10,11 @@ export interface PlatformSettings {
   mapTileUrl: string
   /** whole fen written as yuan, as the app writes money (it may load first); null until start-up hands it */
   yuanText: ((fen: number) => string | Promise<string>) | null
+  /** the map web service's client (null: every lookup is a failed transfer) */
+  placeLookups: PlaceLookups | null
 }
 
-const settings: PlatformSettings = { baseUrl: '', mapTileUrl: '', yuanText: null }
+const settings: PlatformSettings = { baseUrl: '', mapTileUrl: '', yuanText: null, placeLookups: null }
 
 /** Takes the settings given; the others stay as they were. */
 export function configurePlatform(patch: Partial<PlatformSettings>): void {

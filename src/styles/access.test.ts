@@ -37,7 +37,7 @@ describe('accessibility of the shell and the login screen', () => {
   it.each([
     ['the role switch', 'src/pages/login/entry.css', '.entry-link', 'color'],
     ['the code button', 'src/pages/login/entry.css', '.entry-code', 'color'],
-    ['the consent line', 'src/pages/login/ConsentLine.vue', '.consent-box :deep(.van-checkbox__label)', 'color'],
+    ['the consent line', 'src/pages/login/ConsentLine.vue', '.consent-label', 'color'],
     ['the privacy link', 'src/pages/login/ConsentLine.vue', '.consent-link', 'color'],
     ['the new-number note', 'src/pages/login/index.vue', '.note', 'color'],
     ['the kit dialog confirm', 'src/styles/app.css', ':root:root', '--van-dialog-confirm-button-text-color'],

@@ -45,7 +45,7 @@ export async function openLogin(phone = RIDER_PHONE, password = PASSWORD): Promi
   const app = await mountApp('/pages/login/index')
   await field(app, '填写手机号').setValue(phone)
   await field(app, '6-20位密码登录').setValue(password)
-  await app.top().find('.van-checkbox').trigger('click')
+  await app.top().find('.consent-box').trigger('click')
   return app
 }
 
@@ -63,7 +63,7 @@ export async function openRegister(phone = '13700000009'): Promise<MountedApp> {
   await field(app, '手机验证码').setValue(SMS_CODE)
   await field(app, '6-20位登录密码(密码只能数字或字母)', 0).setValue('pass1234')
   await field(app, '6-20位登录密码(密码只能数字或字母)', 1).setValue('pass1234')
-  await app.top().find('.van-checkbox').trigger('click')
+  await app.top().find('.consent-box').trigger('click')
   return app
 }
 

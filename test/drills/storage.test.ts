@@ -54,7 +54,7 @@ describe('a launch over corrupt storage reaches the login screen without an erro
     // and the login screen works
     await field(app, '填写手机号').setValue(RIDER_PHONE)
     await field(app, '6-20位密码登录').setValue(PASSWORD)
-    await app.top().find('.van-checkbox').trigger('click')
+    await app.top().find('.consent-box').trigger('click')
     await press(byText(app, '登录', 'button'))
     await app.settle()
     expect(app.stack()).toEqual(['pages/rider/home/index'])

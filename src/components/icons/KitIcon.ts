@@ -1,8 +1,8 @@
 // Takes the place of the control kit's icon inside the kit's own controls (nav bar arrow,
 // checkbox tick, toast marks, cell arrows...), so they draw our glyphs and no icon font loads.
 // The build points the kit's icon module and its style here (build/kitIcons.ts).
-import { defineComponent, h, type App, type PropType } from 'vue'
-import { Badge, type BadgeProps } from 'vant/es/badge'
+import { defineAsyncComponent, defineComponent, h, type App, type PropType } from 'vue'
+import type { BadgeProps } from 'vant/es/badge'
 import AppIcon from '../AppIcon.vue'
 import './kitIcon.css'
 
@@ -22,6 +22,14 @@ function addUnit(v: number | string | undefined): string | undefined {
   return /^\d+(\.\d+)?$/.test(String(v)) ? `${v}px` : String(v)
 }
 
+// a mark on an icon is drawn by the kit's badge, fetched with the first icon that has one: no
+// control the start-up screens draw puts a mark on its icon
+const Badge = defineAsyncComponent(() => import('./iconBadge').then((m) => m.Badge))
+
+// as the kit's badge decides whether it has something to show
+const marked = (dot: boolean, badge: unknown, showZero: unknown) =>
+  dot || (badge !== undefined && badge !== null && badge !== '' && (showZero !== false || (badge !== 0 && badge !== '0')))
+
 const Icon = defineComponent({
   name: 'VanIcon',
   props: iconProps,
@@ -29,23 +37,19 @@ const Icon = defineComponent({
     return () => {
       const prefix = props.classPrefix || 'van-icon'
       const picture = props.name?.includes('/')
-      return h(
-        Badge,
-        {
-          dot: props.dot,
-          tag: props.tag,
-          class: [prefix, picture ? '' : `${prefix}-${props.name}`],
-          style: { color: props.color, fontSize: addUnit(props.size) },
-          content: props.badge,
-          ...props.badgeProps,
-        },
-        {
-          default: () => [
-            slots.default?.(),
-            picture ? h('img', { class: 'van-icon__image', src: props.name }) : h(AppIcon, { name: props.name ?? '' }),
-          ],
-        },
-      )
+      const look = {
+        class: [prefix, picture ? '' : `${prefix}-${props.name}`],
+        style: { color: props.color, fontSize: addUnit(props.size) },
+      }
+      const inside = () => [
+        slots.default?.(),
+        picture ? h('img', { class: 'van-icon__image', src: props.name }) : h(AppIcon, { name: props.name ?? '' }),
+      ]
+      if (!marked(props.dot, props.badge, props.badgeProps?.showZero)) {
+        // what the kit's badge draws around an icon without a mark
+        return h(props.tag, { ...look, class: ['van-badge__wrapper', ...look.class] }, inside())
+      }
+      return h(Badge, { dot: props.dot, tag: props.tag, ...look, content: props.badge, ...props.badgeProps }, { default: inside })
     }
   },
 })

@@ -78,7 +78,7 @@ describe('login screen', () => {
     expect(input('填写手机号').element).toHaveProperty('value', '')
     expect(input('6-20位密码登录').attributes('type')).toBe('password')
     expect(input('手机验证码').exists()).toBe(false)
-    expect(host.find('.van-checkbox__icon--checked').exists()).toBe(false)
+    expect(host.find('.consent-box[aria-checked=true]').exists()).toBe(false)
     expect(host.text()).toContain('验证码登陆')
   })
 
@@ -122,7 +122,7 @@ describe('login screen', () => {
     await open()
     await input('填写手机号').setValue(phone)
     await input('6-20位密码登录').setValue(password)
-    await host.find('.van-checkbox').trigger('click')
+    await host.find('.consent-box').trigger('click')
     await tap('登录')
     expect(m.toast.tips).toHaveBeenCalledWith('请按要求填写')
     expect(errors()).toEqual(messages)
@@ -133,7 +133,7 @@ describe('login screen', () => {
     await open()
     await input('填写手机号').setValue('13800000001')
     await input('6-20位密码登录').setValue('abc12345')
-    await host.find('.van-checkbox').trigger('click')
+    await host.find('.consent-box').trigger('click')
     await tap('登录')
     expect(m.login).toHaveBeenCalledExactlyOnceWith({
       userType: 0,
@@ -153,7 +153,7 @@ describe('login screen', () => {
     expect(host.text()).toContain('密码登陆')
     await input('填写手机号').setValue('13900000001')
     await input('手机验证码').setValue('123456')
-    await host.find('.van-checkbox').trigger('click')
+    await host.find('.consent-box').trigger('click')
     await tap('登录')
     expect(m.login).toHaveBeenCalledExactlyOnceWith({
       userType: 1,
@@ -229,11 +229,34 @@ describe('login links', () => {
     await open()
     await tap('《Kestrun隐私政策》')
     expect(m.openLink).toHaveBeenCalledWith(privacyPolicyUrl)
-    expect(host.find('.van-checkbox__icon--checked').exists()).toBe(false)
+    expect(host.find('.consent-box[aria-checked=true]').exists()).toBe(false)
     await tap('上门人员登录>>')
     await tap('去注册')
     expect(pageStack.at(-1)?.path).toBe('pages/login/register')
     expect(pageStack.at(-1)?.query).toEqual({ type: '1' })
+  })
+
+  it('ticks and clears the consent box by a tap on the box or its text, and by the keyboard', async () => {
+    await open()
+    const box = host.find('[role=checkbox]')
+    const ticked = () => box.attributes('aria-checked')
+    expect(ticked()).toBe('false')
+    await box.find('.consent-tick').trigger('click')
+    expect(ticked()).toBe('true')
+    await tap('登陆代表您已阅读并同意')
+    expect(ticked()).toBe('false')
+    await box.trigger('keydown', { key: ' ' })
+    expect(ticked()).toBe('true')
+    await box.trigger('keydown', { key: 'Enter' })
+    expect(ticked()).toBe('false')
+    await box.trigger('keydown', { key: 'a' })
+    expect(ticked()).toBe('false')
+    // the ticked box lets the login through
+    await input('填写手机号').setValue('13800000001')
+    await input('6-20位密码登录').setValue('abc12345')
+    await box.trigger('click')
+    await tap('登录')
+    expect(m.login).toHaveBeenCalledOnce()
   })
 
   it('opens the reset screen on top', async () => {

@@ -38,7 +38,7 @@ async function fill(phone: string, code: string, password: string, again: string
   await c.setValue(code)
   await pw.setValue(password)
   await ag.setValue(again)
-  if (consent) await host.find('.van-checkbox').trigger('click')
+  if (consent) await host.find('.consent-box').trigger('click')
 }
 const tap = async (text: string) => {
   await host.findAll('span, button, p').filter((w) => w.text() === text).at(-1)!.trigger('click')
