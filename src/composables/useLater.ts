@@ -1,5 +1,5 @@
 // One-shot timers owned by the screen: all cleared when it goes.
-import { onScopeDispose } from 'vue'
+import { getCurrentScope, onScopeDispose } from 'vue'
 
 export function useLater() {
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -19,10 +19,13 @@ export function useLater() {
     timers.delete(t)
   }
 
-  onScopeDispose(() => {
+  /** Clears every timer still pending. */
+  function clear(): void {
     for (const t of timers) clearTimeout(t)
     timers.clear()
-  })
+  }
 
-  return { later, cancel }
+  if (getCurrentScope()) onScopeDispose(clear)
+
+  return { later, cancel, clear }
 }

@@ -1,10 +1,11 @@
 // One money step at a time: a tap while the step's call is out, or while the screen waits
 // to move on after it, does nothing. The step's timers end with the screen.
 import { onScopeDispose, ref } from 'vue'
+import { useLater } from './useLater'
 
 export function useOneAtATime() {
   const busy = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later } = useLater()
   let gone = false
 
   /** Runs `step` unless one is running; true when it ran. */
@@ -21,19 +22,11 @@ export function useOneAtATime() {
 
   /** Waits `ms` inside a step (the step stays running); never ends once the screen has gone. */
   function wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        resolve()
-      }, ms)
-      timers.add(t)
-    })
+    return new Promise((resolve) => later(resolve, ms))
   }
 
   onScopeDispose(() => {
     gone = true
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
   })
 
   return { busy, run, wait }

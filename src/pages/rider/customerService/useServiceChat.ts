@@ -23,7 +23,7 @@ import {
   type ShownEntry,
 } from '@/common/serviceChat'
 import type { Role } from '@/common/catalogue'
-import { useTimers } from '@/composables/useTimers'
+import { useLater } from '@/composables/useLater'
 import { chooseImage as pickImages, type SourceType } from '@/platform/media'
 import type { SocketMessageEvent } from '@/platform/socket'
 import { useUserStore } from '@/store/user'
@@ -54,7 +54,7 @@ export function useServiceChat(role: Role, view: ServiceChatView) {
   const cfg = ROLE[role]
   const api = cfg.api as typeof $api
   const user = useUserStore()
-  const timers = useTimers()
+  const timers = useLater()
 
   const serviceId = ref('')
   const messageList = shallowRef<ShownEntry[]>([])
@@ -116,7 +116,7 @@ export function useServiceChat(role: Role, view: ServiceChatView) {
     started.value = true
     initSocket()
     setMessageRead()
-    timers.later(500, () => void getMsgList())
+    timers.later(() => void getMsgList(), 500)
   }
 
   // a second service screen on the stack finds the channel made and uses it as it is
@@ -154,7 +154,7 @@ export function useServiceChat(role: Role, view: ServiceChatView) {
     totalMessage = Number(res.data?.total) || 0
     currentPage = 1
     messageList.value = withFirstPage(messageList.value, rows)
-    timers.later(500, view.toBottom)
+    timers.later(view.toBottom, 500)
   }
 
   async function loadHistory(): Promise<void> {
@@ -235,7 +235,7 @@ export function useServiceChat(role: Role, view: ServiceChatView) {
     } catch {
       return
     }
-    timers.later(500, () => append(orderCardEntry(role, order, ownId(), now())))
+    timers.later(() => append(orderCardEntry(role, order, ownId(), now())), 500)
   }
 
   async function closeChatting(): Promise<void> {

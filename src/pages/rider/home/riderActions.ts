@@ -152,7 +152,7 @@ export function useRiderActions(home: ActionHost) {
 
   function openDetails(item: RiderTask, delay: number): void {
     toPage(buildUrl(DETAILS_PAGE, { id: item.takeId }))
-    home.timers.later(delay, () => emit('getOrderId', { id: item.takeId, duration: item.duration }))
+    home.timers.later(() => emit('getOrderId', { id: item.takeId, duration: item.duration }), delay)
   }
 
   function details(held: Held): void {

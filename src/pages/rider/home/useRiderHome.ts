@@ -16,7 +16,7 @@ import { PagingCause, type PagingDone, type PagingListExpose } from '@/platform/
 import { useRiderGate, isAdmitted } from './riderGate'
 import { bindHome, closeDutySockets, frameOf, openDutySockets, openLocationSocket, startChannels } from './riderChannels'
 import { call, isOk } from '@/common/reply'
-import { useTimers } from '@/composables/useTimers'
+import { useLater } from '@/composables/useLater'
 import { useRiderMenus, type DrawerHandle, type SettingSheet } from './riderMenus'
 import { useRiderOnline } from './riderOnline'
 import { useHomePush } from './riderPush'
@@ -52,7 +52,7 @@ export function useRiderHome() {
   const guard = useNoClicks()
   // first among the load hooks: the alias and the connection listener come before the rest
   const { registrationID } = useHomePush()
-  const timers = useTimers()
+  const timers = useLater()
 
   // the screen's parts, by the names of their template refs
   const paging = useTemplateRef<PagingListExpose<RiderTask>>('paging')
@@ -137,7 +137,7 @@ export function useRiderHome() {
     const seq = ++loadSeq
     if (cause === PagingCause.pullDown) {
       void getUserInfo(done)
-      timers.later(PULL_RESTART_DELAY, initData)
+      timers.later(initData, PULL_RESTART_DELAY)
     }
     if (isFirst.value === 0) {
       empty.value?.setFirstState(0)
@@ -181,14 +181,14 @@ export function useRiderHome() {
 
   /** `initData`: notices, update check and gate after 1000 ms; the channels after 1500 ms. */
   function initData(): void {
-    timers.later(NOTICE_DELAY, () => {
+    timers.later(() => {
       void loadNotices()
       void call(update.value?.isUpdateApp())
       gate.authorJudgment()
-    })
-    timers.later(CHANNELS_DELAY, () => {
+    }, NOTICE_DELAY)
+    timers.later(() => {
       if (isFirst.value === 1) startChannels(user.userInfo)
-    })
+    }, CHANNELS_DELAY)
   }
 
   function buzz(): void {

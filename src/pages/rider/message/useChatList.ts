@@ -4,7 +4,7 @@ import { shallowRef, useTemplateRef } from 'vue'
 import $api from '@/common/api'
 import $toast from '@/common/toast'
 import { call } from '@/common/reply'
-import { useTimers } from '@/composables/useTimers'
+import { useLater } from '@/composables/useLater'
 import { useOrderChatSocket } from '@/common/orderChatSocket'
 import { bumpSessions, getHeadUrl, sessionChatQuery, type ChatSession } from '@/common/orderChat'
 import type { PagingDone, PagingListExpose } from '@/platform/paging'
@@ -18,7 +18,7 @@ const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof 
 /** `closeMenus` closes the swipe menus the screen draws. */
 export function useChatList(closeMenus: (except?: number) => void = () => {}) {
   const user = useUserStore()
-  const timers = useTimers()
+  const timers = useLater()
   const list = shallowRef<ChatSession[]>([])
   const params = { currentPage: 1, pageSize: 10, userId: undefined as unknown }
   const actionArr = [{ text: '删除', style: { backgroundColor: 'var(--app-pink)', color: '#fff' } }]
@@ -86,6 +86,6 @@ export function useChatList(closeMenus: (except?: number) => void = () => {}) {
     getHeadUrl,
     load: connectSocketInit,
     /** every showing reloads from page 1, 100 ms later */
-    shown: () => timers.later(100, reload),
+    shown: () => timers.later(reload, 100),
   }
 }

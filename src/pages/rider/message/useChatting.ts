@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import $api from '@/common/api'
 import $toast from '@/common/toast'
 import { call, isOk } from '@/common/reply'
-import { useTimers } from '@/composables/useTimers'
+import { useLater } from '@/composables/useLater'
 import { useOrderChatSocket } from '@/common/orderChatSocket'
 import {
   isOwn,
@@ -36,7 +36,7 @@ const pageRows = (data: any): ShownMessage[] => (Array.isArray(data?.rows) ? dat
 
 export function useChatting(scrollToEnd: () => void) {
   const user = useUserStore()
-  const timers = useTimers()
+  const timers = useLater()
   const moves = useScreenMove()
   const channel = useOrderChatSocket((read) => {
     if (read.kind === 'ended') sessionEnded()
@@ -90,7 +90,7 @@ export function useChatting(scrollToEnd: () => void) {
   function append(message: ChatMessage): void {
     messageList.value = [...messageList.value, keyed(message)]
     if (totalMessage.value !== null) totalMessage.value++
-    timers.later(600, scrollToEnd)
+    timers.later(scrollToEnd, 600)
   }
 
   async function getRecords(): Promise<void> {
@@ -103,7 +103,7 @@ export function useChatting(scrollToEnd: () => void) {
     // what was shown and the page did not hold came after the server counted
     totalMessage.value = (Number(res.data?.total) || 0) + messageList.value.length - rows.length
     params.currentPage = 1
-    timers.later(500, scrollToEnd)
+    timers.later(scrollToEnd, 500)
   }
 
   async function loadHistory(): Promise<void> {
@@ -139,10 +139,10 @@ export function useChatting(scrollToEnd: () => void) {
     $toast.tips('会话已结束')
     if (ending) return
     ending = true
-    timers.later(2000, () => {
+    timers.later(() => {
       channel.close()
       moves.back()
-    })
+    }, 2000)
   }
 
   function sendMessageText(): void {
@@ -201,9 +201,9 @@ export function useChatting(scrollToEnd: () => void) {
     sendMessageText,
     setChatMessageRead,
     /** 50 ms after the load the chat starts */
-    load: (query: Query) => timers.later(50, () => initData(query)),
+    load: (query: Query) => timers.later(() => initData(query), 50),
     /** a read mark 1000 ms after every showing */
-    shown: () => timers.later(1000, setChatMessageRead),
+    shown: () => timers.later(setChatMessageRead, 1000),
     /** closing: the connection first, then a read mark */
     unload: () => {
       channel.close()

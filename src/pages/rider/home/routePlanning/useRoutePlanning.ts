@@ -9,6 +9,7 @@ import $toast from '@/common/toast'
 import { mapKey } from '@/common/config'
 import { chooseMapApp } from '@/platform/mapApps'
 import { createMapContext, mapIcons, routeLine, type MapPoint, type MapPolyline } from '@/platform/map'
+import { useLater } from '@/composables/useLater'
 import { ask, currentRider, isOk } from '../taskDetails/steps'
 import { buildStops, stopPlace, stopRoute, type RouteTask } from './stops'
 
@@ -33,15 +34,7 @@ export function useRoutePlanning() {
   let lists = 0
   let lines = 0
   let gone = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const { later } = useLater()
 
   /** Takes the start and end markers off, keeping the rider's. */
   function clearRouteMarkers(): void {
@@ -57,7 +50,7 @@ export function useRoutePlanning() {
   async function initRiderMarker(): Promise<void> {
     if (!riderFlag) return
     riderFlag = false
-    later(RIDER_MARKER_MS, () => (riderFlag = true))
+    later(() => (riderFlag = true), RIDER_MARKER_MS)
     const at = await $common.getLocation()
     if (at && !gone) placeRider(at)
   }
@@ -124,7 +117,7 @@ export function useRoutePlanning() {
       points.value = []
       clearRouteMarkers()
     } else if (selectedIndex.value !== null && selectedIndex.value >= list.value.length) selectedIndex.value = null
-    later(FIRST_LOAD_RESET_MS, () => (firstLoad = false))
+    later(() => (firstLoad = false), FIRST_LOAD_RESET_MS)
     return true
   }
 
@@ -141,7 +134,7 @@ export function useRoutePlanning() {
     refreshFlag = false
     firstLoad = true
     void getList()
-    later(REFRESH_GUARD_MS, () => (refreshFlag = true))
+    later(() => (refreshFlag = true), REFRESH_GUARD_MS)
   }
 
   function toMap(task: RouteTask | undefined, position: number): void {
@@ -156,13 +149,11 @@ export function useRoutePlanning() {
   }
 
   function start(): void {
-    later(LOAD_DELAY, initData)
+    later(initData, LOAD_DELAY)
   }
 
   onScopeDispose(() => {
     gone = true
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
   })
 
   return { list, selectedIndex, longitude, latitude, polyline, points, scale, context, start, getList, selectOrder, initLine, moveNowLocation, refresh, startNav, toMap }
