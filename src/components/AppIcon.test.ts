@@ -92,6 +92,7 @@ describe('the kit icon and its mark', () => {
     ['a zero, shown as the kit shows it', { badge: 0 }, '0'],
     ['a zero the caller hides', { badge: 0, badgeProps: { showZero: false } }, null],
     ['a dot', { dot: true }, ''],
+    ['a count given through the badge props', { badgeProps: { content: 5 } }, '5'],
   ])('%s', async (_what, props, mark) => {
     const icon = mount(Icon, { props: { name: 'arrow', color: 'red', ...props } })
     await flushPromises()

@@ -27,8 +27,8 @@ function addUnit(v: number | string | undefined): string | undefined {
 const Badge = defineAsyncComponent(() => import('./iconBadge').then((m) => m.Badge))
 
 // as the kit's badge decides whether it has something to show
-const marked = (dot: boolean, badge: unknown, showZero: unknown) =>
-  dot || (badge !== undefined && badge !== null && badge !== '' && (showZero !== false || (badge !== 0 && badge !== '0')))
+const marked = ({ dot, content, showZero }: Partial<BadgeProps>) =>
+  !!dot || (content !== undefined && content !== null && content !== '' && (showZero !== false || (content !== 0 && content !== '0')))
 
 const Icon = defineComponent({
   name: 'VanIcon',
@@ -45,11 +45,12 @@ const Icon = defineComponent({
         slots.default?.(),
         picture ? h('img', { class: 'van-icon__image', src: props.name }) : h(AppIcon, { name: props.name ?? '' }),
       ]
-      if (!marked(props.dot, props.badge, props.badgeProps?.showZero)) {
+      const mark = { dot: props.dot, content: props.badge, ...props.badgeProps }
+      if (!marked(mark)) {
         // what the kit's badge draws around an icon without a mark
         return h(props.tag, { ...look, class: ['van-badge__wrapper', ...look.class] }, inside())
       }
-      return h(Badge, { dot: props.dot, tag: props.tag, ...look, content: props.badge, ...props.badgeProps }, { default: inside })
+      return h(Badge, { tag: props.tag, ...look, ...mark }, { default: inside })
     }
   },
 })
