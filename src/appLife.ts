@@ -1,5 +1,6 @@
 // The app's life cycle: launch, coming to the foreground, going to the background.
 import $toast from '@/common/toast'
+import { isRecord } from '@/common/reply'
 import * as push from '@/platform/push'
 import { onLaunchArgs, startLaunchArgs } from '@/platform/launchArgs'
 import { emit } from '@/platform/events'
@@ -23,10 +24,6 @@ export interface PushExtras {
   type: PushType
   /** the task concerned; read for type 3 only */
   takeId?: number | string
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The extras of a notification: a JSON text (Android) or a record (iOS). Null when they cannot be read. */

@@ -4,6 +4,7 @@ import type { Role } from './catalogue'
 import type { ChatMessage } from './orderChat'
 import type { ServiceMessage, ServiceMessageType } from './customerSocket'
 import { safeMediaUrl } from '@/platform/mediaUrl'
+import { isRecord } from './reply'
 
 /** Kinds of entries: 0 text, 1 picture, 3 order card, 4 ask-to-close card. */
 export const ServiceEntryType = { text: 0, picture: 1, order: 3, askClose: 4 } as const
@@ -51,7 +52,6 @@ export const CLOSED_TEXT = '已关闭会话'
 export const DOOR_CARD_MESSAGE = '订单信息'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** Reads one frame of the channel; anything but a JSON record is ignored. */
 export function readServiceFrame(data: unknown): ReadServiceFrame {

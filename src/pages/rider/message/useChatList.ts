@@ -3,7 +3,7 @@
 import { shallowRef, useTemplateRef } from 'vue'
 import $api from '@/common/api'
 import $toast from '@/common/toast'
-import { call } from '@/common/reply'
+import { call, isRecord } from '@/common/reply'
 import { useLater } from '@/composables/useLater'
 import { useOrderChatSocket } from '@/common/orderChatSocket'
 import { bumpSessions, getHeadUrl, sessionChatQuery, type ChatSession } from '@/common/orderChat'
@@ -13,7 +13,6 @@ import { useUserStore } from '@/store/user'
 
 export const CHATTING = 'pages/rider/message/chatting'
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** `closeMenus` closes the swipe menus the screen draws. */
 export function useChatList(closeMenus: (except?: number) => void = () => {}) {

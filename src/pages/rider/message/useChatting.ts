@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import $api from '@/common/api'
 import $toast from '@/common/toast'
-import { call, isOk } from '@/common/reply'
+import { call, isOk, isRecord } from '@/common/reply'
 import { useLater } from '@/composables/useLater'
 import { useOrderChatSocket } from '@/common/orderChatSocket'
 import {
@@ -28,7 +28,6 @@ export const PAGE_SIZE = 10
 export type ShownMessage = ChatMessage & { _key: number }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 let keySeq = 0
 const keyed = (m: ChatMessage): ShownMessage => ({ ...m, _key: ++keySeq })

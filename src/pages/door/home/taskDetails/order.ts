@@ -15,6 +15,3 @@ export function orderKey(value: unknown): string | null {
   return text && text !== 'undefined' && text !== 'null' ? text : null
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}

@@ -1,7 +1,7 @@
 // The order the door details screen shows: which one (from the query, or handed later by
 // `getOrderId`), as the server answers it, its steps, and the route to the customer drawn
 // a second after each load.
-import { isOk } from '@/common/reply'
+import { isOk, isRecord } from '@/common/reply'
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import $doorApi from '@/common/doorApi'
 import $api from '@/common/api'
@@ -15,7 +15,7 @@ import { routePadding } from '@/components/taskDetails/routeFrame'
 import { isFix } from '../proof'
 import { FIRST_STEP, fillSteps, initialSteps } from './steps'
 import { lngLat, routeMarkers, routeOf } from './route'
-import { isRecord, orderKey, type DoorOrder } from './order'
+import { orderKey, type DoorOrder } from './order'
 import { runStep } from './step'
 
 export const ROUTE_DELAY = 1000

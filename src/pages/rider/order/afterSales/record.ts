@@ -1,5 +1,6 @@
 // The rule of a violation, its linked order and the entries of its appeal history.
 import { linksOf, type AppealRecord, type Role } from './vocab'
+import { isRecord } from '@/common/reply'
 
 export interface Rule {
   rulesName?: string
@@ -7,7 +8,6 @@ export interface Rule {
   content?: string
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The rule shown with a violation: a rider is asked for the one rule of the type; a door worker

@@ -4,12 +4,11 @@ import $api from '@/common/api'
 import toPage from '@/common/toPage'
 import type { PagingDone, PagingListExpose } from '@/platform/paging'
 import { useUserStore } from '@/store/user'
-import { call } from '@/common/reply'
+import { call, isRecord } from '@/common/reply'
 import { OUTCOME_TABS, countersOf, dayText, detailsUrl, initialCounters, monthCards, roleOf, type MonthCard, type StatRow } from './stats'
 
 export const EXPLAIN_URL = '/pages/rider/order/explain?type=explain'
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export function useOrderStatistics() {
   const user = useUserStore()
