@@ -1,8 +1,7 @@
 // The page registry's full table: the window settings and flags of every page entry, the
-// natively rendered screens and the app configuration the shell reads once. Start-up
-// navigation needs only the paths (./pages); this is fetched by whoever first asks for it.
-import type { Component } from 'vue'
-import { entryPagePath, pagePaths, screenLoader } from './pages'
+// natively rendered screens and the app configuration. In the browser nothing reads it at run
+// time (navigation needs only the paths, ./pages); the tests hold it to the paths.
+import { entryPagePath, pagePaths, routeFor, type Route } from './pages'
 
 /** Window settings of one page entry, as the page list carries them. */
 export interface PageStyle {
@@ -21,14 +20,9 @@ export interface PageEntry {
   style: PageStyle
 }
 
-export interface PageRoute extends PageStyle {
-  /** with the leading slash, as navigation names it */
-  path: string
-  /** a back press here leaves the app */
-  isQuit?: boolean
+export interface PageRoute extends PageStyle, Route {
   /** drawn by the native renderer on a phone; kept as data here */
   isNative?: boolean
-  load: () => Promise<Component>
 }
 
 // ---- the page entries ----
@@ -65,8 +59,6 @@ export const nativePages: readonly string[] = [
   'pages/door/orderSetting/residentArea',
   'pages/rider/order/details',
 ]
-
-export { entryPagePath }
 
 // ---- the app configuration ----
 
@@ -113,8 +105,7 @@ export function buildRoutes(entries: readonly PageEntry[]): PageRoute[] {
   const native = new Set(nativePages)
   const seen = new Map<string, PageRoute>()
   for (const { path, style } of entries) {
-    const route: PageRoute = { path: `/${path}`, ...style, load: screenLoader(path) }
-    if (path === entryPagePath) route.isQuit = true
+    const route: PageRoute = { ...routeFor(path), ...style }
     if (native.has(path)) route.isNative = true
     seen.set(path, route)
   }

@@ -238,13 +238,16 @@ export function screenLoader(path: string): () => Promise<Component> {
   }
 }
 
-/** One route per distinct path, in the order of its first entry. */
-export const routes: Route[] = [...new Set(pagePaths)].map((path) => {
+/** The route navigation opens for a page path: its address, its flags and how its screen is fetched. */
+export function routeFor(path: string): Route {
   const route: Route = { path: `/${path}`, load: screenLoader(path) }
   if (path === entryPagePath) route.isQuit = true
   if (basePages.includes(path)) route.isBase = true
   return route
-})
+}
+
+/** One route per distinct path, in the order of its first entry. */
+export const routes: Route[] = [...new Set(pagePaths)].map(routeFor)
 
 const byPath = new Map(routes.map((r) => [r.path.slice(1), r]))
 
