@@ -95,6 +95,7 @@ export const LATER_MODULES = [
   'src/common/catalogue.ts',
   'src/common/catalogueRest.ts',
   'src/pageTable.ts',
+  'src/platform/mapApps.ts',
   'src/common/mapService.ts',
   ...['common', 'format', 'emoji', 'toPage', 'locationSocket', 'orderSocket', 'newTaskSocket', 'customerSocket', 'localCache', 'checkCancelOrder'].map((m) => `src/common/${m}.ts`),
   'src/components/UpdateDialog.vue',

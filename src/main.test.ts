@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { SERVICE_NAMES } from './services'
 import { staticImports } from '../test/imports'
+import { LATER_MODULES } from '../bench/size'
 
 describe('the entry point', () => {
   it('mounts App with every service and opens the entry page', async () => {
@@ -16,19 +17,9 @@ describe('the entry point', () => {
 })
 
 describe('start-up code', () => {
-  // what the launch and login screens do not run comes with its first use
-  it.each([
-    'common/catalogue.ts',
-    'common/catalogueRest.ts',
-    'pageTable.ts',
-    'platform/mapApps.ts',
-    'common/mapService.ts',
-    ...['common', 'format', 'emoji', 'toPage', 'locationSocket', 'orderSocket', 'newTaskSocket', 'customerSocket', 'localCache', 'checkCancelOrder'].map((m) => `common/${m}.ts`),
-    'components/UpdateDialog.vue',
-    'components/useUpdateApp.ts',
-    'platform/runtime.ts',
-    'platform/places.ts',
-  ])('reaches no %s', (later) => {
+  // what the launch and login screens do not run comes with its first use: the app's files
+  // among the modules the bench holds out of start-up by name
+  it.each(LATER_MODULES.filter((m) => m.startsWith('src/')).map((m) => m.slice('src/'.length)))('reaches no %s', (later) => {
     const chains = ['main.ts', 'pages/index.vue', 'pages/login/index.vue'].flatMap((start) => staticImports(start).get(later)?.join(' > ') ?? [])
     expect(chains).toEqual([])
   })
