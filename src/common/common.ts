@@ -13,7 +13,8 @@ import { makePhoneCall, previewImage, sendSms } from '@/platform/media'
 import $toast from './toast'
 import { noMultipleClicks, useNoClicks } from './noClicks'
 import { registerLive } from './liveServices'
-import { formatDate, getLastDay, getOvertimeFormat, handleMapLineData, repalceIdNumber, replaceToStar, sizeMB } from './format'
+import { formatDate, getLastDay, getOvertimeFormat, handleMapLineData, repalceIdNumber, replaceToStar } from './format'
+import { sizeMB } from './sizeText'
 
 export { noMultipleClicks, useNoClicks }
 export type { MapPlace }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, getLastDay, getOvertimeFormat, handleMapLineData, repalceIdNumber, replaceToStar, sizeMB } from './format'
+import { formatDate, getLastDay, getOvertimeFormat, handleMapLineData, repalceIdNumber, replaceToStar } from './format'
+import { sizeMB } from './sizeText'
 
 describe('getOvertimeFormat', () => {
   it.each([

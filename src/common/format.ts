@@ -68,9 +68,6 @@ export function getOvertimeFormat(ms: number | string | null | undefined): strin
   return `${Math.floor(n / 86400)}天${Math.floor(n / 3600) % 24}小时`
 }
 
-// byte counts stand alone: the update dialog of the login screen writes them
-export { sizeMB } from './sizeText'
-
 /** The first kept-1 characters, "****", the last kept characters. */
 export function replaceToStar(text: string | null | undefined, kept = 4): string {
   if (!text) return ''
