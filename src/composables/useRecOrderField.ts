@@ -5,7 +5,6 @@ import { useUserStore } from '@/store/user'
 import { call, isOk } from '@/common/reply'
 import { catalogueOf, type MoneyRole } from './moneyRole'
 
-export type SettingRole = MoneyRole
 
 /** True when a stored value stands for `choice` (numbers may come as texts). */
 export function isChoice(stored: unknown, choice: number): boolean {
@@ -14,7 +13,7 @@ export function isChoice(stored: unknown, choice: number): boolean {
 }
 
 export interface SettingRecordOptions {
-  role: SettingRole
+  role: MoneyRole
   loadingOnRead: boolean
   /** the map screens toast with the platform's own toast: a tick once saved */
   tick?: boolean

@@ -8,8 +8,7 @@ import { alipayDoorUrl, alipayUrl } from '@/common/config'
 import { call, isOk } from '@/common/reply'
 import { useCodeCountdown } from '@/components/useCodeCountdown'
 import { useLater } from '@/composables/useLater'
-import { catalogueOf } from '@/composables/moneyRole'
-import type { SettingRole } from '@/composables/useRecOrderField'
+import { catalogueOf, type MoneyRole } from '@/composables/moneyRole'
 import { onShow } from '@/platform/router'
 import { useUserStore } from '@/store/user'
 import { createAlipayAttempt } from './alipayAttempt'
@@ -20,7 +19,7 @@ export type PayWay = 0 | 1
 export type BindState = 0 | 1 | null
 
 export interface PayAccountBindingOptions {
-  role: SettingRole
+  role: MoneyRole
   /** the settings hub or the account-information page: they differ in loading, timing and the code field */
   host: 'hub' | 'account'
 }

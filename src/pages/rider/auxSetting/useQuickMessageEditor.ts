@@ -6,13 +6,12 @@ import { useUserStore } from '@/store/user'
 import type { Query } from '@/platform/router'
 import { useScreenMove } from '@/composables/useScreenMove'
 import { call, isOk } from '@/common/reply'
-import { catalogueOf } from '@/composables/moneyRole'
-import type { SettingRole } from '@/composables/useRecOrderField'
+import { catalogueOf, type MoneyRole } from '@/composables/moneyRole'
 
 export const MAX_LENGTH = 200
 const EMPTY = '内容不能为空'
 
-export function useQuickMessageEditor(role: SettingRole) {
+export function useQuickMessageEditor(role: MoneyRole) {
   const user = useUserStore()
   const api = catalogueOf(role)
   const moves = useScreenMove()

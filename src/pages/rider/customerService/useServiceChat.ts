@@ -7,7 +7,7 @@ import $toast from '@/common/toast'
 import customerSocket from '@/common/customerSocket'
 import { customerDoorSocketUrl, customerSocketUrl } from '@/common/config'
 import { socketUrl, SEND_FAILED } from '@/common/socketChannel'
-import { call, isOk, recordsOf } from '@/common/reply'
+import { call, isOk } from '@/common/reply'
 import { formatDate } from '@/common/format'
 import { parseUpload } from '@/common/upload'
 import { withFirstPage, withOlderPage } from '@/common/orderChat'
@@ -223,7 +223,8 @@ export function useServiceChat(role: Role, view: ServiceChatView) {
     // a failed page is asked for again on the next scroll to the end
     if (!alive || !isOk(res)) return
     orderPage = next
-    const fresh = newOrders(orderList.value, recordsOf(res.data?.rows))
+    const rows: unknown = res.data?.rows
+    const fresh = Array.isArray(rows) ? newOrders(orderList.value, rows) : []
     if (fresh.length) orderList.value = [...orderList.value, ...fresh]
   }
 

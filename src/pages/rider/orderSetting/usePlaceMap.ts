@@ -5,10 +5,11 @@ import $toast from '@/common/toast'
 import { chooseLocation, type ChosenLocation } from '@/platform/locationPicker'
 import { createMapContext, toMapPoint, type LooseMapPoint, type MapPoint } from '@/platform/map'
 import { PLACE_FAILED, geocodePlace, placeMarker, type ResidentPlace } from './residentPlace'
-import { useSettingRecord, type SettingRole } from '@/composables/useRecOrderField'
+import { useSettingRecord } from '@/composables/useRecOrderField'
+import type { MoneyRole } from '@/composables/moneyRole'
 
 export interface PlaceMapOptions {
-  role: SettingRole
+  role: MoneyRole
   /** the points the view keeps in sight around the shown point (the service circle) */
   around?: (at: MapPoint) => MapPoint[]
 }

@@ -1,5 +1,5 @@
 // Records and codes of the feedback screens.
-import type { MoneyRole as SecurityRole } from '@/composables/moneyRole'
+import type { MoneyRole } from '@/composables/moneyRole'
 
 export interface FeedbackRecord {
   problem?: string
@@ -50,5 +50,5 @@ export function limitUnits(text: string, max: number): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut
 }
 
-export const feedbackPage = (role: SecurityRole, name: 'index' | 'problemType' | 'submit' | 'chat'): string =>
+export const feedbackPage = (role: MoneyRole, name: 'index' | 'problemType' | 'submit' | 'chat'): string =>
   `/pages/${role}/setting/feedback/${name}`
