@@ -28,9 +28,9 @@ export function register(sb: Sandbox): void {
   function img(key: string): string {
     return `${sb.url}/img/${key}`
   }
-  // a seeded delivery's goods carry no pictures: the order list shows a drawn parcel
+  // a seeded delivery's goods lines carry no pictures: each line without one is given a drawn
+  // parcel (a service order has its picture's link already, from its seeding)
   function withPictures(r: Row): Row {
-    if (r.productImg === '') return { ...r, productImg: img('art/service-visit.svg') }
     if (typeof r.proDetails !== 'string') return r
     try {
       const lines = JSON.parse(r.proDetails)
