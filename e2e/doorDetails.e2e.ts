@@ -1,7 +1,7 @@
 // A door worker carries a service order on its details screen: opens it, sees the route to
 // the customer, grabs it, confirms arrival and reaches the completion screen.
 import type { Page } from '@playwright/test'
-import { test, expect, control, expectInWindow, expectMessageScrolls, LONG_MESSAGES } from './fixtures'
+import { test, expect, control, expectInWindow, expectMessageScrolls, submitLogin, LONG_MESSAGES } from './fixtures'
 
 const PASSWORD = 'abc12345'
 // on duty, approved, deposit paid
@@ -15,10 +15,7 @@ async function logInAsDoorWorker(page: Page) {
   const login = screen(page, 'pages/login/index')
   await login.getByText('上门人员登录>>').click()
   await expect(login.getByText('上门人员登录', { exact: true })).toBeVisible()
-  await login.getByPlaceholder('填写手机号').fill(WORKER.phone)
-  await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
-  await login.locator('.consent-box').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(login, WORKER.phone, PASSWORD)
   await expect(page).toHaveURL(/#\/pages\/door\/home\/index/)
 }
 

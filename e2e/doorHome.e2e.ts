@@ -1,7 +1,7 @@
 // The door worker's road: log in, go on duty, grab an order, confirm arrival, finish it with
 // photos, a video and the redemption code, and cancel another with a reason and a photo.
 import type { APIRequestContext, FileChooser, Locator, Page } from '@playwright/test'
-import { test, expect, control, screen, seedStorage, toast } from './fixtures'
+import { test, expect, control, screen, seedStorage, submitLogin, toast } from './fixtures'
 
 const PASSWORD = 'abc12345'
 const REDEMPTION_CODE = '886688'
@@ -64,10 +64,7 @@ test('a door worker logs in, goes on duty, grabs, arrives and finishes with phot
   await page.goto('/#/pages/login/index')
   const login = screen(page, 'pages/login/index')
   await login.getByText('上门人员登录>>').click()
-  await login.getByPlaceholder('填写手机号').fill('13900000001')
-  await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
-  await login.locator('.consent-box').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(login, '13900000001', PASSWORD)
   const home = screen(page, HOME)
   await expect(home).toBeVisible()
 

@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, control, expectInWindow, seedStorage, SANDBOX } from './fixtures'
+import { test, expect, control, expectInWindow, fillLogin, seedStorage, SANDBOX } from './fixtures'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 /** Screens built elsewhere: their drills run once the screen's file exists. */
@@ -60,9 +60,7 @@ test('bad replies on the way through the login leave the login usable, then it g
   await checked
   await expect(page.getByText('更新提示')).toHaveCount(0)
 
-  await login.getByPlaceholder('填写手机号').fill(RIDER_PHONE)
-  await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
-  await login.locator('.consent-box').click()
+  await fillLogin(login, RIDER_PHONE, PASSWORD)
   const submit = login.getByRole('button', { name: '登录', exact: true })
 
   // a server error: nothing to say, the form stays
@@ -136,9 +134,7 @@ test.describe('markup in server texts', () => {
   test('a refusal with markup is toasted as text, and nothing runs', async ({ page, request }) => {
     const errors = watchErrors(page)
     const login = await openLogin(page)
-    await login.getByPlaceholder('填写手机号').fill(RIDER_PHONE)
-    await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
-    await login.locator('.consent-box').click()
+    await fillLogin(login, RIDER_PHONE, PASSWORD)
     await control(request, 'fault', { path: 'oauth/token', body: { error: '10000', error_description: HOSTILE_NAME + HOSTILE_ADDRESS } })
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(toast(page)).toHaveText(HOSTILE_NAME + HOSTILE_ADDRESS)

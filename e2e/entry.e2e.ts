@@ -2,7 +2,7 @@
 // stored login, and take an update.
 import fs from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, control, screen, seedStorage, SANDBOX } from './fixtures'
+import { test, expect, control, screen, seedStorage, submitLogin, SANDBOX } from './fixtures'
 
 const CLIENT = /^VITE_LOGIN_TOKEN=(.*)$/m.exec(fs.readFileSync('.env.sandbox', 'utf8'))?.[1]?.trim() ?? ''
 const PASSWORD = 'abc12345'
@@ -17,10 +17,7 @@ async function openLogin(page: Page) {
 
 async function logInByPassword(page: Page, phone: string, password: string) {
   const login = screen(page, 'pages/login/index')
-  await login.getByPlaceholder('填写手机号').fill(phone)
-  await login.getByPlaceholder('6-20位密码登录').fill(password)
-  await login.locator('.consent-box').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(login, phone, password)
 }
 
 test.describe('login', () => {

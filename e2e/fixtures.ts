@@ -36,6 +36,19 @@ export function seedStorage(page: Page, values: Record<string, unknown>) {
   }, values)
 }
 
+/** Fills the login form's phone and password and ticks the consent box, leaving the form unsent. */
+export async function fillLogin(login: Locator, phone: string, password: string) {
+  await login.getByPlaceholder('填写手机号').fill(phone)
+  await login.getByPlaceholder('6-20位密码登录').fill(password)
+  await login.locator('.consent-box').click()
+}
+
+/** Fills the login form as fillLogin does and taps its login button. */
+export async function submitLogin(login: Locator, phone: string, password: string) {
+  await fillLogin(login, phone, password)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
 /** Signs the worker in through storage, as a relaunch after login finds it, and opens `path`. */
 export async function signIn(page: Page, request: APIRequestContext, phone: string, path: string) {
   const { userInfo, token } = await control(request, 'token', { phone })

@@ -1,7 +1,7 @@
 // A rider chats with the customer and the store of a held task over the chat socket, and
 // follows the session list, against the sandbox.
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, control, signIn } from './fixtures'
+import { test, expect, control, signIn, submitLogin } from './fixtures'
 
 const RIDER = { userId: 1006, id: 51006, phone: '13800000006' }
 const PASSWORD = 'abc12345'
@@ -25,10 +25,7 @@ interface Session {
 async function logIn(page: Page) {
   await page.goto('/#/pages/login/index')
   const login = screen(page, 'pages/login/index')
-  await login.getByPlaceholder('填写手机号').fill(RIDER.phone)
-  await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
-  await login.locator('.consent-box').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(login, RIDER.phone, PASSWORD)
   await expect(page).toHaveURL(/#\/pages\/rider\/home\/index/)
 }
 

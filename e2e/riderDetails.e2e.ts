@@ -2,7 +2,7 @@
 // refusals, and follows the route planning screen, against the sandbox.
 import zlib from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, control, expectInWindow, expectMessageScrolls, LONG_MESSAGES, SANDBOX } from './fixtures'
+import { test, expect, control, expectInWindow, expectMessageScrolls, LONG_MESSAGES, SANDBOX, submitLogin } from './fixtures'
 
 const RIDER = { userId: 1006, phone: '13800000006' }
 const PASSWORD = 'abc12345'
@@ -19,10 +19,7 @@ const confirm = (page: Page) => dialog(page).locator('[data-test=dialog-button-1
 async function logIn(page: Page) {
   await page.goto('/#/pages/login/index')
   const login = screen(page, 'pages/login/index')
-  await login.getByPlaceholder('填写手机号').fill(RIDER.phone)
-  await login.getByPlaceholder('6-20位密码登录').fill(PASSWORD)
-  await login.locator('.consent-box').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(login, RIDER.phone, PASSWORD)
   await expect(page).toHaveURL(/#\/pages\/rider\/home\/index/)
 }
 

@@ -1,7 +1,7 @@
 // The rider's road on the home: start, go online, hear a new task, grab it, arrive at the
 // store, pick up, deliver, go offline; against the sandbox, with the page's clock.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, submitLogin } from './fixtures'
 
 const RIDER = { phone: '13800000001', userId: 1001, password: 'abc12345' }
 const STORE = '新开张面馆'
@@ -22,10 +22,7 @@ async function openSockets(request: APIRequestContext): Promise<string[]> {
 async function logIn(page: Page) {
   await page.goto('/#/pages/login/index')
   const login = page.locator('[data-page="pages/login/index"]:visible')
-  await login.getByPlaceholder('填写手机号').fill(RIDER.phone)
-  await login.getByPlaceholder('6-20位密码登录').fill(RIDER.password)
-  await login.locator('.consent-box').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(login, RIDER.phone, RIDER.password)
   await expect(home(page)).toBeVisible()
 }
 

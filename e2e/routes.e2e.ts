@@ -19,7 +19,8 @@ for (let i = 0; i < routes.length; i += CHUNK) {
     page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
     // time stands still, so every move is the opening's own or its replies'; once the screen is
     // fetched and no call is under way, nothing more can move it
-    await page.clock.install()
+    await page.clock.install({ time: new Date('2026-01-01T08:00:00') })
+    await page.clock.pauseAt(new Date('2026-01-01T08:00:01'))
     for (const route of chunk) {
       await page.goto('about:blank')
       await page.goto(`/#/${route}`)

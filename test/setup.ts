@@ -9,16 +9,14 @@ import { overrideSystemInfo, resetKeyboard } from '@/platform/system'
 import { usePlaceLookups } from '@/platform/places'
 import { configurePlatform } from '@/platform/settings'
 import { fenToYuan } from '@/common/money'
+import { mapCall } from '@/common/mapCall'
 // the configuration hands the platform its settings (the server's address, the tiles') as it loads
 import '@/common/config'
 
 // What start-up hands the platform layer (src/platformLinks.ts). The map web service's client
 // is fetched at each call, not imported here: a module a setup file imports is held before the
 // test file's mocks are made, so a test's mock of it would not hold.
-usePlaceLookups({
-  getAddress: async (params) => (await import('@/common/mapService')).getAddress(params),
-  searchPlaces: async (params) => (await import('@/common/mapService')).searchPlaces(params),
-})
+usePlaceLookups({ getAddress: mapCall('getAddress'), searchPlaces: mapCall('searchPlaces') })
 configurePlatform({ yuanText: fenToYuan })
 
 // The emulated browser reports every request that fails or is refused, and every sheet or

@@ -1,5 +1,6 @@
 // Seeded workers of both roles, in every admission and duty state.
 import type { Sandbox, Worker } from '../server'
+import { imgLink } from '../seed/replies'
 import { seedArt, type StoredArt } from '../seed/pictures'
 
 /** The SMS code the sandbox accepts for every phone. */
@@ -70,7 +71,7 @@ export function register(sb: Sandbox): void {
     art ??= seedArt()
     for (const [key, file] of art) sb.files.set(key, file)
     // the admitted workers wear a drawn face of their role
-    for (const w of sb.workers) if (w.checkStatus === 1) w.userLogo = `${sb.url}/img/art/${w.role === 0 ? 'rider' : 'door'}-avatar.svg`
+    for (const w of sb.workers) if (w.checkStatus === 1) w.userLogo = imgLink(sb)(`art/${w.role === 0 ? 'rider' : 'door'}-avatar.svg`)
   })
   sb.control('worker', (body: { userId?: number; phone?: string; set?: Partial<Worker> }) => {
     const w = sb.workers.find((x) => x.userId === body.userId || x.phone === body.phone)

@@ -3,7 +3,7 @@
 // notices and the refund poll.
 import type { OpContext, Sandbox, Worker } from '../server'
 import { CENTER, distance } from '../seed/places'
-import { api, blank, fail, me, num, ok, outward, page, param, stamp, text } from '../seed/replies'
+import { api, blank, fail, imgLink, me, num, ok, outward, page, param, stamp, text } from '../seed/replies'
 import { NOTICES, linkPicture, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row } from '../seed/tasks'
 import { DOOR_BOND, RIDER_BOND } from '../seed/wallet'
 
@@ -18,7 +18,7 @@ export interface TaskState {
 }
 
 export function register(sb: Sandbox): void {
-  const img = (key: string) => `${sb.url}/img/${key}`
+  const img = imgLink(sb)
   sb.onReset(() => {
     sb.state.tasks = { rider: seedRiderTasks(), door: seedVisitOrders().map((o) => linkPicture(o, img)), notices: [...NOTICES], smsAt: {}, refunds: {} } satisfies TaskState
   })

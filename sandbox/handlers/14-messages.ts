@@ -2,7 +2,7 @@
 // the orders that can be shown to the agent, and closing a conversation.
 import type { OpContext, Sandbox } from '../server'
 import { chatParties, DOOR_AGENT, RIDER_AGENT, seedChats, seedServiceHistory } from '../seed/messages'
-import { api, me, ok, outward, page, param, stamp, text } from '../seed/replies'
+import { api, imgLink, me, ok, outward, page, param, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
 import { onSocketFrame, pushFrame } from './20-sockets'
 
@@ -16,6 +16,7 @@ export interface MessageState {
 }
 
 export function register(sb: Sandbox): void {
+  const img = imgLink(sb)
   sb.onReset(() => {
     const riderOf = (userId: number) => sb.workers.find((w) => w.userId === userId)
     sb.state.messages = {
@@ -25,12 +26,9 @@ export function register(sb: Sandbox): void {
     } satisfies MessageState
   })
   const st = (): MessageState => sb.state.messages
-  function img(key: string): string {
-    return `${sb.url}/img/${key}`
-  }
-  // a seeded delivery's goods carry no pictures: the order list shows a drawn parcel
+  // a seeded delivery's goods lines carry no pictures: each line without one is given a drawn
+  // parcel (a service order has its picture's link already, from its seeding)
   function withPictures(r: Row): Row {
-    if (r.productImg === '') return { ...r, productImg: img('art/service-visit.svg') }
     if (typeof r.proDetails !== 'string') return r
     try {
       const lines = JSON.parse(r.proDetails)
@@ -170,7 +168,7 @@ function registerOrderChat(sb: Sandbox, st: () => MessageState): void {
     const task = taskOf(s.orderNum) ?? {}
     const names = text(s.name).split(',')
     const logos = text(s.logo).split(',')
-    const parties = chatParties({ outId: text(s.toOutId).split(',').at(-1), storeId: text(s.toOutId).split(',')[0], userName: names[0], storeName: names[1] ?? '', ...task }, (k) => `${sb.url}/img/${k}`)
+    const parties = chatParties({ outId: text(s.toOutId).split(',').at(-1), storeId: text(s.toOutId).split(',')[0], userName: names[0], storeName: names[1] ?? '', ...task }, imgLink(sb))
     const store = body.from === 'store'
     const from = store ? parties.store : parties.customer
     const createTime = body.createTime ?? stamp()

@@ -4,7 +4,7 @@
 import type { OpContext, Sandbox, Worker } from '../server'
 import { SMS_CODE } from './00-workers'
 import { isPhone } from './10-account'
-import { api, blank, fail, me, num, ok, outward, param, stamp, text } from '../seed/replies'
+import { api, blank, fail, imgLink, me, num, ok, outward, param, stamp, text } from '../seed/replies'
 import { DOOR_CATEGORY, seedAlbum, seedAudits, seedCertificates, seedDetails, seedEpidemic, seedEquipment, seedHealthCards, seedIntroduction, seedServiceTime, seedVehicles } from '../seed/profile'
 import type { Row } from '../seed/tasks'
 import { seedAuditHistory } from '../seed/admission'
@@ -32,7 +32,7 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
     const ws = sb.workers
-    const img = (key: string) => `${sb.url}/img/${key}`
+    const img = imgLink(sb)
     for (const w of ws) w.info = w.info || seedIntroduction(w)
     const door = ws.filter((w) => w.role === 1 && w.checkStatus === 1)
     sb.state.profile = {

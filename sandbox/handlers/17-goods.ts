@@ -2,7 +2,7 @@
 // audit, editing, stock and shelf changes.
 import type { OpContext, Sandbox } from '../server'
 import { GOODS_CATEGORIES, seedGoods } from '../seed/goods'
-import { api, blank, fail, me, num, ok, page, param, stamp, text } from '../seed/replies'
+import { api, blank, fail, imgLink, me, num, ok, page, param, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
 
 export interface GoodsState {
@@ -35,7 +35,7 @@ const minMoney = (list: Row[]): number => Math.min(...list.map((s) => Number(s.p
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
     // before the server listens its address is unknown: the app's own origin serves the store
-    const img = (key: string) => `${sb.url}/img/${key}`
+    const img = imgLink(sb)
     const doors = sb.workers.filter((w) => w.role === 1 && w.checkStatus === 1).map((w) => w.userId)
     sb.state.goods = seedGoods(doors, img) satisfies GoodsState
   })

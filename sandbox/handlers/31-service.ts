@@ -2,7 +2,7 @@
 // conversation's history, and controls let a test speak as the agent.
 import type { Sandbox } from '../server'
 import { DOOR_AGENT, RIDER_AGENT } from '../seed/messages'
-import { stamp, text } from '../seed/replies'
+import { imgLink, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
 import { onSocketFrame, pushFrame, receivedFrames, type SocketChannelName } from './20-sockets'
 import type { MessageState } from './14-messages'
@@ -51,7 +51,7 @@ export function register(sb: Sandbox): void {
       case 'text':
         return { sent: say(role, id, 0, body.text ?? '您好，请问有什么可以帮您？') }
       case 'picture':
-        return { sent: say(role, id, 1, body.text ?? `${sb.url}/img/art/phone-screen.svg`) }
+        return { sent: say(role, id, 1, body.text ?? imgLink(sb)('art/phone-screen.svg')) }
       case 'askClose':
         return { sent: say(role, id, 4, '') }
       case 'notice':

@@ -1,14 +1,14 @@
 // Report records and a season of comments, beside the seeded violations.
 import dayjs from 'dayjs'
-import { STAMP } from './replies'
+import { STAMP, type ImgLink } from './replies'
 import { COMMENT_TAGS } from './stats'
 import type { Row } from './tasks'
 
 const ago = (days: number, hours = 0): string => dayjs().subtract(days, 'day').subtract(hours, 'hour').format(STAMP)
 
 /** Reports of the kinds each role may send: a door worker reports no closed store. */
-export function seedReports(userId: number, role: 0 | 1, img: (key: string) => string): Row[] {
-  const second = role === 0 ? { type: 7, address: '北京市西城区西单北大街120号', content: '店门紧闭' } : { type: 0, address: '北京市西城区西单北大街120号', content: '多次致电顾客无人接听' }
+export function seedReports(userId: number, role: 0 | 1, img: ImgLink): Row[] {
+  const second = { address: '北京市西城区西单北大街120号', ...(role === 0 ? { type: 7, content: '店门紧闭' } : { type: 0, content: '多次致电顾客无人接听' }) }
   return [
     { type: 1, address: '北京市东城区东四北大街100号', img: img('art/report-entrance.svg'), content: '', createTime: ago(1, 3), _userId: userId },
     { ...second, img: '', createTime: ago(6), _userId: userId },

@@ -1,6 +1,6 @@
 // Seeded goods of the door workers, their audits and the category tree.
 import dayjs from 'dayjs'
-import { STAMP } from './replies'
+import { STAMP, type ImgLink } from './replies'
 import type { Row } from './tasks'
 
 export const GOODS_CATEGORIES: Row[] = [
@@ -37,7 +37,7 @@ const PICTURES: Record<number, string[]> = {
 
 const NAMES = ['体验', '套餐', '专享', '精选', '特惠', '臻选', '周末', '双人', '月卡', '次卡', '尊享', '焕新']
 
-function item(id: number, userId: number, n: number, img: (key: string) => string, extra: Row): Row {
+function item(id: number, userId: number, n: number, img: ImgLink, extra: Row): Row {
   const cat = GOODS_CATEGORIES[n % GOODS_CATEGORIES.length]
   const tag = cat.visitCateGoryThreeList[n % cat.visitCateGoryThreeList.length]
   const pic = (v: number) => img(PICTURES[cat.twoId][v % PICTURES[cat.twoId].length])
@@ -72,7 +72,7 @@ function item(id: number, userId: number, n: number, img: (key: string) => strin
 }
 
 /** Twelve goods on the shelf, three off it and one in a state only the server sets, with audits in every state. */
-export function seedGoods(userIds: number[], img: (key: string) => string): { goods: Row[]; audits: Row[] } {
+export function seedGoods(userIds: number[], img: ImgLink): { goods: Row[]; audits: Row[] } {
   const goods: Row[] = []
   const audits: Row[] = []
   userIds.forEach((userId, u) => {

@@ -1,6 +1,6 @@
 // Seeded order chats of the riders and customer-service histories of both roles.
 import dayjs from 'dayjs'
-import { STAMP } from './replies'
+import { STAMP, type ImgLink } from './replies'
 import type { Row } from './tasks'
 
 /** The customer-service agents' outward ids. */
@@ -15,7 +15,7 @@ export interface ChatSeed {
 }
 
 /** Who writes in an order chat: the customer, the store and the rider, with their pictures. */
-export function chatParties(t: Row, img: (key: string) => string): { customer: Row; store: Row } {
+export function chatParties(t: Row, img: ImgLink): { customer: Row; store: Row } {
   return {
     customer: { outId: String(t.outId), name: String(t.userName), logo: t.userLogo || img('art/customer.svg') },
     store: { outId: String(t.storeId), name: String(t.storeName), logo: t.storeLogo || img('art/store.svg') },
@@ -26,7 +26,7 @@ export function chatParties(t: Row, img: (key: string) => string): { customer: R
  * One order chat per held task of a rider: running tasks have the three-way chat (kind 1) of
  * the customer, the store and the rider; finished ones a single-party chat (kinds 0 and 2).
  */
-export function seedChats(tasks: Row[], riderOf: (userId: number) => { id: number; userLogo?: string } | undefined, img: (key: string) => string): ChatSeed {
+export function seedChats(tasks: Row[], riderOf: (userId: number) => { id: number; userLogo?: string } | undefined, img: ImgLink): ChatSeed {
   const sessions: Row[] = []
   const messages: Row[] = []
   let id = 0

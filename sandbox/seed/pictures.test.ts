@@ -78,7 +78,7 @@ describe("the door worker's records", () => {
     const texts = [
       ...tags.map((t: { labelName: string }) => t.labelName),
       ...comments.rows.flatMap((c: { labelName: string; content: string }) => [c.labelName, c.content]),
-      ...violations.rows.flatMap((v: { storeName: string; orderAppealSons?: unknown }) => [v.storeName]),
+      ...violations.rows.map((v: { storeName: string }) => v.storeName),
       ...reports.map((r: { content: string }) => r.content),
     ]
     expect(texts.filter((t) => RIDER_WORDS.test(t))).toEqual([])

@@ -2,7 +2,7 @@
 // equipment, health cards and epidemic proofs.
 import dayjs from 'dayjs'
 import type { Worker } from '../server'
-import { STAMP } from './replies'
+import { STAMP, type ImgLink } from './replies'
 import type { Row } from './tasks'
 
 /** Labels of the door workers' service categories, by value. */
@@ -51,14 +51,14 @@ const date = (back: number, unit: 'day' | 'month'): string => `${dayjs().subtrac
  * Approved workers hold a card of every state: approved (card), refused (book), in review
  * (paper); the electronic kind is left to be sent.
  */
-export function seedHealthCards(w: Worker, img: (key: string) => string): Row[] {
+export function seedHealthCards(w: Worker, img: ImgLink): Row[] {
   if (w.checkStatus !== 1) return []
   const card = (n: number, type: number, key: string, months: number, status: number, reason = ''): Row => ({ id: w.userId * 10 + n, userId: w.userId, type, healthImg: img(key), startTime: date(months, 'month'), status, reason })
   return [card(0, 0, 'art/health-card.svg', 3, 1), card(1, 1, 'art/health-book.svg', 14, 2, '日期不清晰，请重新拍摄'), card(2, 2, 'art/health-card.svg', 1, 0)]
 }
 
 /** One proof of each kind: the vaccination approved with its dose, the test refused, the code in review. */
-export function seedEpidemic(w: Worker, img: (key: string) => string): Row[] {
+export function seedEpidemic(w: Worker, img: ImgLink): Row[] {
   if (w.checkStatus !== 1) return []
   const id = (n: number) => w.userId * 10 + n
   return [
@@ -72,9 +72,6 @@ export function seedEpidemic(w: Worker, img: (key: string) => string): Row[] {
 export function seedIntroduction(w: Worker): string {
   return w.role === 1 && w.checkStatus === 1 ? `从业${3 + (w.userId % 5)}年，持证上岗，服务细致耐心，守时守约。` : ''
 }
-
-/** A seeded picture's link. */
-export type ImgLink = (key: string) => string
 
 /**
  * Vehicle records, oldest first, per type. Rider 1: a complete electric bike with a temporary

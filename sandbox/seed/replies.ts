@@ -39,6 +39,15 @@ export function text(v: unknown): string {
   return blank(v) ? '' : String(v)
 }
 
+/** A seeded picture's link. */
+export type ImgLink = (key: string) => string
+
+/** Links into the image store, on the sandbox's address as it is at each call (before the server
+ * listens there is none yet, and the link is a path on the app's own origin). */
+export function imgLink(sb: Sandbox): ImgLink {
+  return (key) => `${sb.url}/img/${key}`
+}
+
 export const STAMP = 'YYYY-MM-DD HH:mm:ss'
 export const stamp = (d: dayjs.ConfigType = undefined): string => dayjs(d).format(STAMP)
 export const today = (): string => dayjs().format('YYYY-MM-DD')

@@ -1,7 +1,7 @@
 // Seeded delivery tasks and home-service orders, in every status, around the workers' position.
 import dayjs from 'dayjs'
 import { CENTER, HOMES, STORES, distance } from './places'
-import { STAMP } from './replies'
+import { STAMP, type ImgLink } from './replies'
 
 export type Row = Record<string, any>
 
@@ -120,7 +120,7 @@ const SERVICES = [
 ]
 
 /** Gives a seeded service order the link of its drawn picture, unless it names one of its own. */
-export function linkPicture(o: Row, img: (key: string) => string): Row {
+export function linkPicture(o: Row, img: ImgLink): Row {
   if (!o.productImg && o._picture) o.productImg = img(String(o._picture))
   return o
 }
