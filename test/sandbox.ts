@@ -2,32 +2,7 @@
 import { afterAll, beforeAll, beforeEach, onTestFinished } from 'vitest'
 import { createSandbox, type Sandbox } from '../sandbox/server'
 import { overrideConfig, sandboxConfig } from '@/common/config'
-
-// taken before any test fakes the clock: the guard waits on real I/O, never on faked timers
-const realImmediate = setImmediate
-const realNow = performance.now.bind(performance)
-const turn = () => new Promise<void>((resolve) => realImmediate(resolve))
-
-/** How long a test's calls may take to end after it; only a call that never ends reaches it. */
-const CALLS_END_WITHIN_MS = 5000
-
-let transfers = 0
-let fetchCounted = false
-
-/** Counts the transfers the client has under way, by wrapping the global fetch. */
-function countTransfers(): void {
-  if (fetchCounted) return
-  fetchCounted = true
-  const real = globalThis.fetch
-  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
-    transfers++
-    try {
-      return await real(...args)
-    } finally {
-      transfers--
-    }
-  }) as typeof fetch
-}
+import { countTransfers, transfersUnderWay, untilIdle } from './transfers'
 
 /**
  * Fails a test that leaves anything behind for the next one: a call still under way once its
@@ -41,14 +16,9 @@ export function guardSandbox(get: () => Sandbox | undefined): void {
     onTestFinished(async () => {
       const sb = get()
       if (!sb) return
-      const start = realNow()
-      let calm = 0
-      while (calm < 3 && realNow() - start < CALLS_END_WITHIN_MS) {
-        await turn()
-        calm = transfers === 0 && sb.callsUnderWay().length === 0 ? calm + 1 : 0
-      }
+      await untilIdle(() => transfersUnderWay() === 0 && sb.callsUnderWay().length === 0)
       const left = sb.unfinished()
-      if (transfers) left.unshift(`${transfers} transfer(s) of the client under way`)
+      if (transfersUnderWay()) left.unshift(`${transfersUnderWay()} transfer(s) of the client under way`)
       if (!left.length) return
       sb.cutCalls()
       sb.reset()
