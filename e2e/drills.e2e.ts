@@ -1,14 +1,7 @@
 // Fault drills in the browser: bad replies on the way through the login, corrupt storage at
 // launch, and markup in server texts. No page error, no console error, nothing injected runs.
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, control, expectInWindow, fillLogin, seedStorage, SANDBOX } from './fixtures'
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-/** Screens built elsewhere: their drills run once the screen's file exists. */
-const screenExists = (pagePath: string) => fs.existsSync(path.join(ROOT, 'src', `${pagePath}.vue`))
 
 const RIDER_PHONE = '13800000006'
 const PASSWORD = 'abc12345'
@@ -144,19 +137,16 @@ test.describe('markup in server texts', () => {
   })
 
   test('a task with markup shows it as text on its card and in its details', async ({ page, request }) => {
-    test.skip(!screenExists('pages/rider/home/index'), 'the rider home is not built yet')
     const errors = watchErrors(page)
     await control(request, 'addTask', { set: { storeName: HOSTILE_NAME, userAddress: HOSTILE_ADDRESS, remark: HOSTILE_NAME } })
     const home = await openHome(page, request, RIDER_PHONE, 0)
     await expect(home.getByText(HOSTILE_NAME).first()).toBeVisible()
     await expect(home.getByText(HOSTILE_ADDRESS).first()).toBeVisible()
     await expect(home.locator('img[src="x"], script')).toHaveCount(0)
-    if (screenExists('pages/rider/home/taskDetails')) {
-      await home.getByText(HOSTILE_NAME).first().click()
-      const details = screen(page, 'pages/rider/home/taskDetails')
-      await expect(details.getByText(HOSTILE_ADDRESS).first()).toBeVisible()
-      await expect(details.locator('img[src="x"], script')).toHaveCount(0)
-    }
+    await home.getByText(HOSTILE_NAME).first().click()
+    const details = screen(page, 'pages/rider/home/taskDetails')
+    await expect(details.getByText(HOSTILE_ADDRESS).first()).toBeVisible()
+    await expect(details.locator('img[src="x"], script')).toHaveCount(0)
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(errors).toEqual([])
   })
@@ -229,7 +219,6 @@ test.describe('picture and video addresses of another kind', () => {
   const ODD = [`javascript:${PWN}`, 'file:///etc/hosts']
 
   test('a task whose receipt pictures are odd addresses draws empty tiles, and a web one', async ({ page, request }) => {
-    test.skip(!screenExists('pages/rider/home/taskDetails'), 'the rider details are not built yet')
     const errors = watchErrors(page)
     const web = `${SANDBOX}/favicon.svg`
     const { task } = await control(request, 'addTask', { status: 3, riderId: 1006, set: { receiptImg: [...ODD, web].join(',') } })

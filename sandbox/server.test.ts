@@ -7,8 +7,10 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { WebSocket } from 'ws'
 import { createSandbox, parseMultipart, pickEncoding, servedType, type Sandbox } from './server'
+import { guardSandbox } from '../test/sandbox'
 
 let sb: Sandbox
+guardSandbox(() => sb)
 let dir: string
 
 beforeAll(async () => {

@@ -113,6 +113,14 @@ export interface Sandbox {
   /** runs at start and at every reset, to seed a slice of state */
   onReset(fn: () => void): void
   reset(): void
+  /** adds to what `unfinished` reports: things a test armed and the app has not used yet */
+  onUnfinished(fn: () => string[]): void
+  /** the calls under way ("GET /path"): seen, not yet answered nor cut off */
+  callsUnderWay(): string[]
+  /** the calls under way and everything armed and not yet taken */
+  unfinished(): string[]
+  /** cuts every call under way, so none is left for the next test */
+  cutCalls(): void
   /** a raw GET route outside the API (map service, web pages) */
   route(prefix: string, handler: (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>): void
   workerByToken(authorization: string | undefined): Worker | undefined
@@ -262,6 +270,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const resets: Array<() => void> = []
   const interceptors: Array<(ctx: OpContext, res: ServerResponse) => boolean | Promise<boolean>> = []
   const sockets = new Set<WebSocket>()
+  const unfinishedChecks: Array<() => string[]> = []
+  // every request from its arrival until its answer is out or its connection is gone
+  const open = new Map<IncomingMessage, string>()
   const wsGuards: Array<(req: IncomingMessage, pathname: string) => boolean> = []
 
   const sb: Sandbox = {
@@ -305,6 +316,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       sb.tokens.clear()
       sb.files.clear()
       for (const fn of resets) fn()
+    },
+    onUnfinished(fn) {
+      unfinishedChecks.push(fn)
+    },
+    callsUnderWay() {
+      return [...open.values()]
+    },
+    unfinished() {
+      return [...sb.callsUnderWay().map((c) => `a call under way: ${c}`), ...unfinishedChecks.flatMap((fn) => fn())]
+    },
+    cutCalls() {
+      for (const req of open.keys()) req.socket.destroy()
     },
     route(prefix, handler) {
       routes.push([prefix, handler])
@@ -473,8 +496,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
   }
 
-  const server = http.createServer((req, res) => void handle(req, res))
-  const chatServer = options.chatPort === undefined ? null : http.createServer((req, res) => void handle(req, res))
+  function serve(req: IncomingMessage, res: ServerResponse): void {
+    open.set(req, `${req.method} ${requestUrl(req).pathname}`)
+    res.once('close', () => open.delete(req))
+    void handle(req, res)
+  }
+  const server = http.createServer(serve)
+  const chatServer = options.chatPort === undefined ? null : http.createServer(serve)
 
   function attachSockets(srv: http.Server, chat: boolean): void {
     const wss = new WebSocketServer({ noServer: true })

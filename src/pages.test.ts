@@ -140,13 +140,9 @@ describe('findRoute', () => {
     expect(startRoutes.routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual(['/pages/index'])
   })
 
-  // any screen still without a file of its own
-  const built = new Set(Object.keys(import.meta.glob('./pages/**/*.vue')).map((k) => k.slice(2, -'.vue'.length)))
-  const bare = routes.map((r) => r.path.slice(1)).find((p) => !built.has(p))
-
-  it.skipIf(!bare)('a screen with no file of its own loads the placeholder', async () => {
-    const comp = (await findRoute(bare!)!.load()) as { __name?: string }
-    expect(comp.__name).toBe('PlaceholderPage')
+  it('every route has a screen file of its own', () => {
+    const built = new Set(Object.keys(import.meta.glob('./pages/**/*.vue')).map((k) => k.slice(2, -'.vue'.length)))
+    expect(routes.map((r) => r.path.slice(1)).filter((p) => !built.has(p))).toEqual([])
   })
 })
 

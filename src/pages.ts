@@ -233,8 +233,8 @@ export function screenLoader(path: string): () => Promise<Component> {
     if (!file) {
       file = (await fetchScreenFiles())[`./${path}.vue`]
     }
-    const m = file ? await file() : await import('@/components/PlaceholderPage.vue')
-    return m.default
+    if (!file) throw new Error(`no screen for ${path}`)
+    return (await file()).default
   }
 }
 

@@ -1,5 +1,5 @@
 import nodeConsole from 'node:console'
-import { afterAll, afterEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, onTestFinished, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
@@ -10,6 +10,7 @@ import { usePlaceLookups } from '@/platform/places'
 import { configurePlatform } from '@/platform/settings'
 import { fenToYuan } from '@/common/money'
 import { mapCall } from '@/common/mapCall'
+import { countTransfers, transfersEnded } from './transfers'
 // the configuration hands the platform its settings (the server's address, the tiles') as it loads
 import '@/common/config'
 
@@ -34,6 +35,12 @@ if (!quiet.fetchReportsDropped) {
     consoleError.apply(nodeConsole, args)
   }
 }
+
+// a reply to a call a test or its screen started lands in that test, never in the next one
+countTransfers()
+beforeEach(() => {
+  onTestFinished(transfersEnded)
+})
 
 // unmounted before the DOM is emptied, so no component timer outlives its test
 enableAutoUnmount(afterEach)

@@ -3,8 +3,7 @@
 // masked by the loading indicator, the worker is told what the request layer and the screen
 // say, and the next try (with the fault used up) goes through.
 //
-// One row per operation. Rows of screens that are not built yet stay skipped and run by
-// themselves once the screen's file exists.
+// One row per operation.
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type DOMWrapper } from '@vue/test-utils'
@@ -31,7 +30,6 @@ import {
   pass,
   quiet,
   replyFault,
-  screenExists,
   trackFetch,
   watchTips,
   watchUncaught,
@@ -84,8 +82,6 @@ interface Opened {
 
 interface Row {
   name: string
-  /** screens the row needs; the row is skipped until their files exist */
-  screens: string[]
   path: string
   method?: 'GET' | 'POST'
   /** calls the fault takes (the login fetches the record up to three times) */
@@ -106,7 +102,6 @@ let app: MountedApp
 function launchRow(name: string, phone: string, path: string, home: string): Row {
   return {
     name,
-    screens: ['pages/index'],
     path,
     kinds: RECORD_KINDS,
     bodies: { numberForText: { code: 200, message: NUMBER_MESSAGE, data: { userId: 1006, userName: 5, phone: 13800000006, isCate: 0 } } },
@@ -142,7 +137,6 @@ function launchRow(name: string, phone: string, path: string, home: string): Row
 function codeRow(name: string, screen: string, path: string, open: () => Promise<MountedApp>, countsAnyway = false): Row {
   return {
     name,
-    screens: [screen],
     path,
     kinds: MESSAGE_KINDS,
     async open() {
@@ -184,7 +178,6 @@ function formRow(f: {
 }): Row {
   return {
     name: f.name,
-    screens: [f.screen],
     path: f.path,
     kinds: MESSAGE_KINDS,
     async open() {
@@ -213,7 +206,6 @@ const entryRows: Row[] = [
   launchRow('launch: door record fetch', DOOR_PHONE, 'rider/UserInfoVisit/Info', 'pages/door/home/index'),
   {
     name: 'login: token request',
-    screens: ['pages/login/index'],
     path: 'oauth/token',
     method: 'POST',
     kinds: ['http500', 'html', 'notJson', 'noData', 'numberForText', 'longMessage'],
@@ -243,7 +235,6 @@ const entryRows: Row[] = [
   },
   {
     name: 'login: the three record fetches',
-    screens: ['pages/login/index'],
     path: 'rider/UserInfo/Info',
     times: 3,
     kinds: RECORD_KINDS,
@@ -300,7 +291,6 @@ const entryRows: Row[] = [
   }),
   {
     name: 'update check',
-    screens: ['pages/login/index'],
     path: 'rider/UserInfo/RiderApkVersions',
     kinds: RECORD_KINDS,
     bodies: { numberForText: { code: 200, message: NUMBER_MESSAGE, data: { versions: 1, url: 7 } } },
@@ -350,7 +340,6 @@ async function readyCompletion(order: Record<string, any>): Promise<void> {
 const proofRows: Row[] = [
   {
     name: 'completion: photo upload',
-    screens: ['pages/door/home/uploadVoucher'],
     path: 'rider/file/visitUploadingReceiptImg',
     method: 'POST',
     kinds: UPLOAD_KINDS,
@@ -379,7 +368,6 @@ const proofRows: Row[] = [
   },
   {
     name: 'completion: video upload',
-    screens: ['pages/door/home/uploadVoucher'],
     path: 'rider/file/visitUploadingReceiptImg',
     method: 'POST',
     kinds: UPLOAD_KINDS,
@@ -408,7 +396,6 @@ const proofRows: Row[] = [
   },
   {
     name: 'completion: submit',
-    screens: ['pages/door/home/uploadVoucher'],
     path: 'rider/OrderVisit/AccomplishService',
     method: 'POST',
     kinds: MESSAGE_KINDS,
@@ -435,7 +422,6 @@ const proofRows: Row[] = [
   },
   {
     name: 'cancellation: photo upload',
-    screens: ['pages/door/home/cancelOrder'],
     path: 'rider/file/visitUploadingImg',
     method: 'POST',
     kinds: UPLOAD_KINDS,
@@ -463,7 +449,6 @@ const proofRows: Row[] = [
   },
   {
     name: 'cancellation: submit',
-    screens: ['pages/door/home/cancelOrder'],
     path: 'rider/OrderVisit/OrderCancel',
     kinds: MESSAGE_KINDS,
     async open() {
@@ -497,7 +482,6 @@ const LIST_KINDS: ReplyKind[] = [...REPLY_KINDS]
 function homeListRow(name: string, home: string, phone: string, path: string, shown: () => string): Row {
   return {
     name,
-    screens: [home],
     path,
     kinds: LIST_KINDS,
     bodies: { numberForText: { code: 200, message: NUMBER_MESSAGE, data: { rows: 5, total: '3' } } },
@@ -534,7 +518,6 @@ interface CardPlace {
 function homeActionRow(name: string, home: string, phone: string, path: string, button: string, place: CardPlace = {}): Row {
   return {
     name,
-    screens: [home],
     path,
     kinds: MESSAGE_KINDS,
     async open() {
@@ -566,7 +549,6 @@ function homeActionRow(name: string, home: string, phone: string, path: string, 
 function detailsRow(name: string, screen: string, phone: string, path: string, id: () => number | string, shown: () => string): Row {
   return {
     name,
-    screens: [screen],
     path,
     kinds: RECORD_KINDS,
     async open() {
@@ -609,7 +591,7 @@ const homeRows: Row[] = [
 // ---- the drill ----
 
 describe.each([...entryRows, ...proofRows, ...homeRows])('bad replies to $name', (row) => {
-  it.skipIf(!row.screens.every(screenExists)).each(row.kinds)('%s', async (kind) => {
+  it.each(row.kinds)('%s', async (kind) => {
     const opened = await row.open()
     await ctx.sb.call('fault', { path: row.path, method: row.method, times: row.times ?? 1, ...replyFault(kind, row.bodies) })
     tips.clear()

@@ -1,21 +1,11 @@
-// Shared parts of the fault drills: which screens exist yet, the kinds of bad reply, the
-// watch for uncaught errors, the calls in flight, the loading mask, and a tap that the mask
-// swallows as a browser would.
+// Shared parts of the fault drills: the kinds of bad reply, the watch for uncaught errors,
+// the calls in flight, the loading mask, and a tap that the mask swallows as a browser would.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import type { Fault } from '../../sandbox/handlers/01-faults'
 import $toast from '@/common/toast'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
-
-// ---- screens ----
-
-const screenFiles = import.meta.glob('/src/pages/**/*.vue')
-
-/** Whether the screen of a page path has been built (a path without a file shows a placeholder). */
-export function screenExists(path: string): boolean {
-  return `/src/${path.replace(/^\/+/, '')}.vue` in screenFiles
-}
 
 // ---- bad replies ----
 
