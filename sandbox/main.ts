@@ -4,6 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createSandbox, type SandboxOptions } from './server'
 import { SMS_CODE, PASSWORD } from './handlers/00-workers'
+import { PAYMENT_CODE } from './seed/wallet'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.PORT ?? 8082)
@@ -28,7 +29,7 @@ sb.state.demo = !process.argv.includes('--no-demo')
 console.log(`Sandbox on ${sb.url} (order chat on ${sb.chatUrl})`)
 console.log(`Open ${sb.url}/ in a phone-sized browser window${dev ? ' (Vite dev server)' : ''}.`)
 console.log(`Accounts: riders 13800000001-13800000008, door workers 13900000001-13900000008`)
-console.log(`Password ${PASSWORD}; the SMS code the sandbox accepts: ${SMS_CODE}`)
+console.log(`Password ${PASSWORD}; the SMS code the sandbox accepts: ${SMS_CODE}; payment password ${PAYMENT_CODE}`)
 
 const stop = () => void Promise.all([sb.close(), stopVite()]).then(() => process.exit(0))
 process.on('SIGINT', stop)

@@ -1,11 +1,12 @@
 // Task and order operations of both homes: lists by status, details, duty state, grabbing,
 // the distance check and every step, transfers, receipts, SMS to customers, route list,
 // notices and the refund poll.
+import dayjs from 'dayjs'
 import type { OpContext, Sandbox, Worker } from '../server'
 import { CENTER, distance } from '../seed/places'
 import { api, blank, fail, imgLink, me, num, ok, outward, page, param, stamp, text } from '../seed/replies'
 import { NOTICES, linkPicture, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row } from '../seed/tasks'
-import { DOOR_BOND, RIDER_BOND } from '../seed/wallet'
+import { DOOR_BOND, RIDER_BOND, earn, seedWallet } from '../seed/wallet'
 
 export interface TaskState {
   rider: Row[]
@@ -103,7 +104,9 @@ export function register(sb: Sandbox): void {
     if (w.status !== 1) return fail(500, '请先上线')
     const open = (t.orderStatus === 0 && t._riderId === null) || (t.orderStatus === 5 && t._riderId !== w.userId)
     if (!open) return fail(500, '手慢了，订单已被抢走')
-    Object.assign(t, { _riderId: w.userId, orderStatus: 1, orderTime: stamp(), transferTime: null })
+    // the customer was promised the task's duration from now, as the open card showed it
+    const promise = Number(t.duration) > 0 ? { predictTimeEnd: stamp(dayjs().add(Number(t.duration), 'minute')) } : {}
+    Object.assign(t, { _riderId: w.userId, orderStatus: 1, orderTime: stamp(), transferTime: null, ...promise })
     return ok(null, '抢单成功')
   })
 
@@ -145,6 +148,12 @@ export function register(sb: Sandbox): void {
     return ok(null, distanceText(lat, lon, o.userLatitude, o.userLongitude, '服务地址'))
   })
 
+  /** The worker's pay for a finished task or service lands in the wallet and the day's bills. */
+  const pay = (w: Worker, money: number): void => {
+    const wallets = sb.state.wallet?.wallets
+    if (wallets) earn((wallets[w.userId] ??= seedWallet(w)), w.role, money)
+  }
+
   /** A step of a task the rider holds, from one of `from` to `to`. */
   const riderStep = (path: string, from: number[], to: number, fields: (t: Row) => Row, message: string) =>
     api(sb, 'GET', path, (ctx) => {
@@ -152,6 +161,7 @@ export function register(sb: Sandbox): void {
       if (!t || t._riderId !== me(ctx).userId) return fail(500, '订单不存在')
       if (!from.includes(t.orderStatus)) return fail(500, '订单状态已变化，请刷新')
       Object.assign(t, { orderStatus: to }, fields(t))
+      if (to === 4) pay(me(ctx), Number(t.distribution ?? 0) + Number(t.extraDistribution ?? 0))
       return ok(null, message)
     })
 
@@ -187,6 +197,7 @@ export function register(sb: Sandbox): void {
       accomplishVideo: text(body.accomplishVideo),
       _finishedAt: { lat: num(body.latitude), lon: num(body.longitude) },
     })
+    pay(me(ctx), Math.round(Number(o.productPrice ?? o.price ?? 0) * 0.6))
     return ok(null, '服务已完成')
   }, { owner: { field: 'visitUserId', by: 'userId' } })
 

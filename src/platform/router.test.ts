@@ -20,6 +20,7 @@ import {
   setQuitHandler,
   startRouter,
 } from './router'
+import { showDialog } from './lazyKit'
 
 const A = 'pages/login/index'
 const B = 'pages/login/register'
@@ -326,6 +327,21 @@ describe('the address bar', () => {
     history.back()
     await vi.waitFor(() => expect(app.stack()).toEqual([A]))
     expect(location.hash).toBe(`#/${A}`)
+  })
+
+  it("the browser's back with a kit dialog open closes only the dialog; the next back closes the screen", async () => {
+    const app = await start()
+    await go(navigateTo(`/${B}`))
+    void showDialog({ message: '确定吗？' }).catch(() => {})
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).toBe(''))
+    log = []
+    history.back()
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).toBe('none'))
+    await settle()
+    expect(app.stack()).toEqual([A, B])
+    expect(log).toEqual([])
+    history.back()
+    await vi.waitFor(() => expect(app.stack()).toEqual([A]))
   })
 
   it('an address typed while the app runs opens that page on top; an unknown one opens nothing', async () => {

@@ -9,6 +9,11 @@ import type { UserInfo, WorkerRole } from '@/common/vocab'
 
 const LOGOUT_DELAY = 500
 
+/** The role stored under `userType`: 1 door worker, else 0 rider. */
+export function storedUserType(): WorkerRole {
+  return Number(getStorageSync('userType')) === 1 ? 1 : 0
+}
+
 function asRecord(value: unknown): Partial<UserInfo> {
   return value !== null && typeof value === 'object' ? (value as Partial<UserInfo>) : {}
 }
@@ -18,7 +23,8 @@ export const useUserStore = defineStore('user', () => {
   /** replaced whole by every commit; `{}` when signed out */
   const userInfo = ref<Partial<UserInfo>>({})
   const isLogin = ref(false)
-  const userType = ref<WorkerRole>(0)
+  // the app's theme follows it from the first screen on
+  const userType = ref<WorkerRole>(storedUserType())
   const visitOrderWork = ref<Record<string, any>>({})
   const feedBack = ref<any[]>([])
   const riderResInfo = shallowRef<Record<string, any>>({})
@@ -62,6 +68,7 @@ export const useUserStore = defineStore('user', () => {
     clearStorageSync()
     setStorageSync('userAccount', phone ?? '')
     setStorageSync('userType', isCate ?? '')
+    setUserType(storedUserType())
     $toast.showLoading('正在退出')
     setTimeout(() => {
       $toast.hideLoading()

@@ -171,6 +171,17 @@ describe('the bill list', () => {
     await click(w.find('[data-test=rules]'))
     expect(topPath()).toBe(path)
   })
+
+  it.each<[Role, string]>([
+    ['rider', 'var(--app-blue)'],
+    ['door', 'var(--app-pink)'],
+  ])('%s: the filters, their calendar and month picker take the colour %s', async (role, colour) => {
+    const { w } = await open(role)
+    expect(w.findComponent({ name: 'VanDropdownMenu' }).props('activeColor')).toBe(colour)
+    expect(w.findComponent({ name: 'VanCalendar' }).props('color')).toBe(colour)
+    // the chips, the check mark, "确认查询" and the picker's confirm read it from the menu's own style
+    expect((w.find('.van-dropdown-menu').element as HTMLElement).style.getPropertyValue('--bill-accent')).toBe(colour)
+  })
 })
 
 describe('the statistics tab', () => {
