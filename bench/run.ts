@@ -11,13 +11,10 @@ import { buildBlankPage, measureStartup } from './startup'
 import { measureLeaks } from './leaks'
 import { runLighthouse } from './lighthouse'
 import { measureBills, measureConversation, type ListFigure } from './lists'
+import { line } from './report'
 
 const root = path.resolve(import.meta.dirname, '..')
 const KB = 1024
-
-function line(name: string, figure: string, budget: string, ok: boolean): void {
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(34)} ${figure.padStart(14)}   budget ${budget}`)
-}
 
 // the app as it stands, built with source maps beside it (not named in the files) for the analyser
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'))
