@@ -21,7 +21,7 @@ export interface ListFigure {
 }
 
 /** A signed-in worker's context, storage seeded as a relaunch after login finds it, at `hash`. */
-export async function openAs(browser: Browser, sb: Sandbox, userId: number, hash: string, prepare?: (page: Page) => Promise<void>): Promise<Page> {
+export async function openAs(browser: Browser, sb: Sandbox, userId: number, hash: string, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 393, height: 851 },
     isMobile: true,
