@@ -57,7 +57,7 @@ export async function reportAfterLogin(exe: string, app: Sandbox, dist: string):
       chatHash = rider?.chatHash
       const goods = await attempt('open the goods list', `${TAP_RATIO}x`, () => measureGoodsTap(browser, app))
       tapLines('open task details', rider?.details, bareTaps?.push, true)
-      tapLines('switch a rider home tab', rider?.tab, bareTaps?.tab)
+      tapLines('switch a home tab', rider?.tab, bareTaps?.tab)
       tapLines('open the order chat', rider?.chat, bareTaps?.push)
       tapLines('open the goods list', goods, bareTaps?.push)
 

@@ -120,7 +120,8 @@ export async function runLighthouse(exe: string, targets: Array<string | Lightho
           lcp: num('largest-contentful-paint'),
           cls: num('cumulative-layout-shift'),
           tbt: num('total-blocking-time'),
-          error: r.lhr.runtimeError?.message,
+          // a login the app did not take would score the login screen instead
+          error: r.lhr.runtimeError?.message ?? (storage && r.lhr.finalDisplayedUrl.includes('pages/login') ? 'not signed in: the login screen opened' : undefined),
         })
       } catch (e) {
         // one page that fails leaves the others scored
