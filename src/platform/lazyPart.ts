@@ -8,7 +8,7 @@ export function lazyPart<T extends Component>(load: () => Promise<{ default: T }
   return defineAsyncComponent({
     loader: load,
     timeout: LIMIT_MS,
-    onError(error, retry, fail, attempts) {
+    onError(_error, retry, fail, attempts) {
       if (attempts < TRIES) retry()
       else fail()
     },
