@@ -106,13 +106,17 @@ describe('$toast', () => {
     expect($toast.shownTip()).toBe('登录成功')
   })
 
-  it('masks the screen while loading', async () => {
+  it('masks the screen while loading with a layer of its own, leaving the body and its other elements unstyled', async () => {
     $toast.showLoading()
     await nextTick()
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    // a class on the body restyles every element of the page, twice per load
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    const mask = document.querySelector<HTMLElement>('.van-toast--loading.app-loading')
+    expect(mask?.style.display).not.toBe('none')
     $toast.hideLoading()
     vi.advanceTimersByTime(0)
     await nextTick()
+    expect($toast.isLoading()).toBe(false)
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 })

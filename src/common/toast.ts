@@ -25,13 +25,12 @@ interface View {
   toast: ToastWrapperInstance | null
   open: boolean
   message: string
-  forbidClick: boolean
-  className?: string
+  className: string
 }
 
-const view = (forbidClick: boolean, className?: string): View => ({ toast: null, open: false, message: '', forbidClick, className })
-const tipView = view(false, 'app-tip')
-const loadingView = view(true)
+const view = (className: string): View => ({ toast: null, open: false, message: '', className })
+const tipView = view('app-tip')
+const loadingView = view('app-loading')
 let tipTimer: ReturnType<typeof setTimeout> | undefined
 
 // the kit removes a closed toast once it has faded; the page body may also have been replaced
@@ -44,7 +43,8 @@ function openView(v: View, type: ToastType, message: string): void {
   const options = {
     type,
     message,
-    forbidClick: v.forbidClick,
+    // the kit's forbidClick marks the body, which restyles every element of the page on each
+    // show and hide; the indicator's own mask (toast.css) holds taps off and restyles itself only
     className: v.className,
     duration: 0,
     onClose: () => {

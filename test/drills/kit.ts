@@ -181,11 +181,10 @@ export function expectNoGarbledTips(shown: string[]): void {
 
 // ---- the loading mask ----
 
-export const isMasked = (): boolean => $toast.isLoading() || !!globalThis.document?.body.classList.contains('van-toast--unclickable')
+export const isMasked = (): boolean => $toast.isLoading()
 
 export function expectUnmasked(): void {
   expect($toast.isLoading(), 'the loading indicator is still up').toBe(false)
-  expect(document.body.classList.contains('van-toast--unclickable'), 'the screen is still masked').toBe(false)
 }
 
 /** Takes the indicator down after a test, so that a mask one drill left cannot spoil the next. */
@@ -201,11 +200,11 @@ export async function dropMask(): Promise<void> {
 type Tappable = DOMWrapper<Element> | VueWrapper
 
 /**
- * A tap as a finger gives it: while the loading indicator masks the screen (every element
- * then takes no pointer events) it reaches nothing. Tells whether it reached the control.
+ * A tap as a finger gives it: while the loading indicator masks the screen it reaches
+ * nothing. Tells whether it reached the control.
  */
 export async function tap(target: Tappable): Promise<boolean> {
-  if (document.body.classList.contains('van-toast--unclickable')) return false
+  if (isMasked()) return false
   await target.trigger('click')
   return true
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { topPath } from '../../../../test/pageHarness'
@@ -75,6 +75,10 @@ const menu = (w: VueWrapper, i: number) => click(w.findAll('.van-dropdown-menu__
 const sentAfter = (api: Record<string, import('vitest').Mock>, before: number) => api.getbillFlow.mock.calls[before]?.[0]
 
 describe('the bill list', () => {
+  // the filters' calendar and picker are a chunk of their own: fetched once here, so a tap that
+  // opens one finds it at hand
+  beforeAll(() => import('./BillPickers.vue'))
+
   it('asks page 1 of the signed-in worker with every field in order, then page 2, and draws the rows', async () => {
     // a phone-high list, so the rows on screen are drawn
     stubResizeObserver((el) => (el.classList.contains('paging-list') ? { width: 375, height: 700 } : null))
@@ -108,6 +112,8 @@ describe('the bill list', () => {
 
   it('a kind from the menu reloads page 1 with the kind and keeps the day chosen', async () => {
     const { w, api } = await open()
+    // no calendar is drawn before the date menu is opened
+    expect(document.body.querySelector('.van-calendar')).toBeNull()
     await menu(w, 1)
     await click(w.find('[data-test=pick-day]'))
     const days = document.body.querySelectorAll<HTMLElement>('.van-calendar__day:not(.van-calendar__day--disabled)')
