@@ -158,4 +158,21 @@ describe('screen code', () => {
     await startRoutes.findRoute('pages/door/home/explain')!.load()
     expect(completeCatalogues).toHaveBeenCalledOnce()
   })
+
+  it('finds every screen file in the table of its role, and no role table holds the screens of another', async () => {
+    const tables = {
+      rider: Object.keys((await import('./riderScreens')).screens),
+      door: Object.keys((await import('./doorScreens')).screens),
+      neither: Object.keys((await import('./screens')).screens),
+    }
+    const all = Object.keys(import.meta.glob(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue']))
+    expect([...tables.rider, ...tables.door, ...tables.neither].sort()).toEqual(all.sort())
+    expect(tables.rider.every((f) => f.startsWith('./pages/rider/'))).toBe(true)
+    expect(tables.door.every((f) => f.startsWith('./pages/door/'))).toBe(true)
+    expect(tables.neither.some((f) => /^\.\/pages\/(rider|door)\//.test(f))).toBe(false)
+    // what each route loads is its own screen file, not the placeholder
+    for (const path of ['pages/rider/home/explain', 'pages/door/home/explain', 'pages/login/register']) {
+      expect(((await startRoutes.findRoute(path)!.load()) as { __name?: string }).__name).not.toBe('PlaceholderPage')
+    }
+  })
 })

@@ -6,6 +6,7 @@ import { stubResizeObserver } from '../../../../test/layout'
 import { held, openWallet, signIn, useWalletEach, WORKER } from './walletHarness'
 import RiderDetails from './accountDetails.vue'
 import DoorDetails from '@/pages/door/myAccount/accountDetails.vue'
+import { drawPages, fakeFrames } from '../../../../test/paging'
 
 const ops = () => ({
   getbillFlow: vi.fn(),
@@ -82,7 +83,11 @@ describe('the bill list', () => {
   it('asks page 1 of the signed-in worker with every field in order, then page 2, and draws the rows', async () => {
     // a phone-high list, so the rows on screen are drawn
     stubResizeObserver((el) => (el.classList.contains('paging-list') ? { width: 375, height: 700 } : null))
+    fakeFrames()
     const { w, api } = await open()
+    expect(api.getbillFlow).toHaveBeenCalledTimes(1)
+    // page 2 once page 1 is drawn
+    await drawPages()
     expect(JSON.stringify(api.getbillFlow.mock.calls[0][0])).toBe(
       `{"currentPage":1,"pageSize":10,"userId":${WORKER.rider},"incomeType":null,"startTime":null,"endTime":null,"type":null}`,
     )
@@ -130,12 +135,15 @@ describe('the bill list', () => {
   })
 
   it('"全部日期" clears the dates and is marked; the settlement entries change nothing', async () => {
+    fakeFrames()
     const { w, api } = await open()
+    await drawPages()
     await menu(w, 1)
     const before = api.getbillFlow.mock.calls.length
     await click(w.find('[data-test=all-dates]'))
     expect(sentAfter(api, before)).toMatchObject({ currentPage: 1, startTime: null, endTime: null })
     expect(w.find('[data-test=all-dates-check]').exists()).toBe(true)
+    await drawPages()
     const sent = api.getbillFlow.mock.calls.length
     await menu(w, 2)
     await click(byText(w, '[data-test=settle]', '已结算'))
