@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { kitIcons } from './build/kitIcons.ts'
 import { stylesAfterSplash } from './build/stylesAfterSplash.ts'
+import { contentPolicyMeta } from './build/contentPolicy.ts'
 
 const SETTINGS = [
   'VITE_BASE_URL', 'VITE_IMG_ROOT_URL', 'VITE_LOGIN_TOKEN', 'VITE_ORDER_SOCKET_URL',
@@ -36,6 +37,7 @@ export default defineConfig(({ mode, command }) => {
       }),
       vue(),
       stylesAfterSplash(),
+      contentPolicyMeta(),
       AutoImport({ resolvers: [VantResolver()], dts: false }),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],
