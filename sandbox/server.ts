@@ -560,8 +560,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const chatServer = options.chatPort === undefined ? null : http.createServer(serve)
   for (const srv of [server, chatServer]) {
     srv?.on('error', (e) => sb.log('server error', e))
-    srv?.on('clientError', (_e, socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+    // a request that does not parse gets its 400; a connection the client dropped just goes
+    srv?.on('clientError', (e: NodeJS.ErrnoException, socket: Duplex) => {
+      if (String(e.code).startsWith('HPE_') && socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       else socket.destroy()
     })
   }

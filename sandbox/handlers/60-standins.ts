@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Sandbox } from '../server'
-import { alipayAuthorize, notice, returnToApp, webPages } from '../seed/pages'
+import { alipayAuthorize, notice, pagePolicy, returnToApp, webPages } from '../seed/pages'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
