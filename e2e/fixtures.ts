@@ -9,11 +9,27 @@ export async function control(request: APIRequestContext, name: string, body: un
   return res.json()
 }
 
-export const test = base.extend<{ resetSandbox: void }>({
+export const test = base.extend<{ resetSandbox: void; underPolicy: void }>({
   resetSandbox: [
     async ({ request }, use) => {
       await control(request, 'reset')
       await use()
+    },
+    { auto: true },
+  ],
+  // every page runs under the app's content policy, and anything it refuses fails the test
+  underPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = []
+      await context.exposeBinding('__policyViolation', ({ page }, text: string) => void violations.push(`${page.url()}: ${text}`))
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __policyViolation: (t: string) => void }).__policyViolation
+          void report(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`)
+        })
+      })
+      await use()
+      expect(violations, 'content-policy violations').toEqual([])
     },
     { auto: true },
   ],
