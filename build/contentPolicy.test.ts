@@ -25,7 +25,7 @@ describe('the content policy', () => {
     const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))
     expect(directive('script-src')).toBe("script-src 'self'")
     expect(directive('img-src')).toBe("img-src 'self' data: blob: https://img.example.com https://tiles.example.com")
-    expect(directive('connect-src')).toBe("connect-src 'self' https://api.example.com https://map.example.com wss://ws.example.com")
+    expect(directive('connect-src')).toBe("connect-src 'self' blob: https://api.example.com https://map.example.com wss://ws.example.com")
     expect(directive('object-src')).toBe("object-src 'none'")
     expect(directive('base-uri')).toBe("base-uri 'self'")
   })

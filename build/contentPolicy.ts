@@ -44,7 +44,8 @@ export function contentPolicy(env: Settings, options: { dev?: boolean } = {}): s
     ['img-src', list("'self'", 'data:', 'blob:', images, from('VITE_MAP_TILE_URL'))],
     ['media-src', list("'self'", 'blob:', images)],
     ['font-src', "'self' data:"],
-    ['connect-src', list("'self'", from('VITE_BASE_URL', 'VITE_MAP_SERVICE_URL', ...SOCKETS), options.dev ? ['ws://127.0.0.1:*', 'ws://localhost:*'] : [])],
+    // an upload reads the picked file back through its object URL
+    ['connect-src', list("'self'", 'blob:', from('VITE_BASE_URL', 'VITE_MAP_SERVICE_URL', ...SOCKETS), options.dev ? ['ws://127.0.0.1:*', 'ws://localhost:*'] : [])],
     ['frame-src', list("'self'", from(...FRAMED))],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
