@@ -10,6 +10,7 @@ import { kitIcons } from './build/kitIcons.ts'
 import { stylesAfterSplash } from './build/stylesAfterSplash.ts'
 import { startChunk } from './build/startChunk.ts'
 import { groupedScreens } from './build/groupedScreens.ts'
+import { contentPolicyMeta } from './build/contentPolicy.ts'
 
 const SETTINGS = [
   'VITE_BASE_URL', 'VITE_IMG_ROOT_URL', 'VITE_LOGIN_TOKEN', 'VITE_ORDER_SOCKET_URL',
@@ -44,6 +45,7 @@ export default defineConfig(({ mode, command }) => {
       stylesAfterSplash(),
       start.plugin,
       groupedScreens(fileURLToPath(new URL('.', import.meta.url))),
+      contentPolicyMeta(),
       AutoImport({ resolvers: [VantResolver()], dts: false }),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],

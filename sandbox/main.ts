@@ -2,7 +2,7 @@
 // API, the sockets and the stored files.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createSandbox, type SandboxOptions } from './server'
+import { createSandbox, sandboxPolicy, type SandboxOptions } from './server'
 import { SMS_CODE, PASSWORD } from './handlers/00-workers'
 import { PAYMENT_CODE } from './seed/wallet'
 
@@ -23,7 +23,15 @@ if (dev) {
   stopVite = () => vite.close()
 }
 
-const sb = await createSandbox({ port, chatPort, distDir: dev ? undefined : path.join(root, 'dist'), fallback, quiet: process.env.QUIET === '1' })
+const sb = await createSandbox({
+  port,
+  chatPort,
+  distDir: dev ? undefined : path.join(root, 'dist'),
+  fallback,
+  quiet: process.env.QUIET === '1',
+  // Vite's dev client talks to its own socket server
+  contentPolicy: sandboxPolicy({ dev }),
+})
 sb.state.demo = !process.argv.includes('--no-demo')
 
 console.log(`Sandbox on ${sb.url} (order chat on ${sb.chatUrl})`)

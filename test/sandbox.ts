@@ -28,7 +28,9 @@ export function guardSandbox(get: () => Sandbox | undefined): void {
 }
 
 export async function startSandbox(): Promise<Sandbox> {
-  const sb = await createSandbox({ port: 0, chatPort: 0, quiet: true })
+  // the test's page stands where the app is served from: its calls carry its origin
+  const page = globalThis.location?.origin
+  const sb = await createSandbox({ port: 0, chatPort: 0, quiet: true, appOrigins: page?.startsWith('http') ? [page] : [] })
   overrideConfig(sandboxConfig(sb.url, sb.chatUrl))
   return sb
 }

@@ -42,6 +42,11 @@ beforeEach(() => {
   onTestFinished(transfersEnded)
 })
 
+// A call or SMS sends the emulated page to tel:/sms:, where a phone's browser hands it to the
+// dialer and stays; put the page back, or the next call of the file leaves from no origin at all
+const pageUrl = globalThis.location?.href
+type HappyWindow = { happyDOM?: { setURL(url: string): void } }
+
 // unmounted before the DOM is emptied, so no component timer outlives its test
 enableAutoUnmount(afterEach)
 
@@ -53,6 +58,7 @@ afterEach(() => {
   overrideSystemInfo(null)
   resetKeyboard()
   globalThis.localStorage?.clear()
+  if (pageUrl && !/^https?:$/.test(globalThis.location.protocol)) (globalThis as HappyWindow).happyDOM?.setURL(pageUrl)
   if (globalThis.document) document.body.innerHTML = ''
 })
 

@@ -28,6 +28,13 @@ describe('fault control', () => {
     expect(await (await ping('POST')).text()).toBe('Bad Gateway')
   })
 
+  it('serves a text as plain text that no browser reads as a page', async () => {
+    await sb.call('fault', { path: 'test/ping', text: '<script>alert(1)</script>' })
+    const r = await ping()
+    expect(r.headers.get('content-type')).toBe('text/plain; charset=utf-8')
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
   it('cuts the connection without an answer', async () => {
     await sb.call('fault', { path: 'test/ping', drop: 'destroy' })
     await expect(ping()).rejects.toThrow()

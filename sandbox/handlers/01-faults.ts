@@ -14,7 +14,7 @@ export interface Fault {
   status?: number
   /** JSON body of the answer */
   body?: Json
-  /** a raw text body, sent as it stands (not JSON) */
+  /** a raw text body, sent as it stands (not JSON), as plain text: no caller's text is served as a page */
   text?: string
   /**
    * 'destroy': the connection is cut without an answer; 'hang': the call is held open, unanswered;
@@ -40,7 +40,7 @@ function answer(f: Armed, ctx: OpContext, res: ServerResponse): void {
   }
   const status = f.status ?? 200
   if (f.text !== undefined) {
-    res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' })
+    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' })
     res.end(f.text)
     return
   }
