@@ -116,11 +116,16 @@ describe('the bill list', () => {
   })
 
   it('a kind from the menu reloads page 1 with the kind and keeps the day chosen', async () => {
+    // the next page is asked once the first is drawn: let that happen before the filters move
+    fakeFrames()
     const { w, api } = await open()
+    await drawPages()
     // no calendar is drawn before the date menu is opened
     expect(document.body.querySelector('.van-calendar')).toBeNull()
     await menu(w, 1)
     await click(w.find('[data-test=pick-day]'))
+    // the calendar lays out its months in the frames after it opens
+    await drawPages()
     const days = document.body.querySelectorAll<HTMLElement>('.van-calendar__day:not(.van-calendar__day--disabled)')
     let before = api.getbillFlow.mock.calls.length
     days[days.length - 1].click()
@@ -192,8 +197,14 @@ describe('the bill list', () => {
   ])('%s: the filters, their calendar and month picker take the colour %s', async (role, colour) => {
     const { w } = await open(role)
     expect(w.findComponent({ name: 'VanDropdownMenu' }).props('activeColor')).toBe(colour)
+    // the calendar and the picker are drawn with the date menu's first opening
+    await menu(w, 1)
     expect(w.findComponent({ name: 'VanCalendar' }).props('color')).toBe(colour)
-    // the chips, the check mark, "确认查询" and the picker's confirm read it from the menu's own style
+    await click(byText(w, '[data-test=date-tab]', '月账单'))
+    await click(w.find('[data-test=start-month]'))
+    const confirm = w.find('.month-picker').attributes('style')
+    expect(confirm).toContain(`--van-picker-confirm-action-color: ${colour}`)
+    // the chips, the check mark and "确认查询" read it from the menu's own style
     expect((w.find('.van-dropdown-menu').element as HTMLElement).style.getPropertyValue('--bill-accent')).toBe(colour)
   })
 })
