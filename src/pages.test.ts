@@ -162,4 +162,17 @@ describe('screen code', () => {
     await startRoutes.findRoute('pages/door/home/explain')!.load()
     expect(completeCatalogues).toHaveBeenCalledOnce()
   })
+
+  it('a screen table that failed to arrive is fetched again by the next screen opened', async () => {
+    vi.resetModules()
+    vi.doMock('./screens', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./pages')
+    const home = fresh.findRoute('pages/rider/home/explain')!
+    await expect(home.load()).rejects.toThrow()
+    vi.doUnmock('./screens')
+    await expect(home.load()).resolves.toBeTruthy()
+    await expect(fresh.findRoute('pages/door/home/explain')!.load()).resolves.toBeTruthy()
+  })
 })

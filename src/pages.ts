@@ -223,7 +223,14 @@ function fetchScreenFiles(): Promise<typeof import('./screens').screens> {
   completeCatalogues().catch(() => {})
   // and so do the app-wide services only the homes use
   loadLive().catch(() => {})
-  return (screenFiles = import('./screens').then((m) => m.screens))
+  // one that fails to arrive is fetched again by the next screen opened
+  return (screenFiles = import('./screens').then(
+    (m) => m.screens,
+    (e: unknown) => {
+      screenFiles = undefined
+      throw e
+    },
+  ))
 }
 
 /** How the screen of a page path is fetched. */
