@@ -76,7 +76,7 @@ describe('the catalogues at start-up', () => {
     const { api } = await startUp()
     const { CODE_WAIT } = await import('./codeWait')
     let restore!: (m: unknown) => void
-    vi.doMock('./catalogueRest', () => new Promise((r) => (restore = r)))
+    vi.doMock('./catalogueRest', () => new Promise<never>((r) => (restore = r as (m: unknown) => void)))
     vi.useFakeTimers()
     try {
       const early = api.grabOrder({ takeId: 1 })

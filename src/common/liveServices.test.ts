@@ -50,7 +50,7 @@ describe('the services only the homes use', () => {
     const live = await fresh()
     const { CODE_WAIT } = await import('./codeWait')
     let restore!: (m: unknown) => void
-    vi.doMock('./orderSocket', () => new Promise((r) => (restore = r)))
+    vi.doMock('./orderSocket', () => new Promise<never>((r) => (restore = r as (m: unknown) => void)))
     vi.useFakeTimers()
     try {
       const first = live.loadLive()
