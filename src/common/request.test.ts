@@ -79,12 +79,13 @@ describe('request: the failure table', () => {
   })
 
   it.each([
-    { row: 'a time-out', fault: { drop: 'hang' }, shown: '请求超时，请稍后重试' },
+    { row: 'a time-out', fault: { drop: 'hang' }, shown: '请求超时，请稍后重试', timeout: 30 },
     { row: 'HTTP 500', fault: { status: 500, body: { code: 500, message: '服务器内部错误' } }, shown: '请求失败' },
     { row: 'HTTP 502 with a page', fault: { status: 502, text: '<html>bad gateway</html>' }, shown: '请求失败' },
     { row: 'a 200 answer that is not JSON', fault: { text: '<html>gateway</html>' }, shown: '请求失败' },
-  ])('$row on a call the worker started: $shown, the mask gone, an empty result; a background call stays quiet', async ({ fault, shown }) => {
-    setDefaultTimeout(30)
+  ])('$row on a call the worker started: $shown, the mask gone, an empty result; a background call stays quiet', async ({ fault, shown, timeout }) => {
+    // only the unanswered call needs the client's time-out cut short
+    if (timeout) setDefaultTimeout(timeout)
     await s.sb.call('fault', { path: 'test/echo', ...fault, times: 2 })
     await expect(request({ url: 'test/echo', showLoading: true })).resolves.toBeUndefined()
     await vi.waitFor(() => expect($toast.isLoading()).toBe(false))

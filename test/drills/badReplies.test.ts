@@ -71,7 +71,10 @@ const MESSAGE_KINDS: ReplyKind[] = ['http500', 'html', 'notJson', 'numberForText
 const RECORD_KINDS: ReplyKind[] = ['http500', 'html', 'notJson', 'noData', 'wrongData', 'numberForText', 'longMessage']
 
 /** What a screen that shows the reply's `message` tells for each kind (a failed call: nothing). */
-const messageOf = (kind: ReplyKind): string[] => (kind === 'longMessage' ? [LONG_MESSAGE] : kind === 'numberForText' ? [String(NUMBER_MESSAGE)] : [])
+// a reply that is no readable answer to a call the worker waits on (under the mask)
+const unreadable = (kind: ReplyKind): boolean => kind === 'http500' || kind === 'html' || kind === 'notJson'
+const messageOf = (kind: ReplyKind, masked = true): string[] =>
+  unreadable(kind) ? (masked ? ['请求失败'] : []) : kind === 'longMessage' ? [LONG_MESSAGE] : kind === 'numberForText' ? [String(NUMBER_MESSAGE)] : []
 
 const top = (app: MountedApp) => app.stack().at(-1)
 
@@ -180,6 +183,8 @@ function formRow(f: {
   done: string
   waitMs: number
   landing: string[]
+  /** sent under the loading indicator, so an unreadable reply is told */
+  masked?: boolean
   after?: () => void
 }): Row {
   return {
@@ -200,7 +205,7 @@ function formRow(f: {
         },
       }
     },
-    told: messageOf,
+    told: (kind) => messageOf(kind, f.masked ?? true),
     after() {
       expect(app.stack()).toEqual([f.screen])
       f.after?.()
@@ -234,7 +239,7 @@ const entryRows: Row[] = [
       }
     },
     // an answer that holds no login token is a failed login, not a token to try
-    told: (kind) => (kind === 'http500' ? [] : kind === 'longMessage' ? [LONG_MESSAGE] : ['登录失败']),
+    told: (kind) => (unreadable(kind) ? ['请求失败'] : kind === 'longMessage' ? [LONG_MESSAGE] : ['登录失败']),
     after() {
       expect(app.stack()).toEqual(['pages/login/index'])
       expect(callsTo(ctx.sb, 'rider/UserInfo/Info')).toEqual([])
@@ -265,7 +270,7 @@ const entryRows: Row[] = [
       }
     },
     // a record with numbers where texts belong still carries its userId
-    told: (kind) => (kind === 'numberForText' ? ['登录成功'] : ['登录失败']),
+    told: (kind) => (kind === 'numberForText' ? ['登录成功'] : unreadable(kind) ? ['请求失败', '登录失败'] : ['登录失败']),
     after(kind) {
       expect(app.stack()).toEqual([kind === 'numberForText' ? 'pages/rider/home/index' : 'pages/login/index'])
     },
@@ -275,6 +280,7 @@ const entryRows: Row[] = [
   codeRow('reset: SMS code', 'pages/login/forgePassword', 'oauth/sms/forGetCode', () => openReset(), true),
   formRow({
     name: 'registration',
+    masked: false,
     screen: 'pages/login/register',
     path: 'oauth/user/register',
     open: () => openRegister(),
@@ -677,7 +683,7 @@ describe('bad replies to the paging list', () => {
 })
 
 describe('bad replies to the request layer itself', () => {
-  it.each(REPLY_KINDS)('%s: settles without throwing, hides the indicator and shows nothing of its own', async (kind) => {
+  it.each(REPLY_KINDS)('%s: settles without throwing, hides the indicator, and says only an unreadable reply failed', async (kind) => {
     ctx.sb.op('GET', 'drill/echo', () => ({ code: 200, message: 'ok', data: { rows: [], total: 0 } }), { auth: false })
     await ctx.sb.call('fault', { path: 'drill/echo', ...replyFault(kind) })
     const result = request({ url: 'drill/echo', showLoading: true })
@@ -685,8 +691,8 @@ describe('bad replies to the request layer itself', () => {
     const body = await result
     await quiet()
     expectUnmasked()
-    expect(tips.shown()).toEqual([])
-    if (kind === 'http500') expect(body).toBeUndefined()
+    expect(tips.shown()).toEqual(unreadable(kind) ? ['请求失败'] : [])
+    if (unreadable(kind)) expect(body).toBeUndefined()
     else expect(body).toBeDefined()
     expect(await request({ url: 'drill/echo' })).toEqual({ code: 200, message: 'ok', data: { rows: [], total: 0 } })
   })
