@@ -367,7 +367,9 @@ describe('a screen that cannot be fetched', () => {
       await go(navigateTo(`/${B}`))
       expect(app.top().text()).toContain('页面加载失败')
       expect(error).toHaveBeenCalled()
-      await go(navigateBack())
+      // the frame's head takes the worker back, as a screen's own would
+      await app.top().find('.page-head .page-back').trigger('click')
+      await settle()
       expect(app.stack()).toEqual([A])
       expect(log).toEqual(['A hide', 'A show'])
     } finally {
