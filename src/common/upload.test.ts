@@ -103,6 +103,7 @@ describe('failed uploads', () => {
 
   it.each([
     { row: 'an HTTP 500', fault: { status: 500 }, shown: '请求失败', text: true },
+    { row: 'a page where the JSON belongs', fault: { status: 200 }, shown: '请求失败', text: true },
     { row: 'a time-out', fault: { drop: 'hang' }, shown: '请求超时，请稍后重试', text: false },
     { row: 'a connection dropped', fault: { drop: 'destroy' }, shown: '请求失败', text: false },
   ])('$row on an upload the worker started says $shown', async ({ fault, shown, text }) => {

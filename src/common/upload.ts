@@ -39,7 +39,16 @@ export type UploadCatalogue<R extends Role> = { [K in UploadKeys<R>]: (params: U
  * call this with their own loading text around it.
  */
 // Every upload is one the worker started (a photo picked, a video taken): a time-out, no
-// answer or an HTTP error is told as for a call under the mask; a caller's "上传失败" follows it.
+// answer, an HTTP error or an unreadable body is told as for a call under the mask; a caller's
+// "上传失败" follows it.
+const readable = (text: string): boolean => {
+  try {
+    const body: unknown = JSON.parse(text)
+    return body !== null && typeof body === 'object'
+  } catch {
+    return false
+  }
+}
 export async function uploadTo(path: string, params: UploadParams): Promise<UploadResponse | undefined> {
   const loading = params.showLoading === true
   if (loading) toast.showLoading?.()
@@ -53,7 +62,7 @@ export async function uploadTo(path: string, params: UploadParams): Promise<Uplo
       name: UPLOAD_FIELD,
       header: { Authorization: params.token ?? '' },
     })
-    if (res.statusCode !== 200) told = '请求失败'
+    if (res.statusCode !== 200 || !readable(res.data)) told = '请求失败'
     return res.data
   } catch (e) {
     told = e instanceof HttpError && e.errMsg === 'request:fail timeout' ? '请求超时，请稍后重试' : '请求失败'

@@ -378,7 +378,8 @@ const proofRows: Row[] = [
         },
       }
     },
-    told: () => ['上传失败'],
+    // the upload itself says an unreadable answer failed, then the screen that the photo did
+    told: (kind) => (unreadable(kind) ? ['请求失败', '上传失败'] : ['上传失败']),
     after() {
       expect(app.top().findAll('[data-test=photo]')).toHaveLength(0)
     },
@@ -407,7 +408,7 @@ const proofRows: Row[] = [
       }
     },
     // a refusal the server explains is shown as it wrote it; anything unreadable is a failed upload
-    told: (kind) => (kind === 'http500' ? ['服务器内部错误'] : kind === 'longMessage' ? [LONG_MESSAGE] : ['上传失败']),
+    told: (kind) => (kind === 'http500' ? ['请求失败', '服务器内部错误'] : unreadable(kind) ? ['请求失败', '上传失败'] : kind === 'longMessage' ? [LONG_MESSAGE] : ['上传失败']),
     after() {
       expect(app.top().findAll('[data-test=video]')).toHaveLength(0)
     },
@@ -461,8 +462,8 @@ const proofRows: Row[] = [
         },
       }
     },
-    // the first failure ends the pick without a word
-    told: () => [],
+    // the first failure ends the pick; only the upload's own word on an unreadable answer is said
+    told: (kind) => (unreadable(kind) ? ['请求失败'] : []),
     after() {
       expect(app.top().find('[data-test=photo-count]').text()).toBe('0/3')
     },
