@@ -4,19 +4,9 @@ import { NETWORK_TIMEOUT } from '@/platform/http'
 
 export const CODE_WAIT = Math.min(20000, NETWORK_TIMEOUT)
 
-/** What a wait for code that did not arrive in time is rejected with. */
-export class CodeTimeout extends Error {
-  constructor() {
-    super('code did not arrive in time')
-    this.name = 'CodeTimeout'
-  }
-}
-
-/** `fetching`, or a rejection with CodeTimeout once `ms` have passed without it settling. */
+/** `fetching`, or a rejection once `ms` have passed without it settling. */
 export function inTime<T>(fetching: Promise<T>, ms = CODE_WAIT): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new CodeTimeout()), ms)
-  })
+  const limit = new Promise<never>((_, reject) => (timer = setTimeout(reject, ms, new Error('code did not arrive in time'))))
   return Promise.race([fetching, limit]).finally(() => clearTimeout(timer))
 }
