@@ -56,18 +56,19 @@ test('bad replies on the way through the login leave the login usable, then it g
   await fillLogin(login, RIDER_PHONE, PASSWORD)
   const submit = login.getByRole('button', { name: '登录', exact: true })
 
-  // a server error: nothing to say, the form stays
+  // a server error on the login the worker waits on: the request failed, the form stays
   await control(request, 'fault', { path: 'oauth/token', status: 500, body: { code: 500, message: '服务器内部错误' } })
-  const refused = page.waitForResponse((r) => r.url().includes('/oauth/token'))
   await submit.click()
-  await refused
+  await expect(toast(page)).toHaveText('请求失败')
   await expectUsable(page)
   await expect(login.getByPlaceholder('填写手机号')).toHaveValue(RIDER_PHONE)
 
-  // a gateway page where the token belongs, then three unreadable records: the login failed
+  // a gateway page where the token belongs is no answer either; then three unreadable records:
+  // the login failed
+  await expect(toast(page)).toHaveCount(0)
   await control(request, 'fault', { path: 'oauth/token', text: HTML_PAGE })
   await submit.click()
-  await expect(toast(page)).toHaveText('登录失败')
+  await expect(toast(page)).toHaveText('请求失败')
   await expectUsable(page)
   await control(request, 'fault', { path: 'rider/UserInfo/Info', times: 3, text: '{"code":200,"data":{' })
   // the same words again: let the first toast go so the second is its own

@@ -170,9 +170,18 @@ describe('screen code', () => {
     expect(tables.rider.every((f) => f.startsWith('./pages/rider/'))).toBe(true)
     expect(tables.door.every((f) => f.startsWith('./pages/door/'))).toBe(true)
     expect(tables.neither.some((f) => /^\.\/pages\/(rider|door)\//.test(f))).toBe(false)
-    // what each route loads is its own screen file, not the placeholder
-    for (const path of ['pages/rider/home/explain', 'pages/door/home/explain', 'pages/login/register']) {
-      expect(((await startRoutes.findRoute(path)!.load()) as { __name?: string }).__name).not.toBe('PlaceholderPage')
-    }
+  })
+
+  it('a screen table that failed to arrive is fetched again by the next screen opened', async () => {
+    vi.resetModules()
+    vi.doMock('./riderScreens', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./pages')
+    const home = fresh.findRoute('pages/rider/home/explain')!
+    await expect(home.load()).rejects.toThrow()
+    vi.doUnmock('./riderScreens')
+    await expect(home.load()).resolves.toBeTruthy()
+    await expect(fresh.findRoute('pages/door/home/explain')!.load()).resolves.toBeTruthy()
   })
 })

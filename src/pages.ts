@@ -234,7 +234,14 @@ function fetchScreenFiles(path: string): Promise<ScreenFiles> {
     // and so do the app-wide services only the homes use
     loadLive().catch(() => {})
   }
-  const files = screenTables[table]().then((m) => m.screens)
+  // a table that fails to arrive is fetched again by the next screen opened
+  const files = screenTables[table]().then(
+    (m) => m.screens,
+    (e: unknown) => {
+      screenFiles.delete(table)
+      throw e
+    },
+  )
   screenFiles.set(table, files)
   return files
 }

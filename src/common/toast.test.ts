@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import $toast from './toast'
+import { navigateBack, navigateTo, reLaunch, resetRouter } from '@/platform/router'
 
 const texts = () => [...document.body.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent)
 
@@ -9,6 +10,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  resetRouter()
   vi.runOnlyPendingTimers()
   vi.useRealTimers()
 })
@@ -118,5 +120,16 @@ describe('$toast', () => {
     await nextTick()
     expect($toast.isLoading()).toBe(false)
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
+  it('the mask belongs to the screen that showed it: it goes when that screen leaves the top, back or covered', async () => {
+    await reLaunch('/pages/rider/my/index')
+    await navigateTo('/pages/rider/myAccount/bond')
+    $toast.showLoading()
+    await navigateBack()
+    expect($toast.isLoading()).toBe(false)
+    $toast.showLoading()
+    await navigateTo('/pages/rider/setting/index')
+    expect($toast.isLoading()).toBe(false)
   })
 })

@@ -139,14 +139,19 @@ describe('paging list', () => {
     expect(rows()).toEqual([7])
   })
 
-  it('a failure keeps what is shown', async () => {
-    const { api, rows } = setup()
-    api.complete([1, 2, 3])
-    await nextTick()
-    api.reload()
+  it.each([
+    ['a failed reload of the same query keeps what is shown', 'reload', [1, 2]],
+    ['a failed first page of another query (a new tab) leaves no rows of the old one', 'restart', []],
+  ] as const)('%s, and says it failed', async (_case, how, left) => {
+    const { w, api, rows } = setup()
+    api.complete([1, 2])
+    await settle()
+    api[how]()
     api.complete(false)
-    await nextTick()
-    expect(rows()).toEqual([1, 2, 3])
+    await settle()
+    expect(rows()).toEqual(left)
+    expect(w.text()).toContain('加载失败，点击重新加载')
+    expect(w.find('.empty').exists()).toBe(false)
   })
 
   it('a pull-down asks for page 1 with cause 0 and ends its spinner on completion', async () => {

@@ -126,9 +126,9 @@ export function pageMounted(page: PageInstance): void {
   fire(page, 'ready')
 }
 
-/** Called by the page host when the page's screen could not be fetched. */
-export function pageFailed(page: PageInstance): void {
-  page.failed = true
+/** Called by the page host when the page's screen could not be fetched (false: it is being fetched again, or came late). */
+export function pageFailed(page: PageInstance, failed = true): void {
+  page.failed = failed
 }
 
 function create(path: string, query: Query): PageInstance | null {

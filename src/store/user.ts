@@ -5,6 +5,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { reLaunch } from '@/platform/router'
 import $toast from '@/common/toast'
 import { registerTokenSource } from '@/common/session'
+import { stopLive } from '@/common/liveServices'
 import type { UserInfo, WorkerRole } from '@/common/vocab'
 
 const LOGOUT_DELAY = 500
@@ -63,6 +64,8 @@ export const useUserStore = defineStore('user', () => {
   /** Ends the login; storage keeps only the phone number and the role. */
   function logout(): void {
     const { phone, isCate } = userInfo.value
+    // at once, before storage is cleared: nothing of this login writes after it
+    stopLive()
     setLogin(false)
     setToken('')
     clearStorageSync()

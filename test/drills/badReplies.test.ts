@@ -69,7 +69,10 @@ const MESSAGE_KINDS: ReplyKind[] = ['http500', 'html', 'notJson', 'numberForText
 const RECORD_KINDS: ReplyKind[] = ['http500', 'html', 'notJson', 'noData', 'wrongData', 'numberForText', 'longMessage']
 
 /** What a screen that shows the reply's `message` tells for each kind (a failed call: nothing). */
-const messageOf = (kind: ReplyKind): string[] => (kind === 'longMessage' ? [LONG_MESSAGE] : kind === 'numberForText' ? [String(NUMBER_MESSAGE)] : [])
+// a reply that is no readable answer to a call the worker waits on (under the mask)
+const unreadable = (kind: ReplyKind): boolean => kind === 'http500' || kind === 'html' || kind === 'notJson'
+const messageOf = (kind: ReplyKind, masked = true): string[] =>
+  unreadable(kind) ? (masked ? ['请求失败'] : []) : kind === 'longMessage' ? [LONG_MESSAGE] : kind === 'numberForText' ? [String(NUMBER_MESSAGE)] : []
 
 const top = (app: MountedApp) => app.stack().at(-1)
 
@@ -174,6 +177,8 @@ function formRow(f: {
   done: string
   waitMs: number
   landing: string[]
+  /** sent under the loading indicator, so an unreadable reply is told */
+  masked?: boolean
   after?: () => void
 }): Row {
   return {
@@ -193,7 +198,7 @@ function formRow(f: {
         },
       }
     },
-    told: messageOf,
+    told: (kind) => messageOf(kind, f.masked ?? true),
     after() {
       expect(app.stack()).toEqual([f.screen])
       f.after?.()
@@ -226,7 +231,7 @@ const entryRows: Row[] = [
       }
     },
     // an answer that holds no login token is a failed login, not a token to try
-    told: (kind) => (kind === 'http500' ? [] : kind === 'longMessage' ? [LONG_MESSAGE] : ['登录失败']),
+    told: (kind) => (unreadable(kind) ? ['请求失败'] : kind === 'longMessage' ? [LONG_MESSAGE] : ['登录失败']),
     after() {
       expect(app.stack()).toEqual(['pages/login/index'])
       expect(callsTo(ctx.sb, 'rider/UserInfo/Info')).toEqual([])
@@ -256,7 +261,7 @@ const entryRows: Row[] = [
       }
     },
     // a record with numbers where texts belong still carries its userId
-    told: (kind) => (kind === 'numberForText' ? ['登录成功'] : ['登录失败']),
+    told: (kind) => (kind === 'numberForText' ? ['登录成功'] : unreadable(kind) ? ['请求失败', '登录失败'] : ['登录失败']),
     after(kind) {
       expect(app.stack()).toEqual([kind === 'numberForText' ? 'pages/rider/home/index' : 'pages/login/index'])
     },
@@ -266,6 +271,7 @@ const entryRows: Row[] = [
   codeRow('reset: SMS code', 'pages/login/forgePassword', 'oauth/sms/forGetCode', () => openReset(), true),
   formRow({
     name: 'registration',
+    masked: false,
     screen: 'pages/login/register',
     path: 'oauth/user/register',
     open: () => openRegister(),
@@ -361,7 +367,8 @@ const proofRows: Row[] = [
         },
       }
     },
-    told: () => ['上传失败'],
+    // the upload itself says an unreadable answer failed, then the screen that the photo did
+    told: (kind) => (unreadable(kind) ? ['请求失败', '上传失败'] : ['上传失败']),
     after() {
       expect(app.top().findAll('[data-test=photo]')).toHaveLength(0)
     },
@@ -389,7 +396,7 @@ const proofRows: Row[] = [
       }
     },
     // a refusal the server explains is shown as it wrote it; anything unreadable is a failed upload
-    told: (kind) => (kind === 'http500' ? ['服务器内部错误'] : kind === 'longMessage' ? [LONG_MESSAGE] : ['上传失败']),
+    told: (kind) => (kind === 'http500' ? ['请求失败', '服务器内部错误'] : unreadable(kind) ? ['请求失败', '上传失败'] : kind === 'longMessage' ? [LONG_MESSAGE] : ['上传失败']),
     after() {
       expect(app.top().findAll('[data-test=video]')).toHaveLength(0)
     },
@@ -441,8 +448,8 @@ const proofRows: Row[] = [
         },
       }
     },
-    // the first failure ends the pick without a word
-    told: () => [],
+    // the first failure ends the pick; only the upload's own word on an unreadable answer is said
+    told: (kind) => (unreadable(kind) ? ['请求失败'] : []),
     after() {
       expect(app.top().find('[data-test=photo-count]').text()).toBe('0/3')
     },
@@ -659,7 +666,7 @@ describe('bad replies to the paging list', () => {
 })
 
 describe('bad replies to the request layer itself', () => {
-  it.each(REPLY_KINDS)('%s: settles without throwing, hides the indicator and shows nothing of its own', async (kind) => {
+  it.each(REPLY_KINDS)('%s: settles without throwing, hides the indicator, and says only an unreadable reply failed', async (kind) => {
     ctx.sb.op('GET', 'drill/echo', () => ({ code: 200, message: 'ok', data: { rows: [], total: 0 } }), { auth: false })
     await ctx.sb.call('fault', { path: 'drill/echo', ...replyFault(kind) })
     const result = request({ url: 'drill/echo', showLoading: true })
@@ -667,8 +674,8 @@ describe('bad replies to the request layer itself', () => {
     const body = await result
     await quiet()
     expectUnmasked()
-    expect(tips.shown()).toEqual([])
-    if (kind === 'http500') expect(body).toBeUndefined()
+    expect(tips.shown()).toEqual(unreadable(kind) ? ['请求失败'] : [])
+    if (unreadable(kind)) expect(body).toBeUndefined()
     else expect(body).toBeDefined()
     expect(await request({ url: 'drill/echo' })).toEqual({ code: 200, message: 'ok', data: { rows: [], total: 0 } })
   })
