@@ -3,19 +3,21 @@
 // account operations are here from the start, the others arrive later (./laterOps).
 import { buildCatalogue } from './operation'
 import { accountOps } from './accountOps'
-import { arriveLater, RIDER_LATER } from './laterOps'
+import { arriveLater } from './laterOps'
 import type { RestOfCatalogues } from './catalogueRest'
 import { mapCall, type MapService } from './mapCall'
 
-const api = {
-  ...buildCatalogue(accountOps, 'rider'),
-  getReginInfo: mapCall('getReginInfo'),
-  getMapLine: mapCall('getMapLine'),
-} as ReturnType<typeof buildCatalogue<typeof accountOps, 'rider'>> & RestOfCatalogues['rider'] & {
-  getReginInfo: MapService['getReginInfo']
-  getMapLine: MapService['getMapLine']
-}
-arriveLater(api, RIDER_LATER, 'rider')
+const api = arriveLater(
+  {
+    ...buildCatalogue(accountOps, 'rider'),
+    getReginInfo: mapCall('getReginInfo'),
+    getMapLine: mapCall('getMapLine'),
+  } as ReturnType<typeof buildCatalogue<typeof accountOps, 'rider'>> & RestOfCatalogues['rider'] & {
+    getReginInfo: MapService['getReginInfo']
+    getMapLine: MapService['getMapLine']
+  },
+  'rider',
+)
 
 export type RiderApi = typeof api
 export default api

@@ -6,6 +6,7 @@ import {
 import { appendQuery } from '@/platform/http'
 import api from './api'
 import doorApi from './doorApi'
+import { completeCatalogues } from './laterOps'
 
 function recorder() {
   const sent: RequestRecord[] = []
@@ -201,12 +202,15 @@ describe('the table', () => {
     ['saveMessageTemp', true, true],
     ['checkRiderNameInfo', true, false],
     ['checkDoorNameInfo', false, true],
-  ])('%s: on the rider catalogue %s, on the door catalogue %s', (key, onRider, onDoor) => {
+  ])('%s: on the rider catalogue %s, on the door catalogue %s', async (key, onRider, onDoor) => {
+    // until the rest has arrived every operation name is a stand-in; the arrived table says
+    await completeCatalogues()
     expect(typeof (api as Record<string, unknown>)[key] === 'function').toBe(onRider)
     expect(typeof (doorApi as Record<string, unknown>)[key] === 'function').toBe(onDoor)
   })
 
-  it('types each catalogue by its own keys', () => {
+  it('types each catalogue by its own keys', async () => {
+    await completeCatalogues()
     // @ts-expect-error the door catalogue has no rider record fetch
     expect(doorApi.getRiderInfo).toBeUndefined()
     // @ts-expect-error the rider catalogue has no goods

@@ -2,11 +2,10 @@
 // The login and account operations are here from the start, the others arrive later (./laterOps).
 import { buildCatalogue } from './operation'
 import { accountOps } from './accountOps'
-import { arriveLater, DOOR_LATER } from './laterOps'
+import { arriveLater } from './laterOps'
 import type { RestOfCatalogues } from './catalogueRest'
 
-const doorApi = buildCatalogue(accountOps, 'door') as ReturnType<typeof buildCatalogue<typeof accountOps, 'door'>> & RestOfCatalogues['door']
-arriveLater(doorApi, DOOR_LATER, 'door')
+const doorApi = arriveLater(buildCatalogue(accountOps, 'door') as ReturnType<typeof buildCatalogue<typeof accountOps, 'door'>> & RestOfCatalogues['door'], 'door')
 
 export type DoorApi = typeof doorApi
 export default doorApi

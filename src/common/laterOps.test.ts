@@ -33,11 +33,19 @@ beforeEach(() => {
 })
 
 describe('the catalogues at start-up', () => {
-  it('hold every key of the whole table before the rest has arrived, and no other', async () => {
+  it('answer every key of the whole table with an operation before the rest has arrived', async () => {
     const { api, doorApi } = await startUp()
     const keys = await whole()
-    expect(Object.keys(api).sort()).toEqual(keys.rider.sort())
-    expect(Object.keys(doorApi).sort()).toEqual(keys.door.sort())
+    for (const key of keys.rider) expect(api[key], key).toBeTypeOf('function')
+    for (const key of keys.door) expect(doorApi[key], key).toBeTypeOf('function')
+    expect('getbillFlow' in doorApi).toBe(true)
+    // what is probed on any object is no operation
+    for (const key of ['then', 'toJSON', '__v_isRef', '$$typeof', 'nodeType']) expect(api[key], key).toBeUndefined()
+  })
+
+  it('an operation no catalogue has fails its caller once the rest has arrived', async () => {
+    const { api } = await startUp()
+    await expect(api.noSuchOperation()).rejects.toThrow('no operation noSuchOperation')
   })
 
   it.each([
@@ -100,8 +108,8 @@ describe('the catalogues at start-up', () => {
     api.confirmDelivery = own
     await later.completeCatalogues()
     const { restOfCatalogues } = await import('./catalogueRest')
-    for (const key of later.RIDER_LATER.filter((k) => k !== 'confirmDelivery')) expect(api[key], key).toBe(restOfCatalogues.rider[key as keyof typeof restOfCatalogues.rider])
-    for (const key of later.DOOR_LATER) expect(doorApi[key], key).toBe(restOfCatalogues.door[key as keyof typeof restOfCatalogues.door])
+    for (const key of Object.keys(restOfCatalogues.rider).filter((k) => k !== 'confirmDelivery')) expect(api[key], key).toBe(restOfCatalogues.rider[key as keyof typeof restOfCatalogues.rider])
+    for (const key of Object.keys(restOfCatalogues.door)) expect(doorApi[key], key).toBe(restOfCatalogues.door[key as keyof typeof restOfCatalogues.door])
     expect(api.confirmDelivery).toBe(own)
   })
 })

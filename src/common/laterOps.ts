@@ -1,50 +1,12 @@
 // The catalogues' operations beyond login and account access arrive in a chunk of their own,
-// fetched with the first screen after login. Until then each key holds a stand-in that waits
-// for the chunk and hands its call on, so a call made early behaves as a later one.
+// fetched with the first screen after login. Until then each operation asked for is a stand-in
+// that waits for the chunk and hands its call on, so a call made early behaves as a later one.
 import $toast from './toast'
 import { inTime } from './codeWait'
 
 type Operation = (...args: any[]) => Promise<unknown>
 // the chunk's shape, without a type import that would read as a static one
 type Rest = Record<'rider' | 'door', Record<string, Operation>>
-
-const words = (text: string): string[] => text.trim().split(/\s+/)
-
-// the keys the chunk brings: on both catalogues, on the rider's only, on the door's only
-const BOTH = words(`
-  getOrderDetails getFinishOrderByToday grabOrder checkArrivedAddress getRecOrderInfo
-  setRecOrderInfo getMessageTemp saveMessageTemp editMessageTemp getDoorCount getConmentsTagList
-  getConmentsList getReportInfo submitReportInfo getReportRecords getCustomToOutId
-  getCustomerMsgList setCustomerMsgState getOrderListByCustomer closeChatting getCertifyId
-  saveRealNameInfo applyForRes getAuditList getHealthAuditList getMyDetailsInfo
-  updateMyDetailsInfo getIdentityVerCode getModAccountVerCode modifyLoginAccount
-  checkHealthCarInfo getHealthCarInfo updateHealthCar getUserEpidemic uploadUserEpidemic
-  editUserEpidemic getDailyStatistics getMonthStatistics getDailyInAndExpDetails
-  getMonthInAndExpDetails getbillFlow payBondByWeChat payBondByAlipay returnBond getPayBindInfo
-  applyForWithdrawal getPaymentVerCode updatePaymentPassword getBindWeChatVerCode
-  getUnBindWeChatVerCode getBindAlipayVerCode getUnBindAlipayVerCode bindingWeChat unBindingWeChat
-  bindingAlipay unBindingAlipay getModifyPassVerCode checkModifyPassVerCode modifyPassWord
-  getCancellationCode checkCancellationCode cancellationAccount getFeedBackTypeList
-  getFeedBackTypeChildList submitFeedBack getFeedBackStateList uploadAccountInfoImage
-`)
-export const RIDER_LATER = [...BOTH, ...words(`
-  getRiderOrderTask setRiderOnlineStatus getOrderListByRoute getNoticeInfo selectCancelOrderList
-  confirmArrivalStore confirmTakeFood confirmDelivery transOrder cancelTransferOrder
-  uploadReceiptImg sendSMsToCustomer getOrderCount getMonthList getDoorMonthList postOrderList
-  getDoorList getOrderDetail getDoorDetail getIllegalDeduction getAppealList getDoorAppealList
-  getAppealDetail getDoorOrderAppealDetail getOrderAppealDetail getDoorOrderAppealDetails
-  postAppealUpdate postDoorUpdate getDistributionRules getDoorDistributionRules getChatList
-  getChatRecords setChatMessageRead getVehicleInfo updateVehicleInfo getEquipmentInfo
-  updateEquipmentInfo getRiderBalance getTodayAccountDet verBindBankInfo getBindBankCardVerCode
-  bindBank getMyBankList checkRiderNameInfo uploadImage uploadImageByReceipt
-`)]
-export const DOOR_LATER = [...BOTH, ...words(`
-  getOrderTask getDoorOrderTask setDoorStatus arrivedAddress finishOrder cancelOrder
-  getModSkillAuditList modUserName editUserLogo editIntroduction getOneCategory modOneCategory
-  getMyCertificate getMyAlbum submitMyAlbum getMyServiceTime updateMyServiceTime getDoorBalance
-  getBond getGoodsList getAuditProList getGoodsDetails getAuditGoodsDetails getGoodsCategory
-  addGoods editGoodsInfo upAndDownGoodsByMany checkDoorNameInfo uploadGoodsImage
-`)]
 
 let rest: Promise<Rest> | undefined
 const arrivals: Array<() => Promise<unknown>> = []
@@ -62,20 +24,31 @@ function fetchRest(): Promise<Rest> {
   return rest
 }
 
+// an operation's name (getbillFlow, grabOrder): never a key the language, the framework or a
+// test library probes an object for (then, toJSON, nodeType, __v_isRef, $$typeof)
+const OPERATION_NAME = /^[a-z]+[A-Z][A-Za-z0-9]*$/
+const PROBED = new Set(['toJSON', 'nodeType', 'nodeName', 'tagName', 'asymmetricMatch', 'toLocaleString'])
+
 /**
- * Puts a stand-in under each of `keys` on `target`; the operations of `role` replace the
- * stand-ins that still stand when the chunk arrives (a stand-in kept elsewhere calls on).
+ * `target` with a stand-in under every operation name it lacks, put in place the first time it
+ * is asked for; the operations of `role` replace the stand-ins that still stand when the chunk
+ * arrives (a stand-in kept elsewhere calls on). The chunk itself says which operations it has;
+ * from then on the catalogue holds those and no stand-in is made.
  */
-export function arriveLater(target: object, keys: readonly string[], role: keyof Rest): void {
+export function arriveLater<T extends object>(target: T, role: keyof Rest): T {
   const slots = target as Record<string, unknown>
   const stand = new Map<string, Operation>()
+  let arrived = false
   const arrive = () =>
     fetchRest().then((all) => {
       const ops = all[role]
-      for (const [key, stub] of stand) if (slots[key] === stub) slots[key] = ops[key]
+      for (const key of Object.keys(ops)) if (!(key in slots) || slots[key] === stand.get(key)) slots[key] = ops[key]
+      // a name the role has no operation for goes (a stand-in kept elsewhere fails its caller)
+      for (const [key, stub] of stand) if (!(key in ops) && slots[key] === stub) delete slots[key]
+      arrived = true
       return ops
     })
-  for (const key of keys) {
+  const standIn = (key: string): void => {
     const stub: Operation = (...args) =>
       arrive().then(
         (ops) => {
@@ -93,7 +66,23 @@ export function arriveLater(target: object, keys: readonly string[], role: keyof
     stand.set(key, stub)
     slots[key] = stub
   }
+  const wanted = (key: string | symbol): key is string =>
+    !arrived && typeof key === 'string' && !(key in slots) && OPERATION_NAME.test(key) && !PROBED.has(key)
   arrivals.push(arrive)
+  return new Proxy(target, {
+    get(t, key, receiver) {
+      if (wanted(key)) standIn(key)
+      return Reflect.get(t, key, receiver)
+    },
+    has(t, key) {
+      if (wanted(key)) standIn(key)
+      return Reflect.has(t, key)
+    },
+    getOwnPropertyDescriptor(t, key) {
+      if (wanted(key)) standIn(key)
+      return Reflect.getOwnPropertyDescriptor(t, key)
+    },
+  })
 }
 
 /** Fetches the rest of both catalogues now (the first screen after login asks for it). */
