@@ -82,7 +82,7 @@ describe('the catalogues at start-up', () => {
 
   it('a rest that stalls ends the wait at the limit: "请求失败", the mask down, and the next call fetches again', async () => {
     const { api } = await startUp()
-    const { CODE_WAIT } = await import('./codeWait')
+    const { CODE_WAIT } = await import('@/platform/codeWait')
     let restore!: (m: unknown) => void
     vi.doMock('./catalogueRest', () => new Promise<never>((r) => (restore = r as (m: unknown) => void)))
     vi.useFakeTimers()

@@ -2,7 +2,7 @@
 // fetched with the first screen after login. Until then each operation asked for is a stand-in
 // that waits for the chunk and hands its call on, so a call made early behaves as a later one.
 import $toast from './toast'
-import { inTime } from './codeWait'
+import { inTime } from '@/platform/codeWait'
 
 type Operation = (...args: any[]) => Promise<unknown>
 // the chunk's shape, without a type import that would read as a static one

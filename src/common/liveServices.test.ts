@@ -48,7 +48,7 @@ describe('the services only the homes use', () => {
 
   it('a module that stalls ends the wait at the limit, and the next call fetches again', async () => {
     const live = await fresh()
-    const { CODE_WAIT } = await import('./codeWait')
+    const { CODE_WAIT } = await import('@/platform/codeWait')
     let restore!: (m: unknown) => void
     vi.doMock('./orderSocket', () => new Promise<never>((r) => (restore = r as (m: unknown) => void)))
     vi.useFakeTimers()

@@ -2,7 +2,7 @@
 // face table, the page helper, and the sockets, the location cache and the refund poll of
 // the homes) load with the first screen after login: each registers here when its module
 // runs. One never loaded has nothing open or running, so stopping it is nothing to do.
-import { inTime } from './codeWait'
+import { inTime } from '@/platform/codeWait'
 
 interface Live {
   service: unknown

@@ -5,8 +5,9 @@ import type { DialogOptions, ImagePreviewOptions } from 'vant'
 let dialog: Promise<typeof import('./kitDialog')> | undefined
 let preview: Promise<typeof import('./kitPreview')> | undefined
 
-const loadDialog = () => (dialog ??= import('./kitDialog'))
-const loadPreview = () => (preview ??= import('./kitPreview'))
+// a fetch that failed is tried afresh by the next use
+const loadDialog = () => (dialog ??= import('./kitDialog').catch((e: unknown) => ((dialog = undefined), Promise.reject(e))))
+const loadPreview = () => (preview ??= import('./kitPreview').catch((e: unknown) => ((preview = undefined), Promise.reject(e))))
 
 /** Resolves when the dialog is confirmed, rejects when it is cancelled (as the kit's `showDialog`). */
 export function showDialog(options: DialogOptions): Promise<unknown> {

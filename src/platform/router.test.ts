@@ -399,7 +399,7 @@ describe('a screen whose download stalls', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const app = await start()
     const route = (await import('@/pages')).findRoute(B)!
-    const { CODE_WAIT } = await import('@/common/codeWait')
+    const { CODE_WAIT } = await import('@/platform/codeWait')
     const load = route.load
     let arrive!: () => void
     const held = new Promise<void>((r) => (arrive = r))

@@ -1,6 +1,6 @@
 // The platform's map: the view (a lazy chunk, so Leaflet loads only with a map
 // screen), its context, and the arithmetic and line helpers that need no Leaflet.
-import { defineAsyncComponent } from 'vue'
+import { lazyPart } from '../lazyPart'
 
 let view: Promise<typeof import('./MapView.vue')> | undefined
 // a fetch that failed is tried afresh by the next one
@@ -9,7 +9,8 @@ const loadView = () => (view ??= import('./MapView.vue').catch((e: unknown) => {
   throw e
 }))
 
-export const MapView = defineAsyncComponent(loadView)
+// a map whose code did not come in time says so in its place, and a tap there fetches it again
+export const MapView = lazyPart(loadView)
 
 /**
  * Fetches the map view's code once the page is idle, so the first map screen finds it at hand;

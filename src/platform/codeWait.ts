@@ -1,6 +1,6 @@
 // How long the app waits for a piece of its own code (a screen, the rest of the catalogues,
 // the homes' services) before it tells the worker it failed: never longer than a request.
-import { NETWORK_TIMEOUT } from '@/platform/http'
+import { NETWORK_TIMEOUT } from './http'
 
 export const CODE_WAIT = Math.min(20000, NETWORK_TIMEOUT)
 
