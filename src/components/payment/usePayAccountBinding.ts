@@ -8,7 +8,7 @@ import { alipayDoorUrl, alipayUrl } from '@/common/config'
 import { call, isOk } from '@/common/reply'
 import { useCodeCountdown } from '@/components/useCodeCountdown'
 import { useLater } from '@/composables/useLater'
-import { catalogueOf, type MoneyRole } from '@/composables/moneyRole'
+import { catalogueOf, type Role } from '@/composables/role'
 import { onShow } from '@/platform/router'
 import { useUserStore } from '@/store/user'
 import { createAlipayAttempt } from './alipayAttempt'
@@ -19,7 +19,7 @@ export type PayWay = 0 | 1
 export type BindState = 0 | 1 | null
 
 export interface PayAccountBindingOptions {
-  role: MoneyRole
+  role: Role
   /** the settings hub or the account-information page: they differ in loading, timing and the code field */
   host: 'hub' | 'account'
 }

@@ -9,14 +9,14 @@ import { createAlipayAttempt } from '@/components/payment/alipayAttempt'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { useLater } from '@/composables/useLater'
 import { call, isOk } from '@/common/reply'
-import { catalogueOf, worker, type MoneyRole } from '@/composables/moneyRole'
+import { catalogueOf, worker, type Role } from '@/composables/role'
 
 export interface BindFlags {
   isBindWeChat: { value: unknown }
   isBindAlipay: { value: unknown }
 }
 
-export function usePayBinding(role: MoneyRole, flags: BindFlags, init: () => Promise<void>) {
+export function usePayBinding(role: Role, flags: BindFlags, init: () => Promise<void>) {
   const api = catalogueOf(role)
   const me = worker()
   const { later } = useLater()

@@ -9,11 +9,11 @@ import { useOneAtATime } from '@/composables/useOneAtATime'
 import { useScreenMove } from '@/composables/useScreenMove'
 import { call, isOk } from '@/common/reply'
 import { isPaymentPassword } from '@/pages/rider/setting/paymentPassword/passwordFlow'
-import { catalogueOf, getBalance, pageOf, worker, type MoneyRole } from '@/composables/moneyRole'
+import { catalogueOf, getBalance, pageOf, worker, type Role } from '@/composables/role'
 
 export type PayWay = 0 | 1
 
-export function useWithdrawal(role: MoneyRole) {
+export function useWithdrawal(role: Role) {
   const api = catalogueOf(role)
   const me = worker()
   const once = useOneAtATime()
