@@ -8,6 +8,9 @@ import { fileURLToPath } from 'node:url'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { kitIcons } from './build/kitIcons.ts'
 import { stylesAfterSplash } from './build/stylesAfterSplash.ts'
+import { startChunk } from './build/startChunk.ts'
+import { groupedScreens } from './build/groupedScreens.ts'
+import { contentPolicyMeta } from './build/contentPolicy.ts'
 
 const SETTINGS = [
   'VITE_BASE_URL', 'VITE_IMG_ROOT_URL', 'VITE_LOGIN_TOKEN', 'VITE_ORDER_SOCKET_URL',
@@ -17,6 +20,10 @@ const SETTINGS = [
   'VITE_MAP_SERVICE_URL', 'VITE_MAP_TILE_URL',
   'VITE_SERVICE_PHONE', 'VITE_COMPANY_NAME', 'VITE_CLOTHING_ADDRESS',
 ]
+
+// beside what the entry reaches: the launch screen, which every start shows, and the few small
+// modules the login screen and the signed-in screens both take
+const start = startChunk(/[\\/]src[\\/](pages[\\/]index\.vue|composables[\\/]useLater\.ts|platform[\\/]links\.ts)|[\\/]vant[\\/]es[\\/]composables[\\/]use-(id|route)\.mjs/)
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -36,6 +43,9 @@ export default defineConfig(({ mode, command }) => {
       }),
       vue(),
       stylesAfterSplash(),
+      start.plugin,
+      groupedScreens(fileURLToPath(new URL('.', import.meta.url))),
+      contentPolicyMeta(),
       AutoImport({ resolvers: [VantResolver()], dts: false }),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],
@@ -49,9 +59,14 @@ export default defineConfig(({ mode, command }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            // the login screen and all it needs, the start-up code with it, travel as one file
-            // rather than as many small ones shared with the other screens
-            groups: [{ name: 'login', test: /[\\/]src[\\/]pages[\\/]login[\\/]index\.vue/, priority: 10 }],
+            // Start-up code travels as one file. The login screen's own files are one more, and the
+            // form controls it shares with other screens another, so a signed-in screen fetches
+            // neither the login screen nor controls it does not draw.
+            groups: [
+              { name: 'start', test: start.test, priority: 30 },
+              { name: 'form', test: /[\\/]vant[\\/]es[\\/](field|form|cell)[\\/]|[\\/]src[\\/]components[\\/]useCodeCountdown\.ts/, priority: 20, includeDependenciesRecursively: false },
+              { name: 'login', test: /[\\/]src[\\/](pages[\\/]login[\\/](?!register|forgePassword|ResetHead)|common[\\/]loginAction\.ts|static[\\/]image[\\/]login[\\/])/, priority: 10, includeDependenciesRecursively: false },
+            ],
           },
         },
       },

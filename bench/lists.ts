@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core'
 import type { Sandbox } from '../sandbox/server'
 import { seedWallet } from '../sandbox/seed/wallet'
 
-const BILL_RIDER = 1001
+export const BILL_RIDER = 1001
 const CHAT_RIDER = 1006
 const BILL_PAGES = 50
 const BILLS_PER_PAGE = 10
@@ -20,18 +20,26 @@ export interface ListFigure {
   reached: number
 }
 
-async function openAs(browser: Browser, sb: Sandbox, userId: number, hash: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true })
+/** A signed-in worker's context, storage seeded as a relaunch after login finds it, at `hash`. */
+export async function openAs(browser: Browser, sb: Sandbox, userId: number, hash: string, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    isMobile: true,
+    hasTouch: true,
+    geolocation: { longitude: 116.397428, latitude: 39.90923 },
+    permissions: ['geolocation'],
+  })
   const page = await context.newPage()
-  const login = (await sb.call('token', { userId })) as { token: string; userInfo: unknown }
+  const login = (await sb.call('token', { userId })) as { token: string; userInfo: { isCate?: number } }
   await page.addInitScript(({ token, userInfo }) => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     localStorage.setItem('token', JSON.stringify(token))
     localStorage.setItem('userInfo', JSON.stringify(userInfo))
-    localStorage.setItem('userType', '0')
+    localStorage.setItem('userType', JSON.stringify(userInfo.isCate ?? 0))
     localStorage.setItem('isFirst', '1')
   }, login)
+  await prepare?.(page)
   await page.goto(`${sb.url}/index.html#/${hash}`)
   return page
 }
@@ -48,8 +56,8 @@ function walkDeadline(name: string, whole: number, unit: string): (reached: numb
 
 const nodes = (page: Page, selector: string) => page.locator(selector).evaluate((el) => el.querySelectorAll('*').length)
 
-/** The rider's bill flow made long enough for 50 pages, then read to its end by scrolling down. */
-export async function measureBills(browser: Browser, sb: Sandbox): Promise<ListFigure> {
+/** The rider's bill flow made long enough for 50 pages. */
+export function seedLongBills(sb: Sandbox): void {
   const worker = sb.workers.find((w) => w.userId === BILL_RIDER)!
   const wallets = (sb.state.wallet as { wallets: Record<number, ReturnType<typeof seedWallet>> }).wallets
   const wallet = (wallets[BILL_RIDER] = seedWallet(worker))
@@ -60,6 +68,11 @@ export async function measureBills(browser: Browser, sb: Sandbox): Promise<ListF
     const at = older.toISOString().replace('T', ' ').slice(0, 19)
     wallet.bills.push({ ...b, id: 10_000 + i, createTime: at })
   }
+}
+
+/** The bill flow of 50 pages read to its end by scrolling down. */
+export async function measureBills(browser: Browser, sb: Sandbox): Promise<ListFigure> {
+  seedLongBills(sb)
   const page = await openAs(browser, sb, BILL_RIDER, 'pages/rider/myAccount/accountDetails')
   const answered: number[] = []
   page.on('response', async (r) => {

@@ -11,13 +11,11 @@ import { buildBlankPage, measureStartup } from './startup'
 import { measureLeaks } from './leaks'
 import { runLighthouse } from './lighthouse'
 import { measureBills, measureConversation, type ListFigure } from './lists'
+import { failed, line } from './report'
+import { reportAfterLogin } from './afterLoginReport'
 
 const root = path.resolve(import.meta.dirname, '..')
 const KB = 1024
-
-function line(name: string, figure: string, budget: string, ok: boolean): void {
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(34)} ${figure.padStart(14)}   budget ${budget}`)
-}
 
 // the app as it stands, built with source maps beside it (not named in the files) for the analyser
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'))
@@ -73,9 +71,14 @@ try {
 try {
   for (const r of await runLighthouse(exe, [`${app.url}/`, `${app.url}/#/pages/login/index`])) {
     const name = r.url.includes('login') ? 'Lighthouse, login screen' : 'Lighthouse, launch screen'
+    if (r.error) {
+      failed(name, 'performance 95, CLS 0.1', new Error(r.error))
+      continue
+    }
     line(name, `${r.performance} / CLS ${r.cls.toFixed(3)}`, 'performance 95, CLS 0.1', r.performance >= 95 && r.cls <= 0.1)
     console.log(`     first contentful paint ${(r.fcp / 1000).toFixed(1)} s, largest ${(r.lcp / 1000).toFixed(1)} s, blocking ${r.tbt.toFixed(0)} ms`)
   }
+  await reportAfterLogin(exe, app, dist)
 } finally {
   await app.close()
   fs.rmSync(dist, { recursive: true, force: true })

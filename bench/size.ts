@@ -105,3 +105,18 @@ export const LATER_MODULES = [
   'vant/badge',
   'vant/checkbox',
 ]
+
+// a chart library's package, whichever the statistics tab keeps
+const CHART_PACKAGE = /node_modules\/(?:(?:@[^/]+\/)?[^/]*(?:chart|uplot)[^/]*|@kurkle\/color)\//i
+
+/** The script files that hold a chart library's code (by the build's source maps), gzipped whole. */
+export function chartCode(dist: string): { bytes: number; files: string[] } {
+  const assets = path.join(dist, 'assets')
+  const files = fs.readdirSync(assets).filter((f) => {
+    if (!f.endsWith('.js') || !fs.existsSync(path.join(assets, `${f}.map`))) return false
+    const { sources } = JSON.parse(fs.readFileSync(path.join(assets, `${f}.map`), 'utf8')) as { sources: string[] }
+    return sources.some((s) => CHART_PACKAGE.test(s))
+  })
+  if (!files.length) throw new Error('no script of the build holds a chart library')
+  return { bytes: files.reduce((n, f) => n + gz(assets, f), 0), files }
+}

@@ -1,4 +1,5 @@
 // Text on the main screens of both roles meets AA contrast, measured by axe in the browser.
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page } from '@playwright/test'
@@ -22,7 +23,8 @@ interface Failure {
 
 /** The text on show that falls below AA contrast, less the colours the product fixes. */
 async function lowContrast(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
+  // evaluated, not added as a script tag: the app's policy refuses inline scripts
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fs.readFileSync(AXE, 'utf8'))
   const failures: Failure[] = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(c: object, o: object): Promise<any> } }).axe
     // a toast fading in or out would be measured half drawn

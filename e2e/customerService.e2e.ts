@@ -27,7 +27,8 @@ async function openFromDrawer(page: Page, request: APIRequestContext, w: W) {
 
 for (const w of ROLES) {
   test.describe(`${w.role} customer service`, () => {
-    test('history, texts, pictures, agent frames and closing', async ({ page, request }) => {
+    test('history, texts, pictures, agent frames and closing', async ({ page, request, policy }) => {
+      policy.handlersRefused()
       const chat = await openFromDrawer(page, request, w)
       // the seeded history
       await expect(chat.getByText('您好，注销账号后保证金将自动退回您的账户。')).toBeVisible()

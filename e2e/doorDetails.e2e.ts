@@ -119,3 +119,20 @@ for (const [name, message] of LONG_MESSAGES) {
     await expect(arrival).toBeHidden()
   })
 }
+
+for (const viewport of [{ width: 390, height: 844 }, { width: 375, height: 667 }]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport })
+    test('the bar is 88 px high at the bottom, the scrolling area ends above it with 110 px free', async ({ page, request }) => {
+      const { order } = await control(request, 'placeDoorOrder', { customer: 'near', status: 1, workerId: WORKER.userId })
+      await logInAsDoorWorker(page)
+      const details = await openDetails(page, order.id)
+      const bar = (await details.locator('.bottom-bar').boundingBox())!
+      expect([Math.round(bar.height), Math.round(bar.y + bar.height)]).toEqual([88, viewport.height])
+      // the scrolling area ends where the bar begins
+      const scroll = (await details.locator('[data-test=sheet-scroll]').boundingBox())!
+      expect(Math.abs(scroll.y + scroll.height - bar.y)).toBeLessThan(1)
+      expect(await details.locator('.scroll-content').evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('110px')
+    })
+  })
+}

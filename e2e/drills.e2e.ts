@@ -1,14 +1,7 @@
 // Fault drills in the browser: bad replies on the way through the login, corrupt storage at
 // launch, and markup in server texts. No page error, no console error, nothing injected runs.
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, control, expectInWindow, fillLogin, seedStorage, SANDBOX } from './fixtures'
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-/** Screens built elsewhere: their drills run once the screen's file exists. */
-const screenExists = (pagePath: string) => fs.existsSync(path.join(ROOT, 'src', `${pagePath}.vue`))
 
 const RIDER_PHONE = '13800000006'
 const PASSWORD = 'abc12345'
@@ -63,18 +56,19 @@ test('bad replies on the way through the login leave the login usable, then it g
   await fillLogin(login, RIDER_PHONE, PASSWORD)
   const submit = login.getByRole('button', { name: '登录', exact: true })
 
-  // a server error: nothing to say, the form stays
+  // a server error on the login the worker waits on: the request failed, the form stays
   await control(request, 'fault', { path: 'oauth/token', status: 500, body: { code: 500, message: '服务器内部错误' } })
-  const refused = page.waitForResponse((r) => r.url().includes('/oauth/token'))
   await submit.click()
-  await refused
+  await expect(toast(page)).toHaveText('请求失败')
   await expectUsable(page)
   await expect(login.getByPlaceholder('填写手机号')).toHaveValue(RIDER_PHONE)
 
-  // a gateway page where the token belongs, then three unreadable records: the login failed
+  // a gateway page where the token belongs is no answer either; then three unreadable records:
+  // the login failed
+  await expect(toast(page)).toHaveCount(0)
   await control(request, 'fault', { path: 'oauth/token', text: HTML_PAGE })
   await submit.click()
-  await expect(toast(page)).toHaveText('登录失败')
+  await expect(toast(page)).toHaveText('请求失败')
   await expectUsable(page)
   await control(request, 'fault', { path: 'rider/UserInfo/Info', times: 3, text: '{"code":200,"data":{' })
   // the same words again: let the first toast go so the second is its own
@@ -144,19 +138,16 @@ test.describe('markup in server texts', () => {
   })
 
   test('a task with markup shows it as text on its card and in its details', async ({ page, request }) => {
-    test.skip(!screenExists('pages/rider/home/index'), 'the rider home is not built yet')
     const errors = watchErrors(page)
     await control(request, 'addTask', { set: { storeName: HOSTILE_NAME, userAddress: HOSTILE_ADDRESS, remark: HOSTILE_NAME } })
     const home = await openHome(page, request, RIDER_PHONE, 0)
     await expect(home.getByText(HOSTILE_NAME).first()).toBeVisible()
     await expect(home.getByText(HOSTILE_ADDRESS).first()).toBeVisible()
     await expect(home.locator('img[src="x"], script')).toHaveCount(0)
-    if (screenExists('pages/rider/home/taskDetails')) {
-      await home.getByText(HOSTILE_NAME).first().click()
-      const details = screen(page, 'pages/rider/home/taskDetails')
-      await expect(details.getByText(HOSTILE_ADDRESS).first()).toBeVisible()
-      await expect(details.locator('img[src="x"], script')).toHaveCount(0)
-    }
+    await home.getByText(HOSTILE_NAME).first().click()
+    const details = screen(page, 'pages/rider/home/taskDetails')
+    await expect(details.getByText(HOSTILE_ADDRESS).first()).toBeVisible()
+    await expect(details.locator('img[src="x"], script')).toHaveCount(0)
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(errors).toEqual([])
   })
@@ -229,7 +220,6 @@ test.describe('picture and video addresses of another kind', () => {
   const ODD = [`javascript:${PWN}`, 'file:///etc/hosts']
 
   test('a task whose receipt pictures are odd addresses draws empty tiles, and a web one', async ({ page, request }) => {
-    test.skip(!screenExists('pages/rider/home/taskDetails'), 'the rider details are not built yet')
     const errors = watchErrors(page)
     const web = `${SANDBOX}/favicon.svg`
     const { task } = await control(request, 'addTask', { status: 3, riderId: 1006, set: { receiptImg: [...ODD, web].join(',') } })

@@ -113,7 +113,7 @@ test('a reset password works at the next login, and the old one no longer does',
   await expect(reset.getByText(/^\d+秒重新获取$/)).toBeVisible()
   await reset.getByPlaceholder('手机验证码').fill(SMS_CODE)
   const newPassword = reset.getByPlaceholder('6-20位登录密码(密码只能数字或字母)')
-  await expect(newPassword).toHaveAttribute('type', 'password')
+  await expect(newPassword).toHaveAttribute('type', 'text')
   await newPassword.fill('newpass99')
   await reset.getByRole('button', { name: '确定并返回登录' }).click()
 

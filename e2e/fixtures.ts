@@ -9,11 +9,41 @@ export async function control(request: APIRequestContext, name: string, body: un
   return res.json()
 }
 
-export const test = base.extend<{ resetSandbox: void }>({
+/** What a test tells the content-policy watch. */
+export interface PolicyWatch {
+  /**
+   * The test hands the app markup with event-handler attributes: the sanitiser reads it in an
+   * inert document, and Chromium reports each handler there as refused though none could run.
+   * Those reports are expected; any other still fails the test.
+   */
+  handlersRefused(): void
+}
+
+export const test = base.extend<{ resetSandbox: void; policy: PolicyWatch }>({
   resetSandbox: [
     async ({ request }, use) => {
       await control(request, 'reset')
       await use()
+    },
+    { auto: true },
+  ],
+  // every page runs under the app's content policy, and anything it refuses fails the test
+  policy: [
+    async ({ context }, use) => {
+      const violations: Array<{ directive: string; blocked: string; text: string }> = []
+      await context.exposeBinding('__policyViolation', ({ page }, directive: string, blocked: string, where: string) =>
+        void violations.push({ directive, blocked, text: `${page.url()}: ${directive} refused ${blocked} (${where})` }),
+      )
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __policyViolation: (d: string, b: string, w: string) => void }).__policyViolation
+          void report(e.effectiveDirective, e.blockedURI || 'inline', `${e.sourceFile}:${e.lineNumber}`)
+        })
+      })
+      let handlers = false
+      await use({ handlersRefused: () => void (handlers = true) })
+      const expected = (v: (typeof violations)[number]) => handlers && v.directive === 'script-src-attr' && v.blocked === 'inline'
+      expect(violations.filter((v) => !expected(v)).map((v) => v.text), 'content-policy violations').toEqual([])
     },
     { auto: true },
   ],

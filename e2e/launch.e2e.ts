@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures'
+import fs from 'node:fs'
+import { test, expect, signIn } from './fixtures'
 
 test('the launch picture shows, and without a stored login the login screen opens after 1500 ms', async ({ page }) => {
   // paused, so a busy machine's real time does not run the launch wait out between the steps
@@ -29,3 +30,22 @@ test('the app keeps phone width on a wide screen', async ({ page }) => {
   expect(box?.width).toBe(480)
   expect(box?.x).toBe((1280 - 480) / 2)
 })
+
+// the build's own account of which file holds which module
+const built = JSON.parse(fs.readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+const fileOf = (src: string) => built[src].file
+
+for (const [phone, home, own, other] of [
+  ['13800000001', 'pages/rider/home/index', 'src/riderScreens.ts', 'src/doorScreens.ts'],
+  ['13900000001', 'pages/door/home/index', 'src/doorScreens.ts', 'src/riderScreens.ts'],
+]) {
+  test(`a signed-in start on ${home} fetches its role's screen table only, and none of the login screen's code`, async ({ page, request }) => {
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    await signIn(page, request, phone, home)
+    await expect.poll(() => fetched.some((f) => f.endsWith(fileOf(own)))).toBe(true)
+    for (const src of [other, 'src/screens.ts', 'src/pages/login/index.vue']) {
+      expect(fetched.filter((f) => f.endsWith(fileOf(src)))).toEqual([])
+    }
+  })
+}

@@ -86,8 +86,11 @@ test('a failed page of the outcome list is asked for again', async ({ page, requ
   await expect(storeNames(page).first()).toBeVisible()
 })
 
-test('a rider reads the delivery rules behind an overtime order, and a rule’s body runs nothing', async ({ page, request }) => {
+test('a rider reads the delivery rules behind an overtime order, and a rule’s body runs nothing', async ({ page, request, policy }) => {
+  policy.handlersRefused()
   await signIn(page, request, '13800000006', 0)
+  // the late task of the day ended in a refund request
+  await outcomeTab(page, '申请退款').click()
   await screen(page, STATS).locator('[data-test=stat-row]', { hasText: '已超时' }).first().click()
   const details = screen(page, DETAILS)
   await expect(details.locator('[data-test=title]')).toHaveText('超时订单')

@@ -27,12 +27,15 @@ test.describe('a tapped push notification', () => {
   test('of another type, or with extras that cannot be read, opens nothing', async ({ page }) => {
     await page.goto('/#/pages/login/index')
     await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
+    // a push that opens a screen comes last: once it has, the ones before it were handled,
+    // in order, and any screen they opened would lie beneath it
     await page.evaluate(() => {
       window.__push!.tap('{"type":4}')
       window.__push!.tap('{type:')
       window.__push!.arrive('{"type":0}')
+      window.__push!.tap('{"type":2}')
     })
-    await page.waitForTimeout(300)
-    expect(await page.evaluate(() => window.__stack!().map((p) => p.path))).toEqual(['pages/login/index'])
+    await expect(page.locator('[data-page="pages/rider/customerService/index"]')).toBeAttached()
+    expect(await page.evaluate(() => window.__stack!().map((p) => p.path))).toEqual(['pages/login/index', 'pages/rider/customerService/index'])
   })
 })

@@ -192,3 +192,18 @@ test('route planning numbers the stops 1 to 2n and draws the chosen task\'s rout
   await expect.poll(() => line.getAttribute('d')).not.toBe(first)
   await expect(line).toHaveCount(1)
 })
+
+for (const viewport of [{ width: 390, height: 844 }, { width: 375, height: 667 }]) {
+  test.describe(`rider task details at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport })
+    test('the bar is 88 px high on the bottom edge and the sheet keeps 110 px free below its content', async ({ page, request }) => {
+      const { task } = await control(request, 'addTask', { status: 1, riderId: RIDER.userId })
+      await logIn(page)
+      await openDetails(page, task.takeId)
+      const details = screen(page, DETAILS)
+      const bar = (await details.locator('.bottom-bar').boundingBox())!
+      expect([Math.round(bar.height), Math.round(bar.y + bar.height)]).toEqual([88, viewport.height])
+      expect(await details.locator('.sheet-scroll').evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('110px')
+    })
+  })
+}

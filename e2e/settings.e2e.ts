@@ -163,7 +163,9 @@ test("Alipay's 同意 binds once on the app's return; a second return, a cancell
   await popup.locator('[data-test=bind-cancel]').click()
   await expect(popup).toHaveCount(0)
   await again.getByText('同意授权').click()
-  await expect(again.locator('#status[data-state=taken]')).toBeVisible()
+  // the cancelled attempt's channel is closed: its return reaches no tab of the app
+  await expect(again.locator('#status')).toHaveText('没有找到正在运行的应用，请打开应用后刷新本页')
+  await expect(again.locator('#status')).toHaveAttribute('data-state', 'offered')
   await hub.getByText('关于我们').click()
   await page.goBack()
   await expect(alipayRow.locator('[data-test=state]')).toHaveText('点击绑定')

@@ -2,13 +2,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import http from 'node:http'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { WebSocket } from 'ws'
-import { createSandbox, parseMultipart, pickEncoding, servedType, type Sandbox } from './server'
+import { createSandbox, MAX_BODY, parseMultipart, pickEncoding, servedType, type Sandbox } from './server'
+import { guardSandbox } from '../test/sandbox'
 
 let sb: Sandbox
+guardSandbox(() => sb)
 let dir: string
 
 beforeAll(async () => {
@@ -288,5 +291,102 @@ describe('control interface', () => {
     expect((await fetch(`${sb.url}/__control/nothing`, { method: 'POST' })).status).toBe(404)
     expect((await fetch(`${sb.url}/__control/double`, { method: 'POST', body: '{n:' })).status).toBe(400)
     await expect(sb.call('nothing')).rejects.toThrow('no control nothing')
+  })
+})
+
+describe('beside the web', () => {
+  const FOREIGN = 'https://evil.example.com'
+  const post = (p: string, headers: Record<string, string>, body = '{}') => fetch(`${sb.url}${p}`, { method: 'POST', headers, body })
+
+  it('refuses a control call from another site before it runs, and invites no origin', async () => {
+    const before = sb.tokens.size
+    const r = await post('/__control/token', { Origin: FOREIGN, 'Content-Type': 'text/plain' }, JSON.stringify({ userId: 1001 }))
+    expect(r.status).toBe(403)
+    expect(sb.tokens.size).toBe(before)
+    const tool = await post('/__control/double', {}, JSON.stringify({ n: 2 }))
+    expect(await tool.json()).toEqual({ n: 4 })
+    expect(tool.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it.each([
+    ['another site', FOREIGN, null],
+    ['the sandbox itself', () => sb.url, () => sb.url],
+    ['the sandbox by name', () => sb.url.replace('127.0.0.1', 'localhost'), () => sb.url.replace('127.0.0.1', 'localhost')],
+  ])('answers the API for %s with its CORS', async (_who, origin, allowed) => {
+    const o = typeof origin === 'function' ? origin() : origin
+    const r = await fetch(`${sb.url}/test/echo`, { headers: { Origin: o } })
+    expect(r.headers.get('access-control-allow-origin')).toBe(typeof allowed === 'function' ? allowed() : allowed)
+  })
+
+  it('sends the policy, no framing, no referrer and no sniffing with every reply', async () => {
+    for (const p of ['/index.html', '/test/echo', '/nothing']) {
+      const r = await fetch(`${sb.url}${p}`)
+      expect(r.headers.get('content-security-policy')).toMatch(/script-src 'self';.*object-src 'none'.*frame-ancestors 'none'/)
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(r.headers.get('referrer-policy')).toBe('no-referrer')
+    }
+  })
+
+  it('answers a target that is no address with 400, on a request and an upgrade, and keeps serving', async () => {
+    expect((await rawGet('http://[x')).status).toBe(400)
+    const upgrade = await new Promise<string>((resolve) => {
+      const s = net.connect(sb.port, '127.0.0.1', () => s.write('GET http://[x HTTP/1.1\r\nHost: a\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n'))
+      let text = ''
+      s.on('data', (c) => (text += c))
+      s.on('close', () => resolve(text))
+    })
+    expect(upgrade).toMatch(/^HTTP\/1.1 400/)
+    expect((await rawGet('/test/echo?a=1')).status).toBe(200)
+  })
+
+  it('refuses a socket opened by another site, and takes one with no origin or its own', async () => {
+    const open = (origin?: string) =>
+      new Promise<number | 'open'>((resolve) => {
+        const ws = new WebSocket(`${sb.url.replace('http', 'ws')}/frame/ws/7`, origin ? { origin } : {})
+        ws.on('open', () => (ws.close(), resolve('open')))
+        ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+        ws.on('error', () => {})
+      })
+    expect(await open(FOREIGN)).toBe(403)
+    expect(await open()).toBe('open')
+    expect(await open(sb.url)).toBe('open')
+  })
+
+  it('closes only the socket that sent a frame the protocol refuses', async () => {
+    const url = `${sb.url.replace('http', 'ws')}/frame/ws/8`
+    const good = new WebSocket(url)
+    await new Promise((r) => good.once('message', r))
+    // a raw connection sends a masked text frame that is not UTF-8
+    const bad = net.connect(sb.port, '127.0.0.1')
+    bad.write(`GET /frame/ws/9 HTTP/1.1\r\nHost: a\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n`)
+    await new Promise((r) => bad.once('data', r))
+    const closed = new Promise((r) => bad.on('close', r))
+    bad.write(Buffer.from([0x81, 0x82, 0, 0, 0, 0, 0xc3, 0x28]))
+    await closed
+    const echoed = new Promise((r) => good.once('close', r))
+    expect(good.readyState).toBe(WebSocket.OPEN)
+    good.close()
+    await echoed
+    expect((await rawGet('/test/echo')).status).toBe(200)
+  })
+
+  it('answers a body past the cap with 413', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: sb.port, path: '/test/upload', method: 'POST', headers: { 'Content-Length': MAX_BODY + 1, 'Content-Type': 'multipart/form-data; boundary=x' } }, (res) => resolve(res.statusCode ?? 0))
+      req.on('error', reject)
+      req.flushHeaders()
+    })
+    expect(status).toBe(413)
+  })
+
+  it('keeps the newest uploads within the store limit', async () => {
+    const small = await createSandbox({ port: 0, quiet: true, storeLimit: 10 })
+    try {
+      const keys = ['a', 'b', 'c'].map((n) => small.storeFile(Buffer.from('123456'), `${n}.png`, 'image/png'))
+      expect(keys.map((k) => small.files.has(k))).toEqual([false, false, true])
+      expect(small.files.has('art/rider-avatar.svg')).toBe(true)
+    } finally {
+      await small.close()
+    }
   })
 })

@@ -5,9 +5,16 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { contentPolicy, readSettings } from '../build/contentPolicy'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
+
+/** The policy of the app as the sandbox's settings build it (the page's meta carries the same). */
+export function sandboxPolicy(options: { dev?: boolean } = {}): string {
+  return contentPolicy(readSettings(path.join(HERE, '..', '.env.sandbox')), options)
+}
 
 export type Json = any
 
@@ -74,6 +81,12 @@ export interface SandboxOptions {
   /** answers what nothing else does, before the 404 (Vite's dev middleware) */
   fallback?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void
   quiet?: boolean
+  /** origins besides the sandbox's own addresses the app is served from (a separate dev server) */
+  appOrigins?: string[]
+  /** the app's content-security policy, sent with every reply (frame-ancestors is added) */
+  contentPolicy?: string
+  /** bytes the stored uploads may hold together; past it the oldest uploads are dropped */
+  storeLimit?: number
 }
 
 interface OpEntry {
@@ -113,6 +126,14 @@ export interface Sandbox {
   /** runs at start and at every reset, to seed a slice of state */
   onReset(fn: () => void): void
   reset(): void
+  /** adds to what `unfinished` reports: things a test armed and the app has not used yet */
+  onUnfinished(fn: () => string[]): void
+  /** the calls under way ("GET /path"): seen, not yet answered nor cut off */
+  callsUnderWay(): string[]
+  /** the calls under way and everything armed and not yet taken */
+  unfinished(): string[]
+  /** cuts every call under way, so none is left for the next test */
+  cutCalls(): void
   /** a raw GET route outside the API (map service, web pages) */
   route(prefix: string, handler: (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>): void
   workerByToken(authorization: string | undefined): Worker | undefined
@@ -121,6 +142,8 @@ export interface Sandbox {
   /** where the app finds a stored file */
   storeFile(data: Buffer, name: string, type: string): string
   log(...args: unknown[]): void
+  /** whether a request's `Origin` is one the app is served from (none, for tools, is not) */
+  ownOrigin(origin: string | undefined): boolean
   close(): Promise<void>
   sockets: Set<WebSocket>
 }
@@ -186,33 +209,58 @@ function decodePath(text: string): string | null {
   }
 }
 
-/** The request's path as sent: "//x" is a path here, not another host. */
-function requestUrl(req: IncomingMessage): URL {
+/** The request's path as sent: "//x" is a path here, not another host; null when it is no address at all. */
+function requestUrl(req: IncomingMessage): URL | null {
   const raw = req.url ?? '/'
-  return new URL(raw.startsWith('/') ? `http://sandbox${raw}` : raw, 'http://sandbox')
+  try {
+    return new URL(raw.startsWith('/') ? `http://sandbox${raw}` : raw, 'http://sandbox')
+  } catch {
+    return null
+  }
 }
 
-function cors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*')
+/** The largest body a call may send: a minute of phone video at 8 Mbit/s, with room to spare. */
+export const MAX_BODY = 64 * 1024 * 1024
+/** What the stored uploads may hold together before the oldest go. */
+export const STORE_LIMIT = 256 * 1024 * 1024
+
+// the headers every reply carries: no sniffing a type, no address handed on
+const REPLY_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' }
+
+function cors(res: ServerResponse, origin: string): void {
+  res.setHeader('Access-Control-Allow-Origin', origin)
+  res.setHeader('Vary', 'Origin')
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, verify')
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
 }
 
-function sendJson(res: ServerResponse, status: number, body: Json): void {
+function refuse(res: ServerResponse, status: number, message: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' })
+  res.end(message)
+}
+
+function sendJson(res: ServerResponse, status: number, body: Json, extra: Record<string, string> = {}): void {
   if (res.headersSent) return
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...extra })
   res.end(JSON.stringify(body))
 }
 
+export class BodyTooLarge extends Error {}
+
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > MAX_BODY) {
+      reject(new BodyTooLarge())
+      return
+    }
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (c: Buffer) => {
       size += c.length
-      if (size > 200 * 1024 * 1024) {
-        reject(new Error('body too large'))
-        req.destroy()
+      if (size > MAX_BODY) {
+        chunks.length = 0
+        reject(new BodyTooLarge())
+        req.pause()
         return
       }
       chunks.push(c)
@@ -262,7 +310,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const resets: Array<() => void> = []
   const interceptors: Array<(ctx: OpContext, res: ServerResponse) => boolean | Promise<boolean>> = []
   const sockets = new Set<WebSocket>()
+  const unfinishedChecks: Array<() => string[]> = []
+  // every request from its arrival until its answer is out or its connection is gone
+  const open = new Map<IncomingMessage, string>()
   const wsGuards: Array<(req: IncomingMessage, pathname: string) => boolean> = []
+  const storeLimit = options.storeLimit ?? STORE_LIMIT
+  // the keys of stored uploads, oldest first, and the bytes they hold
+  const uploads: string[] = []
+  let uploadBytes = 0
+  const origins = new Set(options.appOrigins ?? [])
+  const policy = `${options.contentPolicy ?? sandboxPolicy()}; frame-ancestors 'none'`
 
   const sb: Sandbox = {
     url: '',
@@ -304,7 +361,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     reset() {
       sb.tokens.clear()
       sb.files.clear()
+      uploads.length = 0
+      uploadBytes = 0
       for (const fn of resets) fn()
+    },
+    onUnfinished(fn) {
+      unfinishedChecks.push(fn)
+    },
+    callsUnderWay() {
+      return [...open.values()]
+    },
+    unfinished() {
+      return [...sb.callsUnderWay().map((c) => `a call under way: ${c}`), ...unfinishedChecks.flatMap((fn) => fn())]
+    },
+    cutCalls() {
+      for (const req of open.keys()) req.socket.destroy()
     },
     route(prefix, handler) {
       routes.push([prefix, handler])
@@ -324,7 +395,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       const ext = path.extname(name).replace(/[^.a-z0-9]/gi, '').slice(0, 8)
       const key = `upload/${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${ext}`
       sb.files.set(key, { type, data })
+      uploads.push(key)
+      uploadBytes += data.length
+      // a sandbox left running keeps the newest uploads, not every one ever sent
+      while (uploadBytes > storeLimit && uploads.length > 1) {
+        const old = uploads.shift()!
+        uploadBytes -= sb.files.get(old)?.data.length ?? 0
+        sb.files.delete(old)
+      }
       return key
+    },
+    ownOrigin(origin) {
+      return origin !== undefined && origins.has(origin)
     },
     log(...args) {
       if (!options.quiet) console.log('[sandbox]', ...args)
@@ -418,13 +500,22 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    cors(res)
+    for (const [k, v] of Object.entries(REPLY_HEADERS)) res.setHeader(k, v)
+    res.setHeader('Content-Security-Policy', policy)
+    res.setHeader('X-Frame-Options', 'DENY')
+    const url = requestUrl(req)
+    if (!url) return refuse(res, 400, 'Bad Request')
+    const origin = req.headers.origin
+    const own = origin === undefined || sb.ownOrigin(origin)
+    if (url.pathname.startsWith('/__control/')) {
+      // tools send no Origin and the sandbox's own pages send its own: nothing else drives the sandbox
+      if (!own) return refuse(res, 403, 'Forbidden')
+    } else if (origin !== undefined && own) cors(res, origin)
     if (req.method === 'OPTIONS') {
-      res.writeHead(204)
+      res.writeHead(own ? 204 : 403)
       res.end()
       return
     }
-    const url = requestUrl(req)
     try {
       if (url.pathname.startsWith('/__control/') && req.method === 'POST') {
         const name = url.pathname.slice('/__control/'.length)
@@ -468,30 +559,65 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       }
       sendJson(res, 404, { code: 404, message: 'Not Found', path: url.pathname })
     } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        if (!res.headersSent) sendJson(res, 413, { code: 413, message: '文件过大' }, { Connection: 'close' })
+        return
+      }
       sb.log('handler failed', url.pathname, e)
-      sendJson(res, 500, { code: 500, message: '服务器内部错误' })
+      if (!res.headersSent) sendJson(res, 500, { code: 500, message: '服务器内部错误' })
+      else res.destroy()
     }
   }
 
-  const server = http.createServer((req, res) => void handle(req, res))
-  const chatServer = options.chatPort === undefined ? null : http.createServer((req, res) => void handle(req, res))
+  // nothing a client sends ends the process: every failure stays with its request or socket
+  function serve(req: IncomingMessage, res: ServerResponse): void {
+    open.set(req, `${req.method} ${requestUrl(req)?.pathname ?? req.url}`)
+    res.once('close', () => open.delete(req))
+    req.on('error', () => res.destroy())
+    res.on('error', () => res.destroy())
+    handle(req, res).catch((e: unknown) => {
+      sb.log('request failed', req.url, e)
+      if (!res.headersSent) sendJson(res, 500, { code: 500, message: '服务器内部错误' })
+      else res.destroy()
+    })
+  }
+  const server = http.createServer(serve)
+  const chatServer = options.chatPort === undefined ? null : http.createServer(serve)
+  for (const srv of [server, chatServer]) {
+    srv?.on('error', (e) => sb.log('server error', e))
+    // a request that does not parse gets its 400; a connection the client dropped just goes
+    srv?.on('clientError', (e: NodeJS.ErrnoException, socket: Duplex) => {
+      if (String(e.code).startsWith('HPE_') && socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      else socket.destroy()
+    })
+  }
+
+  const refuseUpgrade = (socket: Duplex, status: string) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
 
   function attachSockets(srv: http.Server, chat: boolean): void {
-    const wss = new WebSocketServer({ noServer: true })
-    srv.on('upgrade', (req, socket, head) => {
-      const pathname = requestUrl(req).pathname
+    const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 })
+    wss.on('error', (e) => sb.log('socket server error', e))
+    srv.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      socket.on('error', () => socket.destroy())
+      const url = requestUrl(req)
+      if (!url) return refuseUpgrade(socket, '400 Bad Request')
+      // a page of another site may not speak on a worker's channel
+      if (req.headers.origin !== undefined && !sb.ownOrigin(req.headers.origin)) return refuseUpgrade(socket, '403 Forbidden')
+      const pathname = url.pathname
       const route = socketRoutes.find((r) => r.chat === chat && pathname.startsWith(r.prefix))
       const rest = route ? decodePath(pathname.slice(route.prefix.length)) : null
       if (!route || rest === null) {
         socket.destroy()
         return
       }
-      if (!wsGuards.every((fn) => fn(req, pathname))) {
-        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
-        return
-      }
+      if (!wsGuards.every((fn) => fn(req, pathname))) return refuseUpgrade(socket, '503 Service Unavailable')
       wss.handleUpgrade(req, socket, head, (ws) => {
         sockets.add(ws)
+        // a frame the protocol refuses (not UTF-8, unmasked, too long) closes this socket only
+        ws.on('error', (e) => {
+          sb.log('socket error', pathname, e.message)
+          ws.terminate()
+        })
         ws.on('close', () => sockets.delete(ws))
         try {
           route.handler(ws, rest, req)
@@ -512,6 +638,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   if (chatServer) {
     await listen(chatServer, options.chatPort ?? 0, host)
     sb.chatUrl = `http://${host}:${(chatServer.address() as { port: number }).port}`
+  }
+  for (const address of [sb.url, sb.chatUrl]) {
+    const port = new URL(address).port
+    for (const name of [host, '127.0.0.1', 'localhost']) origins.add(`http://${name}:${port}`)
   }
 
   await loadHandlers(sb)

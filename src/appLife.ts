@@ -7,7 +7,7 @@ import { emit } from '@/platform/events'
 import { buildUrl, inBackground, navigateTo, pagesToBackground, pagesToForeground } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { sysInfo } from '@/platform/system'
-import { useUserStore } from '@/store/user'
+import { storedUserType, useUserStore } from '@/store/user'
 
 /** What a tapped notification opens; every target is a rider screen but a door worker's customer service. */
 export enum PushType {
@@ -129,6 +129,7 @@ export function onShow(): void {
   // an absent key reads as the empty text, and the store keeps it as it comes
   user.setToken(getStorageSync('token') as Parameters<typeof user.setToken>[0])
   user.setUserInfo(getStorageSync('userInfo') as Parameters<typeof user.setUserInfo>[0])
+  user.setUserType(storedUserType())
 }
 
 export function onHide(): void {}

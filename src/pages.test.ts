@@ -140,13 +140,9 @@ describe('findRoute', () => {
     expect(startRoutes.routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual(['/pages/index'])
   })
 
-  // any screen still without a file of its own
-  const built = new Set(Object.keys(import.meta.glob('./pages/**/*.vue')).map((k) => k.slice(2, -'.vue'.length)))
-  const bare = routes.map((r) => r.path.slice(1)).find((p) => !built.has(p))
-
-  it.skipIf(!bare)('a screen with no file of its own loads the placeholder', async () => {
-    const comp = (await findRoute(bare!)!.load()) as { __name?: string }
-    expect(comp.__name).toBe('PlaceholderPage')
+  it('every route has a screen file of its own', () => {
+    const built = new Set(Object.keys(import.meta.glob('./pages/**/*.vue')).map((k) => k.slice(2, -'.vue'.length)))
+    expect(routes.map((r) => r.path.slice(1)).filter((p) => !built.has(p))).toEqual([])
   })
 })
 
@@ -161,5 +157,31 @@ describe('screen code', () => {
     await startRoutes.findRoute('pages/rider/home/explain')!.load()
     await startRoutes.findRoute('pages/door/home/explain')!.load()
     expect(completeCatalogues).toHaveBeenCalledOnce()
+  })
+
+  it('finds every screen file in the table of its role, and no role table holds the screens of another', async () => {
+    const tables = {
+      rider: Object.keys((await import('./riderScreens')).screens),
+      door: Object.keys((await import('./doorScreens')).screens),
+      neither: Object.keys((await import('./screens')).screens),
+    }
+    const all = Object.keys(import.meta.glob(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue']))
+    expect([...tables.rider, ...tables.door, ...tables.neither].sort()).toEqual(all.sort())
+    expect(tables.rider.every((f) => f.startsWith('./pages/rider/'))).toBe(true)
+    expect(tables.door.every((f) => f.startsWith('./pages/door/'))).toBe(true)
+    expect(tables.neither.some((f) => /^\.\/pages\/(rider|door)\//.test(f))).toBe(false)
+  })
+
+  it('a screen table that failed to arrive is fetched again by the next screen opened', async () => {
+    vi.resetModules()
+    vi.doMock('./riderScreens', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./pages')
+    const home = fresh.findRoute('pages/rider/home/explain')!
+    await expect(home.load()).rejects.toThrow()
+    vi.doUnmock('./riderScreens')
+    await expect(home.load()).resolves.toBeTruthy()
+    await expect(fresh.findRoute('pages/door/home/explain')!.load()).resolves.toBeTruthy()
   })
 })

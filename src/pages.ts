@@ -209,21 +209,41 @@ export interface Route {
 // ---- the route table ----
 
 // The launch and login screens are at hand from the start; every other screen is found in the
-// table of screen files, fetched with the first of them (the table grows with every screen).
+// table of screen files of its role, fetched with the first of them (the tables grow with every
+// screen).
 const startScreens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/index': () => import('./pages/index.vue'),
   'pages/login/index': () => import('./pages/login/index.vue'),
 }
-let screenFiles: Promise<typeof import('./screens').screens> | undefined
+type ScreenFiles = typeof import('./screens').screens
+const screenTables: Record<string, () => Promise<{ screens: ScreenFiles }>> = {
+  'pages/rider/': () => import('./riderScreens'),
+  'pages/door/': () => import('./doorScreens'),
+  '': () => import('./screens'),
+}
+const screenFiles = new Map<string, Promise<ScreenFiles>>()
 
-function fetchScreenFiles(): Promise<typeof import('./screens').screens> {
-  if (screenFiles) return screenFiles
-  // the catalogues' operations beyond login come with the first screen after it; one that
-  // fails to arrive is fetched again by the first call that needs it
-  completeCatalogues().catch(() => {})
-  // and so do the app-wide services only the homes use
-  loadLive().catch(() => {})
-  return (screenFiles = import('./screens').then((m) => m.screens))
+function fetchScreenFiles(path: string): Promise<ScreenFiles> {
+  const table = Object.keys(screenTables).find((prefix) => path.startsWith(prefix))!
+  const known = screenFiles.get(table)
+  if (known) return known
+  if (!screenFiles.size) {
+    // the catalogues' operations beyond login come with the first screen after it; one that
+    // fails to arrive is fetched again by the first call that needs it
+    completeCatalogues().catch(() => {})
+    // and so do the app-wide services only the homes use
+    loadLive().catch(() => {})
+  }
+  // a table that fails to arrive is fetched again by the next screen opened
+  const files = screenTables[table]().then(
+    (m) => m.screens,
+    (e: unknown) => {
+      screenFiles.delete(table)
+      throw e
+    },
+  )
+  screenFiles.set(table, files)
+  return files
 }
 
 /** How the screen of a page path is fetched. */
@@ -231,10 +251,10 @@ export function screenLoader(path: string): () => Promise<Component> {
   return async () => {
     let file = startScreens[path]
     if (!file) {
-      file = (await fetchScreenFiles())[`./${path}.vue`]
+      file = (await fetchScreenFiles(path))[`./${path}.vue`]
     }
-    const m = file ? await file() : await import('@/components/PlaceholderPage.vue')
-    return m.default
+    if (!file) throw new Error(`no screen for ${path}`)
+    return (await file()).default
   }
 }
 

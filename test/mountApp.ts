@@ -11,7 +11,7 @@
 // test components during this mount. Every mounted app is unmounted after each
 // test. With fake timers, call `settle()` after each navigation:
 // it waits for lazy screens on real time, never on the faked clock.
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -22,6 +22,8 @@ import { backPress, buildUrl, pageStack, parseUrl } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 
 const realSetTimeout = globalThis.setTimeout
+const realNow = performance.now.bind(performance)
+const SCREEN_LOAD_LIMIT_MS = 10000
 
 export interface MountAppOptions {
   /** the address the app starts on, "/pages/...?k=v" (default: the entry page) */
@@ -82,11 +84,16 @@ export function stubScreen(path: string, component: Component): () => void {
 
 /** Lets the stack's lazy screens load and render. */
 export async function settle(): Promise<void> {
-  // a screen's first import may take a while to transform: up to about 10 s
-  for (let i = 0; i < 1000; i++) {
+  // a screen's first import may take a while to transform; one still loading past the bound
+  // fails here, by name, rather than leaving the test to read a screen that is not there
+  const start = realNow()
+  for (let i = 0; ; i++) {
+    await vi.dynamicImportSettled()
     await new Promise((r) => realSetTimeout(r, i < 20 ? 0 : 10))
     await nextTick()
-    if (pageStack.every((p) => p.loaded || p.closed || p.failed)) break
+    const loading = pageStack.filter((p) => !(p.loaded || p.closed || p.failed))
+    if (!loading.length) break
+    if (realNow() - start > SCREEN_LOAD_LIMIT_MS) throw new Error(`screens still loading after ${SCREEN_LOAD_LIMIT_MS} ms: ${loading.map((p) => p.path).join(', ')}`)
   }
   await nextTick()
 }

@@ -1,5 +1,5 @@
 import nodeConsole from 'node:console'
-import { afterAll, afterEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, onTestFinished, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
@@ -10,6 +10,7 @@ import { setPlaceLookups } from '@/platform/places'
 import { configurePlatform } from '@/platform/settings'
 import { fenToYuan } from '@/common/money'
 import { mapCall } from '@/common/mapCall'
+import { countTransfers, transfersEnded } from './transfers'
 // the configuration hands the platform its settings (the server's address, the tiles') as it loads
 import '@/common/config'
 
@@ -35,6 +36,17 @@ if (!quiet.fetchReportsDropped) {
   }
 }
 
+// a reply to a call a test or its screen started lands in that test, never in the next one
+countTransfers()
+beforeEach(() => {
+  onTestFinished(transfersEnded)
+})
+
+// A call or SMS sends the emulated page to tel:/sms:, where a phone's browser hands it to the
+// dialer and stays; put the page back, or the next call of the file leaves from no origin at all
+const pageUrl = globalThis.location?.href
+type HappyWindow = { happyDOM?: { setURL(url: string): void } }
+
 // unmounted before the DOM is emptied, so no component timer outlives its test
 enableAutoUnmount(afterEach)
 
@@ -46,6 +58,7 @@ afterEach(() => {
   overrideSystemInfo(null)
   resetKeyboard()
   globalThis.localStorage?.clear()
+  if (pageUrl && !/^https?:$/.test(globalThis.location.protocol)) (globalThis as HappyWindow).happyDOM?.setURL(pageUrl)
   if (globalThis.document) document.body.innerHTML = ''
 })
 

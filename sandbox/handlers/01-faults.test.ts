@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../server'
+import { guardSandbox } from '../../test/sandbox'
+import { until } from '../../test/realIo'
 
 let sb: Sandbox
+guardSandbox(() => sb)
 beforeAll(async () => {
   sb = await createSandbox({ port: 0, quiet: true })
   sb.op('*', 'test/ping', () => ({ code: 200, message: 'pong' }), { auth: false })
@@ -23,6 +26,13 @@ describe('fault control', () => {
     await sb.call('fault', { path: 'test/ping', method: 'POST', text: 'Bad Gateway' })
     expect((await (await ping('GET')).json()).message).toBe('pong')
     expect(await (await ping('POST')).text()).toBe('Bad Gateway')
+  })
+
+  it('serves a text as plain text that no browser reads as a page', async () => {
+    await sb.call('fault', { path: 'test/ping', text: '<script>alert(1)</script>' })
+    const r = await ping()
+    expect(r.headers.get('content-type')).toBe('text/plain; charset=utf-8')
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it('cuts the connection without an answer', async () => {
@@ -47,5 +57,29 @@ describe('fault control', () => {
     await sb.call('fault', { path: 'test/ping', status: 500 })
     sb.reset()
     expect((await ping()).status).toBe(200)
+  })
+})
+
+describe('what a test leaves behind', () => {
+  it('lists a fault until a call takes it, and a held call until it is cut', async () => {
+    await sb.call('fault', { path: 'test/ping', method: 'POST', drop: 'hang' })
+    expect(sb.unfinished()).toEqual(['a fault armed and not taken: POST test/ping (hang, 1 left)'])
+    const call = ping('POST').then(
+      () => 'answered',
+      () => 'cut',
+    )
+    await until(() => sb.callsUnderWay().length === 1, 'the held call')
+    expect(sb.unfinished()).toEqual(['a call under way: POST /test/ping'])
+    sb.cutCalls()
+    await expect(call).resolves.toBe('cut')
+    await until(() => sb.unfinished().length === 0, 'the call to end')
+  })
+
+  it.fails('a fault nobody takes fails the test that armed it', async () => {
+    await sb.call('fault', { path: 'test/ping', status: 500 })
+  })
+
+  it('and is gone for the next test', () => {
+    expect(sb.unfinished()).toEqual([])
   })
 })

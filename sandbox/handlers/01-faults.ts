@@ -14,7 +14,7 @@ export interface Fault {
   status?: number
   /** JSON body of the answer */
   body?: Json
-  /** a raw text body, sent as it stands (not JSON) */
+  /** a raw text body, sent as it stands (not JSON), as plain text: no caller's text is served as a page */
   text?: string
   /**
    * 'destroy': the connection is cut without an answer; 'hang': the call is held open, unanswered;
@@ -40,7 +40,7 @@ function answer(f: Armed, ctx: OpContext, res: ServerResponse): void {
   }
   const status = f.status ?? 200
   if (f.text !== undefined) {
-    res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' })
+    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' })
     res.end(f.text)
     return
   }
@@ -48,11 +48,18 @@ function answer(f: Armed, ctx: OpContext, res: ServerResponse): void {
   res.end(JSON.stringify(f.body ?? { code: status, message: 'fault', data: null }))
 }
 
+/** How many calls a fault has answered since the last reset. */
+export function faultsTaken(sb: Sandbox): number {
+  return sb.state.faults.taken
+}
+
 export function register(sb: Sandbox): void {
   let faults: Armed[] = []
   sb.onReset(() => {
     faults = []
+    sb.state.faults = { taken: 0 }
   })
+  sb.onUnfinished(() => faults.map((f) => `a fault armed and not taken: ${f.method ?? 'any'} ${f.path} (${f.drop ?? f.status ?? 200}, ${f.left} left)`))
 
   /** Arms a fault; `{ clear: true }` disarms every fault. */
   sb.control('fault', (body: Fault & { clear?: boolean }) => {
@@ -70,6 +77,7 @@ export function register(sb: Sandbox): void {
     if (!f) return false
     f.left -= 1
     if (f.left <= 0) faults = faults.filter((x) => x !== f)
+    sb.state.faults.taken += 1
     answer(f, ctx, res)
     return true
   })

@@ -30,6 +30,10 @@ export function register(sb: Sandbox): void {
     sb.state.uploads = { fault: null } satisfies UploadState
   })
   const st = (): UploadState => sb.state.uploads
+  sb.onUnfinished(() => {
+    const f = st().fault
+    return f && f.times > 0 ? [`an upload fault armed and not taken: ${f.status} (${f.times} left)`] : []
+  })
 
   for (const [path, types] of Object.entries(ENDPOINTS)) {
     api(sb, 'POST', path, (ctx) => {

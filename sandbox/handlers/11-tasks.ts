@@ -1,11 +1,15 @@
 // Task and order operations of both homes: lists by status, details, duty state, grabbing,
 // the distance check and every step, transfers, receipts, SMS to customers, route list,
 // notices and the refund poll.
+import dayjs from 'dayjs'
 import type { OpContext, Sandbox, Worker } from '../server'
 import { CENTER, distance } from '../seed/places'
 import { api, blank, fail, imgLink, me, num, ok, outward, page, param, stamp, text } from '../seed/replies'
 import { NOTICES, linkPicture, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row } from '../seed/tasks'
-import { DOOR_BOND, RIDER_BOND } from '../seed/wallet'
+import { DOOR_BOND, RIDER_BOND, earn, seedWallet } from '../seed/wallet'
+
+const RIDER = 0
+const DOOR = 1
 
 export interface TaskState {
   rider: Row[]
@@ -63,19 +67,19 @@ export function register(sb: Sandbox): void {
   api(sb, 'GET', 'rider/OrderVisit/list', (ctx) => {
     const rows = doorList(me(ctx), Number(param(ctx, 'orderStatus')) || 0).map(outward)
     return ok(page(rows, param(ctx, 'currentPage'), param(ctx, 'pageSize')))
-  })
+  }, { role: DOOR })
 
   api(sb, 'GET', 'rider/OrderTask/TaskInfo', (ctx) => {
     const t = task(ctx)
     if (!t || (t._riderId !== null && t._riderId !== me(ctx).userId && t.orderStatus !== 5)) return fail(500, '订单不存在')
     return ok(outward(t))
-  })
+  }, { role: RIDER })
 
   api(sb, 'GET', 'rider/OrderVisit/detail', (ctx) => {
     const o = order(ctx)
     if (!o || (o._workerId !== null && o._workerId !== me(ctx).userId)) return fail(500, '订单不存在')
     return ok(outward(o))
-  })
+  }, { role: DOOR })
 
   // ---- duty state ----
 
@@ -103,9 +107,11 @@ export function register(sb: Sandbox): void {
     if (w.status !== 1) return fail(500, '请先上线')
     const open = (t.orderStatus === 0 && t._riderId === null) || (t.orderStatus === 5 && t._riderId !== w.userId)
     if (!open) return fail(500, '手慢了，订单已被抢走')
-    Object.assign(t, { _riderId: w.userId, orderStatus: 1, orderTime: stamp(), transferTime: null })
+    // the customer was promised the task's duration from now, as the open card showed it
+    const promise = Number(t.duration) > 0 ? { predictTimeEnd: stamp(dayjs().add(Number(t.duration), 'minute')) } : {}
+    Object.assign(t, { _riderId: w.userId, orderStatus: 1, orderTime: stamp(), transferTime: null, ...promise })
     return ok(null, '抢单成功')
-  })
+  }, { role: RIDER })
 
   api(sb, 'GET', 'rider/OrderVisit/OrderReceiving', (ctx) => {
     const w = me(ctx)
@@ -119,7 +125,7 @@ export function register(sb: Sandbox): void {
     if (o.orderStatus !== 0 || o._workerId !== null) return fail(500, '手慢了，订单已被抢走')
     Object.assign(o, { _workerId: w.userId, orderStatus: 1, orderReceivingTime: stamp() })
     return ok(null, '抢单成功')
-  })
+  }, { role: DOOR })
 
   // ---- distance check and steps ----
 
@@ -129,21 +135,28 @@ export function register(sb: Sandbox): void {
     return d <= 500 ? `您已在${where}附近，确定继续吗？` : `您距离${where}还有${d}米，确定继续吗？`
   }
 
+  // how far the worker is from a customer is told only about the worker's own task
   api(sb, 'GET', 'rider/OrderTask/selectDisArrive', (ctx) => {
     const t = task(ctx)
-    if (!t) return fail(500, '订单不存在')
+    if (!t || t._riderId !== me(ctx).userId) return fail(500, '订单不存在')
     const { lat, lon } = position(ctx)
     const toUser = text(param(ctx, 'type')) === '1'
     return ok(null, toUser ? distanceText(lat, lon, t.userLatitude, t.userLongitude, '顾客地址') : distanceText(lat, lon, t.latitude, t.longitude, '店铺'))
-  })
+  }, { role: RIDER })
 
   api(sb, 'GET', 'rider/OrderVisit/selectDisArrive', (ctx) => {
     const o = order(ctx, 'takeId')
-    if (!o) return fail(500, '订单不存在')
+    if (!o || o._workerId !== me(ctx).userId) return fail(500, '订单不存在')
     const { lat, lon } = position(ctx)
     o._checkedAt = { lat, lon }
     return ok(null, distanceText(lat, lon, o.userLatitude, o.userLongitude, '服务地址'))
-  })
+  }, { role: DOOR })
+
+  /** The worker's pay for a finished task or service lands in the wallet and the day's bills. */
+  const pay = (w: Worker, money: number): void => {
+    const wallets = sb.state.wallet?.wallets
+    if (wallets) earn((wallets[w.userId] ??= seedWallet(w)), w.role, money)
+  }
 
   /** A step of a task the rider holds, from one of `from` to `to`. */
   const riderStep = (path: string, from: number[], to: number, fields: (t: Row) => Row, message: string) =>
@@ -152,8 +165,9 @@ export function register(sb: Sandbox): void {
       if (!t || t._riderId !== me(ctx).userId) return fail(500, '订单不存在')
       if (!from.includes(t.orderStatus)) return fail(500, '订单状态已变化，请刷新')
       Object.assign(t, { orderStatus: to }, fields(t))
+      if (to === 4) pay(me(ctx), Number(t.distribution ?? 0) + Number(t.extraDistribution ?? 0))
       return ok(null, message)
-    })
+    }, { role: RIDER })
 
   riderStep('rider/OrderTask/TaskAffirmStore', [1], 2, () => ({ arriveStoreTime: stamp() }), '已确认到店')
   riderStep('rider/OrderTask/TaskAffirmMeal', [1, 2], 3, (t) => ({ claimTime: stamp(), arriveStoreTime: t.arriveStoreTime ?? stamp() }), '已确认取货')
@@ -169,7 +183,7 @@ export function register(sb: Sandbox): void {
     if (lat === undefined || lon === undefined) return fail(500, '未获取到您的位置')
     Object.assign(o, { orderStatus: 2, arriveTime: stamp(), _startedAt: { lat, lon } })
     return ok(null, '已确认到达，开始服务')
-  })
+  }, { role: DOOR })
 
   api(sb, 'POST', 'rider/OrderVisit/AccomplishService', (ctx) => {
     const body = (ctx.body ?? {}) as Row
@@ -187,8 +201,9 @@ export function register(sb: Sandbox): void {
       accomplishVideo: text(body.accomplishVideo),
       _finishedAt: { lat: num(body.latitude), lon: num(body.longitude) },
     })
+    pay(me(ctx), Math.round(Number(o.productPrice ?? o.price ?? 0) * 0.6))
     return ok(null, '服务已完成')
-  }, { owner: { field: 'visitUserId', by: 'userId' } })
+  }, { owner: { field: 'visitUserId', by: 'userId' }, role: DOOR })
 
   api(sb, 'GET', 'rider/OrderVisit/OrderCancel', (ctx) => {
     const o = order(ctx)
@@ -197,7 +212,7 @@ export function register(sb: Sandbox): void {
     if (!text(param(ctx, 'reason')).trim()) return fail(500, '请填写取消原因')
     Object.assign(o, { orderStatus: 6, cancelTime: stamp(), reason: text(param(ctx, 'reason')), reasonImg: text(param(ctx, 'reasonImg')), _cancelledAt: position(ctx) })
     return ok(null, '订单已取消')
-  })
+  }, { role: DOOR })
 
   // ---- receipts and SMS ----
 
@@ -208,7 +223,7 @@ export function register(sb: Sandbox): void {
     const fewer = next.split(',').filter(Boolean).length < text(t.receiptImg).split(',').filter(Boolean).length
     t.receiptImg = next
     return ok(null, fewer ? '删除成功' : '上传成功')
-  })
+  }, { role: RIDER })
 
   api(sb, 'GET', 'rider/auth/orderRelation', (ctx) => {
     const w = me(ctx)
@@ -222,14 +237,14 @@ export function register(sb: Sandbox): void {
     if (last !== undefined && Date.now() - last < 60000) return fail(201, '发送过于频繁，请稍后再试')
     st().smsAt[String(t.takeId)] = Date.now()
     return ok(null, '短信已发送')
-  })
+  }, { role: RIDER })
 
   // ---- route, notices, today's count, refunds ----
 
   api(sb, 'GET', 'rider/OrderTask/PathList', (ctx) => {
     const w = me(ctx)
     return ok(st().rider.filter((t) => t._riderId === w.userId && [1, 2, 3].includes(t.orderStatus)).map((t) => seen(t, CENTER.latitude, CENTER.longitude)))
-  })
+  }, { role: RIDER })
 
   // The notice list is the whole body, not inside an ApiResponse.
   api(sb, 'GET', 'rider/OrderTask/NoticeList', () => [...st().notices])
@@ -246,7 +261,7 @@ export function register(sb: Sandbox): void {
     const list = st().refunds[key] ?? []
     delete st().refunds[key]
     return list
-  }, { owner: { field: 'riderId', by: 'id' } })
+  }, { owner: { field: 'riderId', by: 'id' }, role: RIDER })
 
   // ---- test and demo controls ----
 

@@ -49,10 +49,10 @@ describe('order history', () => {
   })
 
   it.each([
-    [4, ['准时', '超时']],
+    [4, ['准时']],
     [6, ['取消']],
     [5, ['转单']],
-    [8, ['退款']],
+    [8, ['退款', '超时']],
   ])('lists yesterday’s rider tasks of status %i only, overtime in milliseconds', async (orderStatus) => {
     const rider = await as(1006)
     const day = appDay(dayjs().subtract(1, 'day'))
@@ -61,7 +61,8 @@ describe('order history', () => {
     if (orderStatus === 5) expect(rows).toEqual([])
     else expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((r) => r.orderStatus === orderStatus)).toBe(true)
-    if (orderStatus === 4) expect(rows.map((r) => r.overSecond)).toContain(420000)
+    // a late delivery ends in a refund: a delivered card would read "准时送达" beside its overtime
+    if (orderStatus === 8) expect(rows.map((r) => r.overSecond)).toContain(420000)
   })
 
   it('pages the list and answers the detail of the worker’s own order only', async () => {

@@ -128,12 +128,15 @@ export function register(sb: Sandbox): void {
 
   // ---- abnormal reports ----
 
-  api(sb, 'GET', ['rider/OrderRelation/Appeal', 'rider/OrderVisitRelation/Appeal'], (ctx) => {
+  // the near/far answer is given only about the caller's own task, of the caller's role
+  const appealAnswer = (role: 0 | 1) => (ctx: OpContext) => {
     const lat = num(param(ctx, 'lat'))
     const lon = num(param(ctx, 'lon'))
     const id = text(param(ctx, 'taskId'))
-    const t = tasks().rider.find((r) => String(r.takeId) === id)
-    const o = tasks().door.find((r) => String(r.id) === id)
+    const w = me(ctx)
+    const t = role === 0 ? tasks().rider.find((r) => String(r.takeId) === id && r._riderId === w.userId) : undefined
+    const o = role === 1 ? tasks().door.find((r) => String(r.id) === id && r._workerId === w.userId) : undefined
+    if (!t && !o) return fail(500, '订单不存在')
     const near = (la?: number, lo?: number) => lat !== undefined && lon !== undefined && la !== undefined && lo !== undefined && distance(lat, lon, la, lo) <= 500
     return ok({
       storeAlready: t && near(t.latitude, t.longitude) ? 1 : 0,
@@ -141,7 +144,9 @@ export function register(sb: Sandbox): void {
       isDial: true,
       isPut: false,
     })
-  })
+  }
+  api(sb, 'GET', 'rider/OrderRelation/Appeal', appealAnswer(0), { role: 0 })
+  api(sb, 'GET', 'rider/OrderVisitRelation/Appeal', appealAnswer(1), { role: 1 })
   api(sb, 'POST', ['rider/OrderRelation/InsertAppeal', 'rider/OrderVisitRelation/InsertAppeal'], (ctx) => {
     const b = body(ctx)
     if (blank(b.type)) return fail(500, '请选择报备类型')

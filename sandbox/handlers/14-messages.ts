@@ -112,6 +112,18 @@ function registerOrderChat(sb: Sandbox, st: () => MessageState): void {
     }
   }
 
+  /**
+   * The connection's rider writes as itself in a chat of its own: the session's, or when there is
+   * none yet, of a task it holds. The address is the only identity a socket has.
+   */
+  function mayWrite(connectionId: string, f: Row): boolean {
+    const rider = sb.workers.find((w) => w.role === 0 && String(w.id) === connectionId)
+    if (!rider || text(f.outId) !== connectionId) return false
+    const s = sessionOf(f.orderNum)
+    if (s) return s._riderId === rider.userId
+    return taskOf(f.orderNum)?._riderId === rider.userId
+  }
+
   /** A message the rider sent: kept in the chat's history, its session made when it has none. */
   function storeRiderMessage(connectionId: string, f: Row): void {
     const c = card(f.tempContent)
@@ -155,7 +167,7 @@ function registerOrderChat(sb: Sandbox, st: () => MessageState): void {
       reply({ code: 10000, message: 'pong' })
       return
     }
-    if (f.orderNum !== undefined && f.message !== undefined) storeRiderMessage(frame.id, f)
+    if (f.orderNum !== undefined && f.message !== undefined && mayWrite(frame.id, f)) storeRiderMessage(frame.id, f)
   })
 
   /**

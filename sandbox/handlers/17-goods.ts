@@ -40,13 +40,15 @@ export function register(sb: Sandbox): void {
     sb.state.goods = seedGoods(doors, img) satisfies GoodsState
   })
   const st = (): GoodsState => sb.state.goods
+  // the goods are the door workers' alone
+  const goodsApi: typeof api = (s, method, path, handler, options = {}) => api(s, method, path, handler, { ...options, role: 1 })
   const body = (ctx: OpContext): Row => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Row
   const mine = (rows: Row[], ctx: OpContext) => rows.filter((g) => g.userId === me(ctx).userId)
   // the search box looks in titles, categories and tags
   const matches = (g: Row, q: unknown) => blank(q) || [g.productName, g.categoryTwoName, g.categoryThreeName].some((f) => text(f).includes(text(q)))
   const nextId = () => Math.max(5000, ...st().goods.map((g) => Number(g.id)), ...st().audits.map((g) => Number(g.id))) + 1
 
-  api(sb, 'POST', 'rider/VisitProduct/list', (ctx) => {
+  goodsApi(sb, 'POST', 'rider/VisitProduct/list', (ctx) => {
     const q = body(ctx)
     const rows = mine(st().goods, ctx).filter((g) => (blank(q.status) || g.status === Number(q.status)) && matches(g, q.queryName))
     const key = { 4: 'createTime', 5: 'shelfTime' }[Number(q.type) as 4 | 5]
@@ -55,25 +57,25 @@ export function register(sb: Sandbox): void {
     return ok(page(rows.map((g) => ({ ...g })), q.currentPage, q.pageSize))
   })
 
-  api(sb, 'GET', 'rider/VisitProduct/checkList', (ctx) => {
+  goodsApi(sb, 'GET', 'rider/VisitProduct/checkList', (ctx) => {
     const status = param(ctx, 'checkStatus')
     const rows = mine(st().audits, ctx).filter((g) => (blank(status) || String(g.checkStatus) === String(status)) && matches(g, param(ctx, 'queryName')))
     return ok(page(rows.map((g) => ({ ...g })), param(ctx, 'currentPage'), param(ctx, 'pageSize')))
   })
 
   const find = (rows: Row[], ctx: OpContext) => mine(rows, ctx).find((g) => String(g.id) === text(param(ctx, 'productId')))
-  api(sb, 'GET', 'rider/VisitProduct/detail', (ctx) => {
+  goodsApi(sb, 'GET', 'rider/VisitProduct/detail', (ctx) => {
     const g = find(st().goods, ctx)
     return g ? ok({ ...g }) : fail(500, '商品不存在')
   })
-  api(sb, 'GET', 'rider/VisitProduct/checkDetail', (ctx) => {
+  goodsApi(sb, 'GET', 'rider/VisitProduct/checkDetail', (ctx) => {
     const g = find(st().audits, ctx)
     return g ? ok({ ...g }) : fail(500, '商品不存在')
   })
-  api(sb, 'GET', 'rider/VisitProduct/CategoryList', () => ok(structuredClone(GOODS_CATEGORIES)))
+  goodsApi(sb, 'GET', 'rider/VisitProduct/CategoryList', () => ok(structuredClone(GOODS_CATEGORIES)))
 
   // A new or resubmitted item goes to the audit; approval puts it in the catalogue.
-  api(sb, 'POST', 'rider/VisitProduct/insert', (ctx) => {
+  goodsApi(sb, 'POST', 'rider/VisitProduct/insert', (ctx) => {
     const b = body(ctx)
     const why = refusedGoods(b)
     if (why) return fail(500, why)
@@ -92,7 +94,7 @@ export function register(sb: Sandbox): void {
     return { ok: true, id: a.id }
   })
 
-  api(sb, 'POST', 'rider/VisitProduct/update', (ctx) => {
+  goodsApi(sb, 'POST', 'rider/VisitProduct/update', (ctx) => {
     const b = body(ctx)
     const g = mine(st().goods, ctx).find((x) => String(x.id) === text(b.id))
     if (!g) return fail(500, '商品不存在')
@@ -109,7 +111,7 @@ export function register(sb: Sandbox): void {
     return ok(null, '修改成功')
   })
 
-  api(sb, 'GET', 'rider/VisitProduct/updateStatus', (ctx) => {
+  goodsApi(sb, 'GET', 'rider/VisitProduct/updateStatus', (ctx) => {
     const status = Number(param(ctx, 'status'))
     const ids = links(param(ctx, 'tempId'))
     if (![1, 2, 3].includes(status)) return fail(500, '操作不正确')

@@ -152,6 +152,7 @@ export function register(sb: Sandbox): void {
   sb.onReset(() => {
     sb.state.map = { calls: [] as MapCall[], faults: [] as MapFault[] }
   })
+  sb.onUnfinished(() => (sb.state.map.faults as MapFault[]).map((f) => `a map fault armed and not taken: ${f.path} (${f.left} left)`))
 
   sb.control('mapFault', (body: { path?: string; body?: unknown; times?: number }) => {
     if (!body.path) return { ok: false, error: 'path is required' }

@@ -50,6 +50,13 @@ interface Live {
   ws: WebSocket
 }
 
+/** The most frames and connection records kept; past it the oldest go, so a sandbox left open stays small. */
+export const KEPT_RECORDS = 10000
+
+function keepNewest<T>(rows: T[]): void {
+  if (rows.length > KEPT_RECORDS) rows.splice(0, rows.length - KEPT_RECORDS)
+}
+
 export type FrameListener = (frame: ReceivedFrame, reply: (frame: unknown) => void) => void
 
 // Live connections and listeners outlive a state reset: they belong to the process, not the seed.
@@ -112,6 +119,7 @@ function parse(text: string): any {
 function serve(sb: Sandbox, channel: SocketChannelName, ws: WebSocket, rest: string): void {
   const record: SocketConnection = { channel, id: rest.split(',')[0], rest, openedAt: Date.now(), closedAt: null }
   socketsState(sb).connections.push(record)
+  keepNewest(socketsState(sb).connections)
   const entry: Live = { record, ws }
   let set = live.get(sb)
   if (!set) live.set(sb, (set = new Set()))
@@ -120,6 +128,7 @@ function serve(sb: Sandbox, channel: SocketChannelName, ws: WebSocket, rest: str
     const text = isBinary ? '' : data.toString()
     const frame: ReceivedFrame = { channel, id: record.id, text, frame: parse(text), at: Date.now() }
     socketsState(sb).frames.push(frame)
+    keepNewest(socketsState(sb).frames)
     const reply = (out: unknown) => {
       if (ws.readyState === ws.OPEN) ws.send(typeof out === 'string' ? out : JSON.stringify(out))
     }

@@ -18,18 +18,24 @@ export function register(sb: Sandbox): void {
   const orderOf = (role: Role, orderNum: unknown): Row | undefined =>
     ((role === 'rider' ? sb.state.tasks?.rider : sb.state.tasks?.door) ?? []).find((o: Row) => o.orderNum === text(orderNum))
 
-  /** A frame the worker sent, kept as the history shows it (heartbeats are not messages). */
-  function store(role: Role, f: Row): void {
+  /**
+   * A frame the worker sent, kept as the history shows it (heartbeats are not messages); only
+   * the connection's own worker writes, and shows only its own orders.
+   */
+  function store(role: Role, connectionId: string, f: Row): void {
     if (!f || typeof f !== 'object' || f.heartbeat !== undefined) return
+    const worker = sb.workers.find((w) => w.role === (role === 'rider' ? 0 : 1) && String(w.id) === connectionId)
+    if (!worker || text(f.outId) !== connectionId) return
     const row: Row = { id: ++seq, type: Number(f.type) || 0, outId: text(f.outId), toOutId: text(f.toOutId), content: text(f.message), createTime: stamp() }
     if (row.type === 3) {
-      const o = orderOf(role, f.orderNum) ?? {}
+      const found = orderOf(role, f.orderNum)
+      const o = found && (role === 'rider' ? found._riderId : found._workerId) === worker.userId ? found : {}
       if (role === 'rider') Object.assign(row, { proDetails: o.proDetails ?? '[]', orderState: o.orderStatus })
       else Object.assign(row, { orderNum: text(f.orderNum), productName: o.productName ?? '', productImg: o.productImg ?? '', orderStatus: o.orderStatus })
     }
     st().service.push(row)
   }
-  for (const role of ['rider', 'door'] as const) onSocketFrame(sb, CHANNEL[role], (frame) => store(role, frame.frame))
+  for (const role of ['rider', 'door'] as const) onSocketFrame(sb, CHANNEL[role], (frame) => store(role, frame.id, frame.frame))
 
   /** The agent's message to a worker: stored, and sent as a 10001 frame. */
   function say(role: Role, id: string, type: number, content: string): number {

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../server'
+import { guardSandbox } from '../../test/sandbox'
 import { NEWER_VERSION } from './40-entry'
 
 let sb: Sandbox
+guardSandbox(() => sb)
 beforeAll(async () => {
   sb = await createSandbox({ port: 0, quiet: true })
 })

@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Sandbox } from '../server'
-import { alipayAuthorize, notice, returnToApp, webPages } from '../seed/pages'
+import { alipayAuthorize, notice, pagePolicy, returnToApp, webPages } from '../seed/pages'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -122,7 +122,7 @@ function send(res: ServerResponse, status: number, type: string, body: string, e
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra })
   res.end(body)
 }
-const html = (res: ServerResponse, body: string, status = 200) => send(res, status, 'text/html; charset=utf-8', body)
+const html = (res: ServerResponse, body: string, status = 200) => send(res, status, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': pagePolicy(body), 'X-Frame-Options': 'SAMEORIGIN' })
 const json = (res: ServerResponse, body: unknown, status = 200) => send(res, status, 'application/json; charset=utf-8', JSON.stringify(body))
 
 function readText(req: IncomingMessage): Promise<string> {
@@ -254,7 +254,8 @@ export function register(sb: Sandbox): void {
       if (!/^AC[0-9a-f]+$/.test(code) || !known || known.used) return html(res, notice('授权已失效', '请返回应用重新授权'), 400)
       // the app's mark of the attempt comes back in the path, so the code still runs from the first "="
       const state = stateOf(url.searchParams.get('state'))
-      html(res, returnToApp(`workerapp://alipay/userId${state ? `/${state}` : ''}?auth_code=${code}`, RETURN_CHANNEL))
+      // the attempt's own channel: only the tab that started it hears the code
+      html(res, returnToApp(`workerapp://alipay/userId${state ? `/${state}` : ''}?auth_code=${code}`, state ? `${RETURN_CHANNEL}:${state}` : RETURN_CHANNEL))
     })
   }
   /** Alipay issues an authorisation code without its page, for tests. */

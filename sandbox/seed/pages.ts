@@ -2,6 +2,26 @@
 // pages of the outside services it stands in for (the Alipay authorisation and the
 // platform's redirect endpoint that brings the worker back into the app).
 
+import { createHash } from 'node:crypto'
+
+/**
+ * The policy a page of these is served under: its own inline scripts by their hash and
+ * nothing else, framed only by the app (the rules screen frames the rules).
+ */
+export function pagePolicy(html: string): string {
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+  return [
+    "default-src 'none'",
+    `script-src ${scripts.length ? scripts.join(' ') : "'none'"}`,
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }

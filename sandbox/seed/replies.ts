@@ -68,13 +68,21 @@ export function refusal(ctx: OpContext, owner: Owner = BY_USER_ID): Json | undef
 
 export interface ApiOptions extends OpOptions {
   owner?: Owner
+  /** only workers of this role may call it (0 rider, 1 door worker) */
+  role?: 0 | 1
 }
 
-/** Registers one operation on one or more paths, refusing calls made for another worker. */
+/** A call of the other role's operation is refused. */
+export function roleRefusal(ctx: OpContext, role: 0 | 1 | undefined): Json | undefined {
+  if (role === undefined || !ctx.worker || ctx.worker.role === role) return undefined
+  return fail(403, '当前账号无权进行此操作')
+}
+
+/** Registers one operation on one or more paths, refusing calls made for another worker or by the other role. */
 export function api(sb: Sandbox, method: 'GET' | 'POST', paths: string | string[], handler: OpHandler, options: ApiOptions = {}): void {
   const owner = options.owner ?? BY_USER_ID
   for (const p of Array.isArray(paths) ? paths : [paths]) {
-    sb.op(method, p, (ctx) => refusal(ctx, owner) ?? handler(ctx), { auth: options.auth })
+    sb.op(method, p, (ctx) => roleRefusal(ctx, options.role) ?? refusal(ctx, owner) ?? handler(ctx), { auth: options.auth })
   }
 }
 

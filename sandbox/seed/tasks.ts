@@ -38,7 +38,7 @@ export function riderTask(status: number, riderId: number | null, n: number, ext
   const reached = [2, 3, 4].includes(status)
   const picked = [3, 4].includes(status)
   const takeId = 30000 + seq
-  return {
+  const row: Row = {
     takeId,
     orderNum: `R${dayjs().format('YYYYMMDD')}${String(takeId).padStart(6, '0')}`,
     orderStatus: status,
@@ -84,6 +84,9 @@ export function riderTask(status: number, riderId: number | null, n: number, ext
     _riderId: riderId,
     ...extra,
   }
+  // a delivered task was promised for a moment that has passed, a little after its delivery
+  if (status === 4 && !('predictTimeEnd' in extra) && row.deliveryTime) row.predictTimeEnd = dayjs(row.deliveryTime).add(3, 'minute').format(STAMP)
+  return row
 }
 
 export function seedRiderTasks(): Row[] {
@@ -99,13 +102,14 @@ export function seedRiderTasks(): Row[] {
       riderTask(3, riderId, k(3)),
       riderTask(3, riderId, k(4), { receiptImg: '' }),
       riderTask(4, riderId, k(5)),
-      riderTask(4, riderId, k(6), { overSecond: 300000, predictTimeEnd: at(-10) }),
+      riderTask(4, riderId, k(6), { deliveryTime: at(-40), claimTime: at(-55), arriveStoreTime: at(-60), orderTime: at(-70), createTime: at(-80) }),
       riderTask(4, riderId, k(7), { deliveryTime: dayjs().subtract(1, 'day').format(STAMP), createTime: dayjs().subtract(1, 'day').subtract(1, 'hour').format(STAMP) }),
       riderTask(4, riderId, k(8), { deliveryTime: dayjs().subtract(1, 'month').format(STAMP), createTime: dayjs().subtract(1, 'month').subtract(1, 'hour').format(STAMP) }),
       riderTask(5, riderId, k(9)),
       riderTask(6, riderId, k(10)),
       riderTask(7, riderId, k(11)),
-      riderTask(8, riderId, k(3)),
+      // ran five minutes past its promise, and the customer asked for the money back
+      riderTask(8, riderId, k(3), { overSecond: 300000, predictTimeEnd: at(-20) }),
     )
   })
   return rows

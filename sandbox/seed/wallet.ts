@@ -51,6 +51,13 @@ export function seedBills(role: 0 | 1, now = dayjs()): Row[] {
   return bills
 }
 
+/** What a worker earns for a finished task or service: a bill of today and the balance, added in fen. */
+export function earn(wallet: WalletRow, role: 0 | 1, money: number, now = dayjs()): void {
+  const fen = Math.round(money * 100)
+  wallet.wallet = (Math.round(Number(wallet.wallet) * 100) + fen) / 100
+  wallet.bills.unshift({ id: wallet.bills.length + 1000, textContent: TITLES[1][role === 0 ? 1 : 2], incomeType: 1, type: 0, money: fen / 100, createTime: now.format(STAMP) })
+}
+
 export function seedWallet(w: Worker): WalletRow {
   const paid = w.bondPaid !== false && w.checkStatus === 1
   const bond = w.role === 0 ? RIDER_BOND : DOOR_BOND

@@ -12,7 +12,8 @@ export const accountOps = {
   forgotPassword: { method: 'GET', rider: 'oauth/user/forGet', door: 'oauth/user/visitForGetUser', query: ['affirmPassWord', 'code', 'passWord', 'phone'], data: false },
   getRiderInfo: { method: 'GET', rider: 'rider/UserInfo/Info', data: false, form: 'info' },
   getDoorInfo: { method: 'GET', door: 'rider/UserInfoVisit/Info', data: false, form: 'info' },
-  logout: { method: 'GET', door: 'oauth/user/deleteVisitToken', query: ['accessToken'], data: true },
+  // the token travels once, in the query: no data record appended after it
+  logout: { method: 'GET', door: 'oauth/user/deleteVisitToken', query: ['accessToken'], data: false },
   getAppVersion: { method: 'GET', rider: 'rider/UserInfo/RiderApkVersions', door: 'rider/UserInfoVisit/RiderApkVersions', query: ['type'], data: false, form: 'plain', header: true },
   // The push registration id; the server path is ours to choose.
   saveRegistrationID: { method: 'POST', rider: 'rider/UserInfo/saveRegistrationID', data: true },

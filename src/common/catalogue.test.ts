@@ -3,6 +3,7 @@ import {
   accountOps, buildCatalogue, goodsOps, messageOps, operations, profileOps, proofOps, queryText, securityOps,
   settingOps, statsOps, taskOps, variants, walletOps, type RequestRecord,
 } from './catalogue'
+import { appendQuery } from '@/platform/http'
 import api from './api'
 import doorApi from './doorApi'
 
@@ -38,6 +39,13 @@ describe('query text', () => {
   it('leaves a path without query keys bare', () => {
     expect(queryText('rider/CheckRider/PunishMoney', [], { userId: 1 })).toBe('rider/CheckRider/PunishMoney')
     expect(queryText('rider/CheckRider/PunishMoney', undefined, undefined)).toBe('rider/CheckRider/PunishMoney')
+  })
+
+  it('sends the door logout token once, as the address goes out', async () => {
+    const { sent, door } = recorder()
+    await door.logout({ accessToken: 'bearer abc' }, true)
+    const url = appendQuery(sent[0].url, sent[0].data)
+    expect(new URLSearchParams(url.split('?')[1]).getAll('accessToken')).toEqual(['bearer abc'])
   })
 
   it('keeps a whole login token, blank included, as one value', () => {

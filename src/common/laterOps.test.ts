@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const sent = vi.hoisted(() => [] as Array<{ url: string; method: string }>)
 const tips = vi.hoisted(() => vi.fn())
-vi.mock('./toast', () => ({ default: { tips, showLoading: vi.fn(), hideLoading: vi.fn() } }))
+const hideLoading = vi.hoisted(() => vi.fn())
+vi.mock('./toast', () => ({ default: { tips, showLoading: vi.fn(), hideLoading } }))
 vi.mock('./request', () => ({
   request: vi.fn(async (req: { url: string; method: string }) => {
     sent.push(req)
@@ -27,6 +28,8 @@ async function whole() {
 
 beforeEach(() => {
   sent.length = 0
+  tips.mockClear()
+  hideLoading.mockClear()
 })
 
 describe('the catalogues at start-up', () => {
@@ -66,6 +69,28 @@ describe('the catalogues at start-up', () => {
     expect(tips).toHaveBeenCalledExactlyOnceWith('请求失败')
     expect(sent).toEqual([])
     vi.doUnmock('./catalogueRest')
+    await expect(api.grabOrder({ takeId: 1 })).resolves.toEqual({ code: 200, data: expect.stringContaining('rider/OrderTask/TaskPreempt?') })
+  })
+
+  it('a rest that stalls ends the wait at the limit: "请求失败", the mask down, and the next call fetches again', async () => {
+    const { api } = await startUp()
+    const { CODE_WAIT } = await import('./codeWait')
+    let restore!: (m: unknown) => void
+    vi.doMock('./catalogueRest', () => new Promise<never>((r) => (restore = r as (m: unknown) => void)))
+    vi.useFakeTimers()
+    try {
+      const early = api.grabOrder({ takeId: 1 })
+      await vi.advanceTimersByTimeAsync(CODE_WAIT)
+      await expect(early).resolves.toBeUndefined()
+      expect(tips).toHaveBeenCalledExactlyOnceWith('请求失败')
+      expect(hideLoading).toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+      vi.doUnmock('./catalogueRest')
+    }
+    // the network comes back: the download the browser still held arrives
+    await vi.waitFor(() => expect(restore).toBeTypeOf('function'))
+    restore(await vi.importActual('./catalogueRest'))
     await expect(api.grabOrder({ takeId: 1 })).resolves.toEqual({ code: 200, data: expect.stringContaining('rider/OrderTask/TaskPreempt?') })
   })
 

@@ -2,6 +2,7 @@
 // fetched with the first screen after login. Until then each key holds a stand-in that waits
 // for the chunk and hands its call on, so a call made early behaves as a later one.
 import $toast from './toast'
+import { inTime } from './codeWait'
 
 type Operation = (...args: any[]) => Promise<unknown>
 // the chunk's shape, without a type import that would read as a static one
@@ -48,9 +49,10 @@ export const DOOR_LATER = [...BOTH, ...words(`
 let rest: Promise<Rest> | undefined
 const arrivals: Array<() => Promise<unknown>> = []
 
-// one fetch for both catalogues; a failed one is tried again by the next call
+// one fetch for both catalogues; one that failed or did not come in time is tried again by the
+// next call (a stalled download the browser still holds is joined, not sent twice)
 function fetchRest(): Promise<Rest> {
-  rest ??= import('./catalogueRest').then(
+  rest ??= inTime(import('./catalogueRest')).then(
     (m) => m.restOfCatalogues as Rest,
     (e: unknown) => {
       rest = undefined
@@ -80,8 +82,10 @@ export function arriveLater(target: object, keys: readonly string[], role: keyof
           if (typeof ops[key] !== 'function') throw new TypeError(`no operation ${key}`)
           return ops[key](...args)
         },
-        // the chunk did not come: for the caller, a request that could not be sent
+        // the chunk did not come: for the caller, a request that could not be sent, and its
+        // screen's mask goes as after any call
         () => {
+          $toast.hideLoading()
           $toast.tips('请求失败')
           return undefined
         },

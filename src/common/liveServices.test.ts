@@ -45,4 +45,24 @@ describe('the services only the homes use', () => {
     await expect(live.loadLive()).resolves.toBeDefined()
     expect(live.liveService('$orderSocket')).toBeDefined()
   })
+
+  it('a module that stalls ends the wait at the limit, and the next call fetches again', async () => {
+    const live = await fresh()
+    const { CODE_WAIT } = await import('./codeWait')
+    let restore!: (m: unknown) => void
+    vi.doMock('./orderSocket', () => new Promise<never>((r) => (restore = r as (m: unknown) => void)))
+    vi.useFakeTimers()
+    try {
+      const first = live.loadLive()
+      const ended = expect(first).rejects.toThrow()
+      await vi.advanceTimersByTimeAsync(CODE_WAIT)
+      await ended
+    } finally {
+      vi.useRealTimers()
+      vi.doUnmock('./orderSocket')
+    }
+    await vi.waitFor(() => expect(restore).toBeTypeOf('function'))
+    restore(await vi.importActual('./orderSocket'))
+    await expect(live.loadLive()).resolves.toBeDefined()
+  })
 })

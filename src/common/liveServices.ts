@@ -2,6 +2,7 @@
 // face table, the page helper, and the sockets, the location cache and the refund poll of
 // the homes) load with the first screen after login: each registers here when its module
 // runs. One never loaded has nothing open or running, so stopping it is nothing to do.
+import { inTime } from './codeWait'
 
 interface Live {
   service: unknown
@@ -28,9 +29,9 @@ export function stopLive(): void {
 
 let loading: Promise<unknown> | undefined
 
-/** Fetches the services' modules; one that fails to arrive is fetched again by the next call. */
+/** Fetches the services' modules; one that fails or does not come in time is fetched again by the next call. */
 export function loadLive(): Promise<unknown> {
-  return (loading ??= Promise.all([
+  return (loading ??= inTime(Promise.all([
     import('./emoji'),
     import('./toPage'),
     import('./common'),
@@ -40,7 +41,7 @@ export function loadLive(): Promise<unknown> {
     import('./customerSocket'),
     import('./localCache'),
     import('./checkCancelOrder'),
-  ]).catch((e) => {
+  ])).catch((e) => {
     loading = undefined
     throw e
   }))

@@ -118,4 +118,17 @@ describe('location cache', () => {
     expect(getStorageSync('locationInfo')).toBe('')
     expect($localCache.cache!.locationExpired).toBe(true)
   })
+
+  it('a fix that lands after the cache stopped (a sign-out cleared storage) writes nothing', async () => {
+    let answer!: (v: unknown) => void
+    env.locate = vi.fn(() => new Promise((resolve) => (answer = resolve)))
+    $localCache.init()
+    await flush()
+    $localCache.stop()
+    answer({ ...FIX })
+    await flush()
+    expect(getStorageSync('locationInfo')).toBe('')
+    expect(getStorageSync('locationInfoTimestamp')).toBe('')
+    expect($localCache.cache!.locationInfo).toBeNull()
+  })
 })

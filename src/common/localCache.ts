@@ -35,6 +35,8 @@ export class LocalCache {
   locationLoading = false
   locationExpired = true
   locationIntervalId: ReturnType<typeof setInterval> | null = null
+  // counts the stops: a fix asked for before the last one lands on nothing
+  private stops = 0
 
   init(): void {
     this.checkLocationExpired()
@@ -69,13 +71,20 @@ export class LocalCache {
     this.locationIntervalId = null
   }
 
+  /** Stops the ticks; a fix still on its way writes nothing (the sign-out has cleared storage). */
+  stop(): void {
+    this.stops++
+    this.stopLocationInterval()
+  }
+
   async getLocation(): Promise<void> {
     if (this.locationLoading) return
     this.locationLoading = true
+    const stops = this.stops
     try {
       if ((await this.checkLocalPermise()) !== true) return
       const fix = await requestFix()
-      if (!fix) return
+      if (!fix || stops !== this.stops) return
       this.locationInfo = fix
       setStorageSync('locationInfo', fix)
       setStorageSync('locationInfoTimestamp', Date.now())
@@ -99,7 +108,7 @@ const localCache = {
     localCache.cache?.startLocationInterval()
   },
   stop(): void {
-    localCache.cache?.stopLocationInterval()
+    localCache.cache?.stop()
   },
 }
 

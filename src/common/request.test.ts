@@ -6,8 +6,10 @@ import $toast from './toast'
 import { useUserStore } from '@/store'
 import { pageStack } from '@/platform/router'
 import { setNetworkTypeOverride } from '@/platform/network'
-import { setDefaultTimeout } from '@/platform/http'
+import { NETWORK_TIMEOUT } from '@/platform/http'
+import { until, useFakeTime } from '../../test/realIo'
 import type { OpContext } from '../../sandbox/server'
+import { faultsTaken } from '../../sandbox/handlers/01-faults'
 
 const s = useSandbox()
 
@@ -36,8 +38,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   setNetworkTypeOverride(null)
-  setDefaultTimeout(null)
 })
 
 describe('request: the failure table', () => {
@@ -66,16 +68,55 @@ describe('request: the failure table', () => {
   })
 
   it('a transport failure with detail (the time-out) shows nothing, or only "网络异常" without network', async () => {
-    // the server holds the calls unanswered; the client's time-out is cut short for the test
-    setDefaultTimeout(30)
+    // the server holds the calls unanswered; the client's clock runs on only once the server has each
+    useFakeTime()
     await s.sb.call('fault', { path: 'test/echo', drop: 'hang', times: 2 })
-    await expect(request({ url: 'test/echo' })).resolves.toBeUndefined()
+    const timedOut = async (taken: number) => {
+      const call = request({ url: 'test/echo' })
+      await until(() => faultsTaken(s.sb) === taken, 'the server to hold the call')
+      await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT)
+      return call
+    }
+    await expect(timedOut(1)).resolves.toBeUndefined()
     expect(tips).not.toHaveBeenCalled()
 
     setNetworkTypeOverride('unknown')
-    await expect(request({ url: 'test/echo' })).resolves.toBeUndefined()
+    await expect(timedOut(2)).resolves.toBeUndefined()
     await vi.waitFor(() => expect(tips).toHaveBeenCalled())
     expect(tips.mock.calls.map((c) => c[0])).toEqual(['网络异常'])
+    // the client gave up on both; the server lets them go
+    s.sb.cutCalls()
+  })
+
+  it.each([
+    { row: 'a time-out', fault: { drop: 'hang' }, shown: '请求超时，请稍后重试', hang: true },
+    { row: 'HTTP 500', fault: { status: 500, body: { code: 500, message: '服务器内部错误' } }, shown: '请求失败' },
+    { row: 'HTTP 502 with a page', fault: { status: 502, text: '<html>bad gateway</html>' }, shown: '请求失败' },
+    { row: 'a 200 answer that is not JSON', fault: { text: '<html>gateway</html>' }, shown: '请求失败' },
+  ])('$row on a call the worker started: $shown, the mask gone, an empty result; a background call stays quiet', async ({ fault, shown, hang }) => {
+    // an unanswered call ends on the client's clock, run on once the server holds it
+    if (hang) useFakeTime()
+    await s.sb.call('fault', { path: 'test/echo', ...fault, times: 2 })
+    const answered = async (taken: number, showLoading?: boolean) => {
+      const call = request({ url: 'test/echo', showLoading })
+      await until(() => faultsTaken(s.sb) === taken, 'the server to take the call')
+      if (hang) await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT)
+      return call
+    }
+    await expect(answered(1, true)).resolves.toBeUndefined()
+    await vi.waitFor(() => expect($toast.isLoading()).toBe(false))
+    expect(tips.mock.calls.map((c) => c[0])).toEqual([shown])
+    tips.mockClear()
+    await answered(2)
+    expect(tips).not.toHaveBeenCalled()
+    s.sb.cutCalls()
+  })
+
+  it('a call sent under its screen’s own mask (the login, a finish) is one the worker started', async () => {
+    await s.sb.call('fault', { path: 'test/echo', status: 500, body: {} })
+    $toast.showLoading()
+    await expect(request({ url: 'test/echo' })).resolves.toBeUndefined()
+    expect(tips.mock.calls.map((c) => c[0])).toEqual(['请求失败'])
   })
 
   it.each([10002, '10002', 1001, '1001', 1002, '1002'])('re-login code %j: "请重新登录", storage cleared whole, login relaunched, caller rejected', async (code) => {

@@ -109,6 +109,9 @@ async function judged(opts: RequestOptions): Promise<any> {
     'Content-Type': opts.contentType || 'application/json',
     Authorization: opts.Authorization || token || '',
   }
+  // a call made under the mask (its own or its screen's) is one the worker waits on: its
+  // failure is told; a background one stays quiet
+  const waitedOn = opts.showLoading === true || $toast.isLoading()
   if (opts.showLoading) $toast.showLoading()
 
   let res: http.HttpResponse<any>
@@ -121,27 +124,33 @@ async function judged(opts: RequestOptions): Promise<any> {
       if (!online) $toast.tips('网络异常')
     })
     $toast.hideLoading()
-    return failed(opts, e instanceof http.HttpError && e.errMsg === 'request:fail')
+    const errMsg = e instanceof http.HttpError ? e.errMsg : ''
+    if (waitedOn && errMsg === 'request:fail timeout') return failed(opts, '请求超时，请稍后重试')
+    return failed(opts, errMsg === 'request:fail' ? '请求失败' : '')
   }
   // any completed call hides the one indicator, whoever showed it
   $toast.hideLoading()
 
-  if (res.statusCode !== 200) return failed(opts, false)
+  const told = waitedOn ? '请求失败' : ''
+  if (res.statusCode !== 200) return failed(opts, told)
   const body = res.data
   if (body !== null && typeof body === 'object') {
     if (body.error === '10000') {
       $toast.tips(body.error_description)
-      return failed(opts, false)
+      return failed(opts, '')
     }
     if (present(body.token_type) && present(body.refresh_token)) return body
     if (isRelogin(body.code)) return relogin()
+  } else if (told) {
+    // a page or a broken text where the JSON belongs
+    return failed(opts, told)
   }
   return body
 }
 
-function failed(opts: RequestOptions, withoutDetail: boolean): undefined {
+function failed(opts: RequestOptions, tip: string): undefined {
   if (opts.showLoading) $toast.hideLoading()
-  if (withoutDetail) $toast.tips('请求失败')
+  if (tip) $toast.tips(tip)
   return undefined
 }
 

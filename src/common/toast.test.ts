@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import $toast from './toast'
+import { navigateBack, navigateTo, reLaunch, resetRouter } from '@/platform/router'
 
 const texts = () => [...document.body.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent)
 
@@ -9,6 +10,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  resetRouter()
   vi.runOnlyPendingTimers()
   vi.useRealTimers()
 })
@@ -106,13 +108,28 @@ describe('$toast', () => {
     expect($toast.shownTip()).toBe('登录成功')
   })
 
-  it('masks the screen while loading', async () => {
+  it('masks the screen while loading with a layer of its own, leaving the body and its other elements unstyled', async () => {
     $toast.showLoading()
     await nextTick()
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    // a class on the body restyles every element of the page, twice per load
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    const mask = document.querySelector<HTMLElement>('.van-toast--loading.app-loading')
+    expect(mask?.style.display).not.toBe('none')
     $toast.hideLoading()
     vi.advanceTimersByTime(0)
     await nextTick()
+    expect($toast.isLoading()).toBe(false)
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
+  it('the mask belongs to the screen that showed it: it goes when that screen leaves the top, back or covered', async () => {
+    await reLaunch('/pages/rider/my/index')
+    await navigateTo('/pages/rider/myAccount/bond')
+    $toast.showLoading()
+    await navigateBack()
+    expect($toast.isLoading()).toBe(false)
+    $toast.showLoading()
+    await navigateTo('/pages/rider/setting/index')
+    expect($toast.isLoading()).toBe(false)
   })
 })

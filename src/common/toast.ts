@@ -2,6 +2,8 @@
 // once), so a toast shown right after a call does not take the indicator down with it, nor the
 // other way round.
 import { allowMultipleToast, showToast, type ToastOptions, type ToastType, type ToastWrapperInstance } from 'vant'
+import { effectScope, watch } from 'vue'
+import { currentPage, stillOnTop, type PageInstance } from '@/platform/router'
 import './toast.css'
 
 export interface TipsOptions {
@@ -25,13 +27,12 @@ interface View {
   toast: ToastWrapperInstance | null
   open: boolean
   message: string
-  forbidClick: boolean
-  className?: string
+  className: string
 }
 
-const view = (forbidClick: boolean, className?: string): View => ({ toast: null, open: false, message: '', forbidClick, className })
-const tipView = view(false, 'app-tip')
-const loadingView = view(true)
+const view = (className: string): View => ({ toast: null, open: false, message: '', className })
+const tipView = view('app-tip')
+const loadingView = view('app-loading')
 let tipTimer: ReturnType<typeof setTimeout> | undefined
 
 // the kit removes a closed toast once it has faded; the page body may also have been replaced
@@ -44,7 +45,8 @@ function openView(v: View, type: ToastType, message: string): void {
   const options = {
     type,
     message,
-    forbidClick: v.forbidClick,
+    // the kit's forbidClick marks the body, which restyles every element of the page on each
+    // show and hide; the indicator's own mask (toast.css) holds taps off and restyles itself only
     className: v.className,
     duration: 0,
     onClose: () => {
@@ -95,10 +97,30 @@ function tips(arg: string | number | TipsOptions | null | undefined): void {
 
 // counts the times the indicator was shown: a hide takes down only what was shown before it
 let loadingShows = 0
+// the screen that showed the indicator: the mask is its own and goes when it leaves the top
+let maskOwner: PageInstance | undefined
+let watching = false
+
+// Set up on the first show, not when the module runs: the router reaches this module through
+// the page registry. Detached, so no screen's setup that showed it first takes it down.
+function watchTop(): void {
+  if (watching) return
+  watching = true
+  effectScope(true).run(() =>
+    watch(currentPage, () => {
+      if (maskOwner && !stillOnTop(maskOwner)) {
+        maskOwner = undefined
+        closeView(loadingView)
+      }
+    }, { flush: 'sync' }),
+  )
+}
 
 /** Shows the loading indicator, masking the screen so taps do not pass through. */
 function showLoading(title?: string): void {
+  watchTop()
   loadingShows++
+  maskOwner = currentPage()
   openView(loadingView, 'loading', title ?? '')
 }
 

@@ -4,6 +4,7 @@ import { useSandbox } from '../../test/sandbox'
 import { imgRootUrl, overrideConfig, sandboxConfig } from './config'
 import { parseUpload, uploadOps, uploadTo, UPLOAD_FIELD } from './upload'
 import toast from './toast'
+import { setDefaultTimeout } from '@/platform/http'
 import api from './api'
 import doorApi from './doorApi'
 
@@ -98,6 +99,38 @@ describe('failed uploads', () => {
   it('an upload for another worker is refused', async () => {
     const text = await api.uploadImage({ type: 0, userId: 1002, file: png(), token })
     expect(parseUpload(text)).toBeUndefined()
+  })
+
+  it.each([
+    { row: 'an HTTP 500', fault: { status: 500 }, shown: '请求失败', text: true },
+    { row: 'a page where the JSON belongs', fault: { status: 200 }, shown: '请求失败', text: true },
+    { row: 'a time-out', fault: { drop: 'hang' }, shown: '请求超时，请稍后重试', text: false },
+    { row: 'a connection dropped', fault: { drop: 'destroy' }, shown: '请求失败', text: false },
+  ])('$row on an upload the worker started says $shown', async ({ fault, shown, text }) => {
+    const tips = vi.spyOn(toast, 'tips')
+    if ('drop' in fault) {
+      setDefaultTimeout(50)
+      await ctx.sb.call('fault', { path: 'rider/file/UploadingImg', ...fault })
+    } else await ctx.sb.call('uploadFault', fault)
+    try {
+      const reply = await api.uploadImage({ type: 0, userId: 1001, file: png(), token })
+      expect(typeof reply === 'string').toBe(text)
+      expect(parseUpload(reply)).toBeUndefined()
+      expect(tips.mock.calls.map((c) => c[0])).toEqual([shown])
+    } finally {
+      setDefaultTimeout(null)
+      tips.mockRestore()
+    }
+  })
+
+  it('a stored upload says nothing of its own', async () => {
+    const tips = vi.spyOn(toast, 'tips')
+    try {
+      expect(parseUpload(await api.uploadImage({ type: 0, userId: 1001, file: png(), token }))).toBeTruthy()
+      expect(tips).not.toHaveBeenCalled()
+    } finally {
+      tips.mockRestore()
+    }
   })
 
   it('a failed transfer resolves with nothing and still hides the indicator', async () => {

@@ -3,7 +3,7 @@
 import { BASE_URL, imgRootUrl } from './config'
 import { queryText, type Role } from './operation'
 import toast from './toast'
-import { uploadFile } from '@/platform/http'
+import { HttpError, uploadFile } from '@/platform/http'
 import type { Id, UploadResponse, UploadType } from './records'
 
 /** The form field that carries the file. */
@@ -38,9 +38,21 @@ export type UploadCatalogue<R extends Role> = { [K in UploadKeys<R>]: (params: U
  * nothing when the transfer fails; never rejects. The screens that upload videos themselves
  * call this with their own loading text around it.
  */
+// Every upload is one the worker started (a photo picked, a video taken): a time-out, no
+// answer, an HTTP error or an unreadable body is told as for a call under the mask; a caller's
+// "上传失败" follows it.
+const readable = (text: string): boolean => {
+  try {
+    const body: unknown = JSON.parse(text)
+    return body !== null && typeof body === 'object'
+  } catch {
+    return false
+  }
+}
 export async function uploadTo(path: string, params: UploadParams): Promise<UploadResponse | undefined> {
   const loading = params.showLoading === true
   if (loading) toast.showLoading?.()
+  let told = ''
   try {
     const res = await uploadFile({
       url: BASE_URL + queryText(path, ['type', 'userId'], params),
@@ -50,11 +62,14 @@ export async function uploadTo(path: string, params: UploadParams): Promise<Uplo
       name: UPLOAD_FIELD,
       header: { Authorization: params.token ?? '' },
     })
+    if (res.statusCode !== 200 || !readable(res.data)) told = '请求失败'
     return res.data
-  } catch {
+  } catch (e) {
+    told = e instanceof HttpError && e.errMsg === 'request:fail timeout' ? '请求超时，请稍后重试' : '请求失败'
     return undefined
   } finally {
     if (loading) toast.hideLoading?.()
+    if (told) toast.tips(told)
   }
 }
 

@@ -25,7 +25,7 @@ describe('SafeImage', () => {
     expect(mount(SafeImage, { props: { src, fallback: OWN } }).find('img').attributes('src')).toBe(OWN)
   })
 
-  it.each(['https://img.example.com/a.png', 'http://127.0.0.1:8082/img/upload/a.jpg', 'blob:http://127.0.0.1:8082/5d7e'])('draws %s', (src) => {
+  it.each(['https://img.example.com/a.png', 'http://127.0.0.1:8082/img/upload/a.jpg', `blob:${location.origin}/5d7e`])('draws %s', (src) => {
     const img = mount(SafeImage, { props: { src, fallback: OWN } }).find('img')
     expect(img.attributes('src')).toBe(src)
     expect(img.attributes('data-empty')).toBeUndefined()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/components/PageHost.vue'
 import { navigateBack, navigateTo, pageStack, reLaunch } from '@/platform/router'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { until, useFakeTime } from '../../test/realIo'
 import $common from '@/common/common'
 import $toast from '@/common/toast'
@@ -72,7 +72,8 @@ describe('location test page', () => {
     await vi.advanceTimersByTimeAsync(15000)
     expect(asked()).toBe(2)
 
-    // shown again 15000 ms after its last fix: not expired, so the first fetch comes with the timer
+    // a shared position fixed meanwhile is fresh: the first fetch comes with the timer
+    setStorageSync('locationInfoTimestamp', Date.now() - 5000)
     await navigateBack()
     await flushPromises()
     expect(asked()).toBe(2)
@@ -84,13 +85,18 @@ describe('location test page', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('fetches at once when shown again more than 20000 ms after its fix', async () => {
+  it.each([
+    ['none', null, 1],
+    ['5000 ms old', 5000, 0],
+    ['20000 ms old', 20000, 0],
+    ['20001 ms old', 20001, 1],
+  ])('judges its expiry by the stored position time (%s)', async (_age, age, atOnce) => {
+    if (age === null) removeStorageSync('locationInfoTimestamp')
+    else setStorageSync('locationInfoTimestamp', Date.now() - age)
     await openPage()
-    await navigateTo('/pages/index')
-    await vi.advanceTimersByTimeAsync(20001)
-    await navigateBack()
-    await flushPromises()
-    expect(asked()).toBe(2)
+    expect(asked()).toBe(atOnce)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(asked()).toBe(atOnce + 1)
   })
 
   it('asks the worker to allow location when the fix fails, and the next tick tries again', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PagingList from './PagingList.vue'
@@ -39,6 +39,14 @@ async function settle(): Promise<void> {
   await nextTick()
 }
 
+/** The frame that paints a landed page, and the task after it, where the list looks at its end. */
+async function drawn(): Promise<void> {
+  await settle()
+  vi.advanceTimersToNextFrame()
+  vi.runOnlyPendingTimers()
+  await settle()
+}
+
 /** The worker scrolls the list (happy-dom finds no scroll box and takes the window). */
 async function scroll(w: VueWrapper): Promise<void> {
   w.element.dispatchEvent(new Event('scroll'))
@@ -47,6 +55,13 @@ async function scroll(w: VueWrapper): Promise<void> {
 }
 
 describe('paging list', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('asks for the first page by itself, and shows the empty slot while it loads', async () => {
     const { w, queries } = setup()
     await nextTick()
@@ -124,14 +139,19 @@ describe('paging list', () => {
     expect(rows()).toEqual([7])
   })
 
-  it('a failure keeps what is shown', async () => {
-    const { api, rows } = setup()
-    api.complete([1, 2, 3])
-    await nextTick()
-    api.reload()
+  it.each([
+    ['a failed reload of the same query keeps what is shown', 'reload', [1, 2]],
+    ['a failed first page of another query (a new tab) leaves no rows of the old one', 'restart', []],
+  ] as const)('%s, and says it failed', async (_case, how, left) => {
+    const { w, api, rows } = setup()
+    api.complete([1, 2])
+    await settle()
+    api[how]()
     api.complete(false)
-    await nextTick()
-    expect(rows()).toEqual([1, 2, 3])
+    await settle()
+    expect(rows()).toEqual(left)
+    expect(w.text()).toContain('加载失败，点击重新加载')
+    expect(w.find('.empty').exists()).toBe(false)
   })
 
   it('a pull-down asks for page 1 with cause 0 and ends its spinner on completion', async () => {
@@ -152,24 +172,49 @@ describe('paging list', () => {
 
   // happy-dom lays nothing out, so the end of the list is always in view
   describe('scrolling to the end', () => {
-    it('asks for the next page after a full page, appends it, and stops after a short one', async () => {
+    it('asks for the next page after a full page is drawn, appends it, and stops after a short one', async () => {
       const { api, queries, rows } = setup()
       api.complete([1, 2, 3])
-      await nextTick()
-      await nextTick()
+      // the first rows are painted before a second request goes out
+      await settle()
+      vi.advanceTimersToNextFrame()
+      await settle()
+      expect(rows()).toEqual([1, 2, 3])
+      expect(queries).toHaveLength(1)
+      vi.runOnlyPendingTimers()
+      await settle()
       expect(queries.map((q) => [q.pageNo, q.cause])).toEqual([[1, 1], [2, 2]])
       api.complete([4, 5])
-      await nextTick()
-      await nextTick()
+      await drawn()
       expect(rows()).toEqual([1, 2, 3, 4, 5])
       expect(queries).toHaveLength(2)
+    })
+
+    it('a reload before the page is drawn takes the place of its look at the end', async () => {
+      const { api, queries } = setup()
+      api.complete([1, 2, 3])
+      await settle()
+      api.reload()
+      await drawn()
+      expect(queries.map((q) => q.pageNo)).toEqual([1, 1])
+      api.complete([4, 5, 6])
+      await drawn()
+      expect(queries.map((q) => q.pageNo)).toEqual([1, 1, 2])
+    })
+
+    it('looks at its end no more once it is gone', async () => {
+      const { w, api, queries } = setup()
+      api.complete([1, 2, 3])
+      await settle()
+      w.unmount()
+      await drawn()
+      expect(queries).toHaveLength(1)
     })
 
     it('appends to the rows as the home has changed them', async () => {
       const { w, api, queries, rows } = setup()
       api.complete([1, 2, 3])
-      await nextTick()
-      await nextTick()
+      await drawn()
       await w.setProps({ modelValue: [1, 3] })
       queries[1].done([4])
       await nextTick()
@@ -179,7 +224,7 @@ describe('paging list', () => {
     it('a failed page is asked for again on the next scroll, never skipped', async () => {
       const { w, api, queries, rows } = setup()
       api.complete([1, 2, 3])
-      await settle()
+      await drawn()
       api.complete(false)
       await settle()
       // no asking in a loop while the end stays in view
@@ -234,7 +279,7 @@ describe('paging list', () => {
     it('drops a page that a reload overtook', async () => {
       const { api, queries, rows } = setup()
       api.complete([1, 2, 3])
-      await settle()
+      await drawn()
       const more = queries[1]
       api.reload()
       more.done([4, 5, 6])
@@ -250,7 +295,7 @@ describe('paging list', () => {
     it('ends a load leaving the rows and the page count, and asks again only on a scroll', async () => {
       const { w, api, queries, rows } = setup()
       api.complete([1, 2, 3])
-      await settle()
+      await drawn()
       queries[1].done.keep()
       await settle()
       expect(rows()).toEqual([1, 2, 3])
@@ -293,7 +338,7 @@ describe('paging list', () => {
       await scroll(w)
       expect(queries).toHaveLength(1)
       await w.setProps({ loadingMoreEnabled: true })
-      await settle()
+      await drawn()
       expect(queries.map((q) => [q.pageNo, q.cause])).toEqual([[1, 1], [2, 2]])
     })
 

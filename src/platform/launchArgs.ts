@@ -5,10 +5,15 @@
 // In the browser the sandbox's return pages stand in for that link: they open in
 // another tab and hand their text to the running app over a BroadcastChannel. Every
 // tab of the app may hear the offer; the page gives the text to the first that
-// claims it, so one return reaches one app, once.
+// claims it, so one return reaches one app, once. A return that answers an attempt
+// (an authorisation with its `state`) speaks on that attempt's own channel, which only
+// the tab that started the attempt knows.
 
 /** Name of the channel the return pages speak on; the sandbox's pages use the same. */
 export const RETURN_CHANNEL = 'app-return'
+
+/** The channel of the returns of one attempt, named from its state. */
+export const returnChannel = (state: string): string => `${RETURN_CHANNEL}:${state}`
 
 type Listener = (text: string) => void
 
@@ -61,9 +66,18 @@ function isMessage(v: unknown): v is ReturnMessage {
  * Where the browser has no BroadcastChannel nothing can arrive.
  */
 export function startLaunchArgs(): () => void {
+  return listen(RETURN_CHANNEL)
+}
+
+/** Listens for the returns of the attempt with this state, until the function it gives back is called. */
+export function listenForReturn(state: string): () => void {
+  return listen(returnChannel(state))
+}
+
+function listen(name: string): () => void {
   const Channel = globalThis.BroadcastChannel
   if (!Channel) return () => {}
-  const channel = new Channel(RETURN_CHANNEL)
+  const channel = new Channel(name)
   const me = newId()
   const taken = new Set<string>()
   const say = (m: ReturnMessage) => channel.postMessage(m)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { browserLocationPicker, chooseLocation, setLocationPicker } from './locationPicker'
+import { browserLocationPicker, chooseLocation, setLocationPicker, type ChooseLocationOptions } from './locationPicker'
 import { createFakeLocationPicker, FAKE_PLACE } from './locationPicker.fake'
 import { backPress, navigateTo, pageStack, reLaunch } from './router'
 import { setLocationProvider } from './location'
@@ -9,10 +9,17 @@ import { setPlaceLookups } from './places'
 
 const overlay = () => document.querySelector('.location-picker')
 
-async function openPicker() {
-  const answer = browserLocationPicker.chooseLocation({ longitude: 116.4, latitude: 39.9 })
-  await vi.waitUntil(() => overlay(), { timeout: 10000 })
-  return answer
+/** Lets the picker's chunk load and its overlay draw; a picker opened and not drawn fails. */
+async function drawn() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+async function openPicker(options: ChooseLocationOptions = { longitude: 116.4, latitude: 39.9 }) {
+  const answer = browserLocationPicker.chooseLocation(options)
+  await drawn()
+  expect(overlay(), 'the picker is drawn').not.toBeNull()
+  return { answer }
 }
 
 beforeEach(async () => {
@@ -31,19 +38,19 @@ afterEach(() => {
 
 describe('the browser location picker', () => {
   it('covers the app column, answers the confirmed place and takes itself away', async () => {
-    const answer = openPicker()
-    const el = await vi.waitUntil(() => overlay())
+    const { answer } = await openPicker()
+    const el = overlay()!
     expect(el.parentElement?.parentElement?.id).toBe('app')
-    const confirm = await vi.waitUntil(() => el.querySelector<HTMLButtonElement>('.bar-confirm:not([disabled])'))
-    confirm.click()
+    const confirm = el.querySelector<HTMLButtonElement>('.bar-confirm:not([disabled])')
+    expect(confirm, 'the confirm button, once the place is known').not.toBeNull()
+    confirm!.click()
     await expect(answer).resolves.toEqual({ name: '东长安街', address: '北京市东城区东长安街', longitude: 116.4, latitude: 39.9 })
     expect(overlay()).toBeNull()
   })
 
   it('a back press cancels the picker and keeps the page under it', async () => {
     await navigateTo('/pages/test')
-    const answer = openPicker()
-    await vi.waitUntil(() => overlay())
+    const { answer } = await openPicker()
     backPress()
     await expect(answer).resolves.toBeNull()
     expect(overlay()).toBeNull()
@@ -55,11 +62,10 @@ describe('the browser location picker', () => {
   })
 
   it('closes when its page leaves the stack, and when another picker opens', async () => {
-    const first = openPicker()
-    await vi.waitUntil(() => overlay())
-    const second = browserLocationPicker.chooseLocation()
+    const { answer: first } = await openPicker()
+    const { answer: second } = await openPicker({})
     await expect(first).resolves.toBeNull()
-    await vi.waitUntil(() => document.querySelectorAll('.location-picker').length === 1)
+    expect(document.querySelectorAll('.location-picker')).toHaveLength(1)
     await reLaunch('/pages/test')
     await expect(second).resolves.toBeNull()
     expect(overlay()).toBeNull()

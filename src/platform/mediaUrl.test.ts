@@ -9,7 +9,7 @@ describe('safeMediaUrl', () => {
     ['  https://i.example.com/a.png  ', 'https://i.example.com/a.png'],
     ['http://i.example.com/a b+c.mp4?x=1&y=2', 'http://i.example.com/a b+c.mp4?x=1&y=2'],
     ['http://i.example.com/v.mp4?x-oss-process=video/snapshot,t_1000,m_fast', 'http://i.example.com/v.mp4?x-oss-process=video/snapshot,t_1000,m_fast'],
-    ['blob:http://127.0.0.1:8082/1b4e28ba-2fa1-11d2-883f-0016d3cca427', 'blob:http://127.0.0.1:8082/1b4e28ba-2fa1-11d2-883f-0016d3cca427'],
+    [`blob:${location.origin}/1b4e28ba-2fa1-11d2-883f-0016d3cca427`, `blob:${location.origin}/1b4e28ba-2fa1-11d2-883f-0016d3cca427`],
     ['/static/emoji/0.gif', '/static/emoji/0.gif'],
     ['/static/image/order/bg-tips.svg', '/static/image/order/bg-tips.svg'],
   ])('takes %j', (url, shown) => {
@@ -18,6 +18,10 @@ describe('safeMediaUrl', () => {
 
   it.each([
     'javascript:alert(1)',
+    // another site's object URLs are not the worker's picks
+    'blob:https://evil.example.com/1b4e28ba-2fa1-11d2-883f-0016d3cca427',
+    'blob:null/1b4e28ba-2fa1-11d2-883f-0016d3cca427',
+    'blob:',
     ' JavaScript:alert(1)',
     'java\nscript:alert(1)',
     'vbscript:msgbox(1)',

@@ -9,8 +9,17 @@
 // files keep their names.
 const UNSAFE_CHARS = /["'`<>\\\u0000-\u001f\u007f]/
 const WEB = /^https?:\/\//i
-// object URLs can only be made by a page of the app's own origin
 const OBJECT_URL = /^blob:/i
+
+// an object URL names the origin that made it: only the app's own are its worker's picks
+function ownObjectUrl(u: string): boolean {
+  const here = globalThis.location?.origin
+  try {
+    return !!here && here !== 'null' && new URL(u.slice('blob:'.length)).origin === here
+  } catch {
+    return false
+  }
+}
 // pictures the app serves itself (emoji, static images): a path on its own origin; the dev
 // server (and the tests) hand the bundled pictures out as source paths
 const OWN_PATH = import.meta.env.DEV ? /^\/(static|src)\/(?!.*\.\.)/ : /^\/static\/(?!.*\.\.)/
@@ -29,7 +38,8 @@ export function safeMediaUrl(url: unknown): string {
   if (!u) return ''
   if (picks.has(u)) return u
   if (UNSAFE_CHARS.test(u)) return ''
-  if (OBJECT_URL.test(u) || OWN_PATH.test(u)) return u
+  if (OBJECT_URL.test(u)) return ownObjectUrl(u) ? u : ''
+  if (OWN_PATH.test(u)) return u
   if (!WEB.test(u)) return ''
   try {
     return new URL(u).hostname ? u : ''

@@ -27,6 +27,8 @@ export type PagingQuery<T> = (pageNo: number, pageSize: number, cause: PagingCau
 export interface PagingListExpose<T> {
   /** asks for the first page again; its rows replace the list */
   reload(): void
+  /** asks for the first page of another query (a new tab): a failure leaves no rows, none of them the old query's */
+  restart(): void
   /** the same, but a first page already loading takes the ask in and is followed by one more load */
   refresh(): void
   /** completes the load under way */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, onMounted, onUnmounted } from 'vue'
+import { defineComponent, h, nextTick, onMounted, onUnmounted } from 'vue'
 import { mountApp, settle } from '../../test/mountApp'
 import {
   backPress,
@@ -20,6 +20,7 @@ import {
   setQuitHandler,
   startRouter,
 } from './router'
+import { showDialog } from './lazyKit'
 
 const A = 'pages/login/index'
 const B = 'pages/login/register'
@@ -328,6 +329,21 @@ describe('the address bar', () => {
     expect(location.hash).toBe(`#/${A}`)
   })
 
+  it("the browser's back with a kit dialog open closes only the dialog; the next back closes the screen", async () => {
+    const app = await start()
+    await go(navigateTo(`/${B}`))
+    void showDialog({ message: '确定吗？' }).catch(() => {})
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).toBe(''))
+    log = []
+    history.back()
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).toBe('none'))
+    await settle()
+    expect(app.stack()).toEqual([A, B])
+    expect(log).toEqual([])
+    history.back()
+    await vi.waitFor(() => expect(app.stack()).toEqual([A]))
+  })
+
   it('an address typed while the app runs opens that page on top; an unknown one opens nothing', async () => {
     const app = await start()
     location.hash = `#/${B}?k=%26`
@@ -367,10 +383,50 @@ describe('a screen that cannot be fetched', () => {
       await go(navigateTo(`/${B}`))
       expect(app.top().text()).toContain('页面加载失败')
       expect(error).toHaveBeenCalled()
-      await go(navigateBack())
+      // the frame's head takes the worker back, as a screen's own would
+      await app.top().find('.page-head .page-back').trigger('click')
+      await settle()
       expect(app.stack()).toEqual([A])
       expect(log).toEqual(['A hide', 'A show'])
     } finally {
+      route.load = load
+    }
+  })
+})
+
+describe('a screen whose download stalls', () => {
+  it('shows the frame with a loading indicator at once, the failure and a retry at the limit, and the screen once its code comes', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await start()
+    const route = (await import('@/pages')).findRoute(B)!
+    const { CODE_WAIT } = await import('@/common/codeWait')
+    const load = route.load
+    let arrive!: () => void
+    const held = new Promise<void>((r) => (arrive = r))
+    route.load = () => held.then(load)
+    vi.useFakeTimers()
+    // the page stays unloaded meanwhile, so waiting for every page to settle is no use here
+    const flush = async (ms = 0) => {
+      await vi.advanceTimersByTimeAsync(ms)
+      await nextTick()
+    }
+    try {
+      await navigateTo(`/${B}`)
+      await flush()
+      expect(app.top().text()).toContain('加载中...')
+      await flush(CODE_WAIT)
+      expect(app.top().text()).toContain('页面加载失败')
+      expect(error).toHaveBeenCalled()
+      await app.top().find('.page-retry').trigger('click')
+      expect(app.top().text()).toContain('加载中...')
+      arrive()
+      await flush()
+      await flush()
+      expect(app.top().text()).toContain('B')
+      expect(app.top().text()).not.toContain('页面加载失败')
+      expect(log).toEqual(['A hide', 'B load {}', 'B show', 'B ready'])
+    } finally {
+      vi.useRealTimers()
       route.load = load
     }
   })

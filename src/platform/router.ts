@@ -126,9 +126,9 @@ export function pageMounted(page: PageInstance): void {
   fire(page, 'ready')
 }
 
-/** Called by the page host when the page's screen could not be fetched. */
-export function pageFailed(page: PageInstance): void {
-  page.failed = true
+/** Called by the page host when the page's screen could not be fetched (false: it is being fetched again, or came late). */
+export function pageFailed(page: PageInstance, failed = true): void {
+  page.failed = failed
 }
 
 function create(path: string, query: Query): PageInstance | null {
@@ -350,6 +350,18 @@ function typed(): void {
   syncAddress()
 }
 
+// the kit's dialogs, previews and action sheets close themselves on the browser's back
+const KIT_LAYERS = '.van-dialog, .van-image-preview, .van-action-sheet'
+
+function shown(el: Element | null): boolean {
+  for (; el; el = el.parentElement) if ((el as HTMLElement).style?.display === 'none') return false
+  return true
+}
+
+function kitLayerOpen(): boolean {
+  return [...(globalThis.document?.querySelectorAll(KIT_LAYERS) ?? [])].some(shown)
+}
+
 function popped(e: PopStateEvent): void {
   const mark = (e.state as { wk?: unknown } | null)?.wk
   if (typeof mark !== 'number') return typed()
@@ -360,7 +372,8 @@ function popped(e: PopStateEvent): void {
     return
   }
   place = mark
-  backPress()
+  // a back with a dialog open closes only the dialog
+  if (!kitLayerOpen()) backPress()
   if (place === 0) {
     place = 1
     history.pushState({ wk: place }, '', `#${currentUrl()}`)

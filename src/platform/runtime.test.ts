@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox, type Sandbox } from '../../sandbox/server'
+import { guardSandbox } from '../../test/sandbox'
 import { downloadFile, getAppInfo, installPackage, openApp, openURL, type DownloadProgress } from './runtime'
 
 let sb: Sandbox
+guardSandbox(() => sb)
 beforeAll(async () => {
   sb = await createSandbox({ port: 0, quiet: true })
 })

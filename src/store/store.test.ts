@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useDoorStore, useRootStore, useUserStore } from '@/store'
 import { pageStack } from '@/platform/router'
 import $toast from '@/common/toast'
+import { registerLive } from '@/common/liveServices'
 
 const stored = (key: string) => {
   const raw = localStorage.getItem(key)
@@ -69,6 +70,16 @@ describe('user store: write-through', () => {
 })
 
 describe('user store: logout', () => {
+  it('stops what the login left running at once, not when the login screen comes', () => {
+    vi.useFakeTimers()
+    const stop = vi.fn()
+    registerLive('$localCache', {}, stop)
+    useUserStore().logout()
+    expect(stop).toHaveBeenCalledOnce()
+    expect(pageStack.length).toBe(0)
+    vi.runOnlyPendingTimers()
+  })
+
   it('keeps only userAccount and userType, shows "正在退出", relaunches login after 500 ms', () => {
     vi.useFakeTimers()
     const showLoading = vi.spyOn($toast, 'showLoading')

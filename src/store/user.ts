@@ -5,9 +5,15 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { reLaunch } from '@/platform/router'
 import $toast from '@/common/toast'
 import { registerTokenSource } from '@/common/session'
+import { stopLive } from '@/common/liveServices'
 import type { UserInfo, WorkerRole } from '@/common/vocab'
 
 const LOGOUT_DELAY = 500
+
+/** The role stored under `userType`: 1 door worker, else 0 rider. */
+export function storedUserType(): WorkerRole {
+  return Number(getStorageSync('userType')) === 1 ? 1 : 0
+}
 
 function asRecord(value: unknown): Partial<UserInfo> {
   return value !== null && typeof value === 'object' ? (value as Partial<UserInfo>) : {}
@@ -18,7 +24,8 @@ export const useUserStore = defineStore('user', () => {
   /** replaced whole by every commit; `{}` when signed out */
   const userInfo = ref<Partial<UserInfo>>({})
   const isLogin = ref(false)
-  const userType = ref<WorkerRole>(0)
+  // the app's theme follows it from the first screen on
+  const userType = ref<WorkerRole>(storedUserType())
   const visitOrderWork = ref<Record<string, any>>({})
   const feedBack = ref<any[]>([])
   const riderResInfo = shallowRef<Record<string, any>>({})
@@ -57,11 +64,14 @@ export const useUserStore = defineStore('user', () => {
   /** Ends the login; storage keeps only the phone number and the role. */
   function logout(): void {
     const { phone, isCate } = userInfo.value
+    // at once, before storage is cleared: nothing of this login writes after it
+    stopLive()
     setLogin(false)
     setToken('')
     clearStorageSync()
     setStorageSync('userAccount', phone ?? '')
     setStorageSync('userType', isCate ?? '')
+    setUserType(storedUserType())
     $toast.showLoading('正在退出')
     setTimeout(() => {
       $toast.hideLoading()

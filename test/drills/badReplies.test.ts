@@ -3,8 +3,7 @@
 // masked by the loading indicator, the worker is told what the request layer and the screen
 // say, and the next try (with the fault used up) goes through.
 //
-// One row per operation. Rows of screens that are not built yet stay skipped and run by
-// themselves once the screen's file exists.
+// One row per operation.
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type DOMWrapper } from '@vue/test-utils'
@@ -31,7 +30,6 @@ import {
   pass,
   quiet,
   replyFault,
-  screenExists,
   trackFetch,
   watchTips,
   watchUncaught,
@@ -71,7 +69,10 @@ const MESSAGE_KINDS: ReplyKind[] = ['http500', 'html', 'notJson', 'numberForText
 const RECORD_KINDS: ReplyKind[] = ['http500', 'html', 'notJson', 'noData', 'wrongData', 'numberForText', 'longMessage']
 
 /** What a screen that shows the reply's `message` tells for each kind (a failed call: nothing). */
-const messageOf = (kind: ReplyKind): string[] => (kind === 'longMessage' ? [LONG_MESSAGE] : kind === 'numberForText' ? [String(NUMBER_MESSAGE)] : [])
+// a reply that is no readable answer to a call the worker waits on (under the mask)
+const unreadable = (kind: ReplyKind): boolean => kind === 'http500' || kind === 'html' || kind === 'notJson'
+const messageOf = (kind: ReplyKind, masked = true): string[] =>
+  unreadable(kind) ? (masked ? ['请求失败'] : []) : kind === 'longMessage' ? [LONG_MESSAGE] : kind === 'numberForText' ? [String(NUMBER_MESSAGE)] : []
 
 const top = (app: MountedApp) => app.stack().at(-1)
 
@@ -84,8 +85,6 @@ interface Opened {
 
 interface Row {
   name: string
-  /** screens the row needs; the row is skipped until their files exist */
-  screens: string[]
   path: string
   method?: 'GET' | 'POST'
   /** calls the fault takes (the login fetches the record up to three times) */
@@ -106,7 +105,6 @@ let app: MountedApp
 function launchRow(name: string, phone: string, path: string, home: string): Row {
   return {
     name,
-    screens: ['pages/index'],
     path,
     kinds: RECORD_KINDS,
     bodies: { numberForText: { code: 200, message: NUMBER_MESSAGE, data: { userId: 1006, userName: 5, phone: 13800000006, isCate: 0 } } },
@@ -142,7 +140,6 @@ function launchRow(name: string, phone: string, path: string, home: string): Row
 function codeRow(name: string, screen: string, path: string, open: () => Promise<MountedApp>, countsAnyway = false): Row {
   return {
     name,
-    screens: [screen],
     path,
     kinds: MESSAGE_KINDS,
     async open() {
@@ -180,11 +177,12 @@ function formRow(f: {
   done: string
   waitMs: number
   landing: string[]
+  /** sent under the loading indicator, so an unreadable reply is told */
+  masked?: boolean
   after?: () => void
 }): Row {
   return {
     name: f.name,
-    screens: [f.screen],
     path: f.path,
     kinds: MESSAGE_KINDS,
     async open() {
@@ -200,7 +198,7 @@ function formRow(f: {
         },
       }
     },
-    told: messageOf,
+    told: (kind) => messageOf(kind, f.masked ?? true),
     after() {
       expect(app.stack()).toEqual([f.screen])
       f.after?.()
@@ -213,7 +211,6 @@ const entryRows: Row[] = [
   launchRow('launch: door record fetch', DOOR_PHONE, 'rider/UserInfoVisit/Info', 'pages/door/home/index'),
   {
     name: 'login: token request',
-    screens: ['pages/login/index'],
     path: 'oauth/token',
     method: 'POST',
     kinds: ['http500', 'html', 'notJson', 'noData', 'numberForText', 'longMessage'],
@@ -234,7 +231,7 @@ const entryRows: Row[] = [
       }
     },
     // an answer that holds no login token is a failed login, not a token to try
-    told: (kind) => (kind === 'http500' ? [] : kind === 'longMessage' ? [LONG_MESSAGE] : ['登录失败']),
+    told: (kind) => (unreadable(kind) ? ['请求失败'] : kind === 'longMessage' ? [LONG_MESSAGE] : ['登录失败']),
     after() {
       expect(app.stack()).toEqual(['pages/login/index'])
       expect(callsTo(ctx.sb, 'rider/UserInfo/Info')).toEqual([])
@@ -243,7 +240,6 @@ const entryRows: Row[] = [
   },
   {
     name: 'login: the three record fetches',
-    screens: ['pages/login/index'],
     path: 'rider/UserInfo/Info',
     times: 3,
     kinds: RECORD_KINDS,
@@ -265,7 +261,7 @@ const entryRows: Row[] = [
       }
     },
     // a record with numbers where texts belong still carries its userId
-    told: (kind) => (kind === 'numberForText' ? ['登录成功'] : ['登录失败']),
+    told: (kind) => (kind === 'numberForText' ? ['登录成功'] : unreadable(kind) ? ['请求失败', '登录失败'] : ['登录失败']),
     after(kind) {
       expect(app.stack()).toEqual([kind === 'numberForText' ? 'pages/rider/home/index' : 'pages/login/index'])
     },
@@ -275,6 +271,7 @@ const entryRows: Row[] = [
   codeRow('reset: SMS code', 'pages/login/forgePassword', 'oauth/sms/forGetCode', () => openReset(), true),
   formRow({
     name: 'registration',
+    masked: false,
     screen: 'pages/login/register',
     path: 'oauth/user/register',
     open: () => openRegister(),
@@ -300,7 +297,6 @@ const entryRows: Row[] = [
   }),
   {
     name: 'update check',
-    screens: ['pages/login/index'],
     path: 'rider/UserInfo/RiderApkVersions',
     kinds: RECORD_KINDS,
     bodies: { numberForText: { code: 200, message: NUMBER_MESSAGE, data: { versions: 1, url: 7 } } },
@@ -350,7 +346,6 @@ async function readyCompletion(order: Record<string, any>): Promise<void> {
 const proofRows: Row[] = [
   {
     name: 'completion: photo upload',
-    screens: ['pages/door/home/uploadVoucher'],
     path: 'rider/file/visitUploadingReceiptImg',
     method: 'POST',
     kinds: UPLOAD_KINDS,
@@ -372,14 +367,14 @@ const proofRows: Row[] = [
         },
       }
     },
-    told: () => ['上传失败'],
+    // the upload itself says an unreadable answer failed, then the screen that the photo did
+    told: (kind) => (unreadable(kind) ? ['请求失败', '上传失败'] : ['上传失败']),
     after() {
       expect(app.top().findAll('[data-test=photo]')).toHaveLength(0)
     },
   },
   {
     name: 'completion: video upload',
-    screens: ['pages/door/home/uploadVoucher'],
     path: 'rider/file/visitUploadingReceiptImg',
     method: 'POST',
     kinds: UPLOAD_KINDS,
@@ -401,14 +396,13 @@ const proofRows: Row[] = [
       }
     },
     // a refusal the server explains is shown as it wrote it; anything unreadable is a failed upload
-    told: (kind) => (kind === 'http500' ? ['服务器内部错误'] : kind === 'longMessage' ? [LONG_MESSAGE] : ['上传失败']),
+    told: (kind) => (kind === 'http500' ? ['请求失败', '服务器内部错误'] : unreadable(kind) ? ['请求失败', '上传失败'] : kind === 'longMessage' ? [LONG_MESSAGE] : ['上传失败']),
     after() {
       expect(app.top().findAll('[data-test=video]')).toHaveLength(0)
     },
   },
   {
     name: 'completion: submit',
-    screens: ['pages/door/home/uploadVoucher'],
     path: 'rider/OrderVisit/AccomplishService',
     method: 'POST',
     kinds: MESSAGE_KINDS,
@@ -435,7 +429,6 @@ const proofRows: Row[] = [
   },
   {
     name: 'cancellation: photo upload',
-    screens: ['pages/door/home/cancelOrder'],
     path: 'rider/file/visitUploadingImg',
     method: 'POST',
     kinds: UPLOAD_KINDS,
@@ -455,15 +448,14 @@ const proofRows: Row[] = [
         },
       }
     },
-    // the first failure ends the pick without a word
-    told: () => [],
+    // the first failure ends the pick; only the upload's own word on an unreadable answer is said
+    told: (kind) => (unreadable(kind) ? ['请求失败'] : []),
     after() {
       expect(app.top().find('[data-test=photo-count]').text()).toBe('0/3')
     },
   },
   {
     name: 'cancellation: submit',
-    screens: ['pages/door/home/cancelOrder'],
     path: 'rider/OrderVisit/OrderCancel',
     kinds: MESSAGE_KINDS,
     async open() {
@@ -497,7 +489,6 @@ const LIST_KINDS: ReplyKind[] = [...REPLY_KINDS]
 function homeListRow(name: string, home: string, phone: string, path: string, shown: () => string): Row {
   return {
     name,
-    screens: [home],
     path,
     kinds: LIST_KINDS,
     bodies: { numberForText: { code: 200, message: NUMBER_MESSAGE, data: { rows: 5, total: '3' } } },
@@ -534,7 +525,6 @@ interface CardPlace {
 function homeActionRow(name: string, home: string, phone: string, path: string, button: string, place: CardPlace = {}): Row {
   return {
     name,
-    screens: [home],
     path,
     kinds: MESSAGE_KINDS,
     async open() {
@@ -566,7 +556,6 @@ function homeActionRow(name: string, home: string, phone: string, path: string, 
 function detailsRow(name: string, screen: string, phone: string, path: string, id: () => number | string, shown: () => string): Row {
   return {
     name,
-    screens: [screen],
     path,
     kinds: RECORD_KINDS,
     async open() {
@@ -609,7 +598,7 @@ const homeRows: Row[] = [
 // ---- the drill ----
 
 describe.each([...entryRows, ...proofRows, ...homeRows])('bad replies to $name', (row) => {
-  it.skipIf(!row.screens.every(screenExists)).each(row.kinds)('%s', async (kind) => {
+  it.each(row.kinds)('%s', async (kind) => {
     const opened = await row.open()
     await ctx.sb.call('fault', { path: row.path, method: row.method, times: row.times ?? 1, ...replyFault(kind, row.bodies) })
     tips.clear()
@@ -677,7 +666,7 @@ describe('bad replies to the paging list', () => {
 })
 
 describe('bad replies to the request layer itself', () => {
-  it.each(REPLY_KINDS)('%s: settles without throwing, hides the indicator and shows nothing of its own', async (kind) => {
+  it.each(REPLY_KINDS)('%s: settles without throwing, hides the indicator, and says only an unreadable reply failed', async (kind) => {
     ctx.sb.op('GET', 'drill/echo', () => ({ code: 200, message: 'ok', data: { rows: [], total: 0 } }), { auth: false })
     await ctx.sb.call('fault', { path: 'drill/echo', ...replyFault(kind) })
     const result = request({ url: 'drill/echo', showLoading: true })
@@ -685,8 +674,8 @@ describe('bad replies to the request layer itself', () => {
     const body = await result
     await quiet()
     expectUnmasked()
-    expect(tips.shown()).toEqual([])
-    if (kind === 'http500') expect(body).toBeUndefined()
+    expect(tips.shown()).toEqual(unreadable(kind) ? ['请求失败'] : [])
+    if (unreadable(kind)) expect(body).toBeUndefined()
     else expect(body).toBeDefined()
     expect(await request({ url: 'drill/echo' })).toEqual({ code: 200, message: 'ok', data: { rows: [], total: 0 } })
   })

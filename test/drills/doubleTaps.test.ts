@@ -19,7 +19,7 @@ import NewTask from '@/components/taskCard/NewTask.vue'
 import DoorList from '@/components/homeList/door/List.vue'
 import DoorBottom from '@/components/homeList/door/Bottom.vue'
 import { useUserStore } from '@/store/user'
-import { quiet, screenExists, tap, watchTips, watchUncaught } from './kit'
+import { quiet, tap, watchTips, watchUncaught } from './kit'
 import {
   DOOR_PHONE,
   RIDER_PHONE,
@@ -93,7 +93,6 @@ async function doubleTapNoCall(control: () => DOMWrapper<Element>): Promise<void
 
 interface ScreenRow {
   name: string
-  screens: string[]
   path: string
   /** which of the calls to `path` the tap sends (all when absent) */
   counts?: (call: DrillCall) => boolean
@@ -106,7 +105,6 @@ let app: MountedApp
 const screenRows: ScreenRow[] = [
   {
     name: 'login "登录"',
-    screens: ['pages/login/index'],
     path: 'oauth/token',
     async open() {
       app = await openLogin()
@@ -115,7 +113,6 @@ const screenRows: ScreenRow[] = [
   },
   {
     name: 'login code button',
-    screens: ['pages/login/index'],
     path: 'oauth/sms/loginCode',
     async open() {
       app = await openSmsLogin()
@@ -124,7 +121,6 @@ const screenRows: ScreenRow[] = [
   },
   {
     name: 'registration "注册"',
-    screens: ['pages/login/register'],
     path: 'oauth/user/register',
     async open() {
       app = await openRegister()
@@ -133,7 +129,6 @@ const screenRows: ScreenRow[] = [
   },
   {
     name: 'registration code button',
-    screens: ['pages/login/register'],
     path: 'oauth/sms/registerCode',
     async open() {
       app = await openRegister()
@@ -142,7 +137,6 @@ const screenRows: ScreenRow[] = [
   },
   {
     name: 'reset "确定并返回登录"',
-    screens: ['pages/login/forgePassword'],
     path: 'oauth/user/forGet',
     async open() {
       app = await openReset()
@@ -151,7 +145,6 @@ const screenRows: ScreenRow[] = [
   },
   {
     name: 'reset code button',
-    screens: ['pages/login/forgePassword'],
     path: 'oauth/sms/forGetCode',
     async open() {
       app = await openReset()
@@ -160,7 +153,6 @@ const screenRows: ScreenRow[] = [
   },
   {
     name: 'completion "已完成"',
-    screens: ['pages/door/home/uploadVoucher'],
     path: 'rider/OrderVisit/AccomplishService',
     async open() {
       const { order, storage } = await doorOrder(ctx.sb, 2)
@@ -175,7 +167,6 @@ const screenRows: ScreenRow[] = [
   },
   {
     name: 'cancellation "提交"',
-    screens: ['pages/door/home/cancelOrder'],
     path: 'rider/OrderVisit/OrderCancel',
     async open() {
       const { order, storage } = await doorOrder(ctx.sb, 1)
@@ -190,11 +181,9 @@ const screenRows: ScreenRow[] = [
 // view (always, in an emulated DOM that has no sizes). Those follow the reply, not the tap.
 const firstPage = (call: DrillCall): boolean => call.query.currentPage === '1'
 
-// The homes are built elsewhere; their rows wake up once the screens exist.
 function homeRow(name: string, home: string, phone: string, path: string, control: string, counts?: (call: DrillCall) => boolean): ScreenRow {
   return {
     name,
-    screens: [home],
     path,
     counts,
     async open() {
@@ -215,7 +204,7 @@ const homeRows: ScreenRow[] = [
 
 describe('two quick taps on a screen’s action', () => {
   for (const row of [...screenRows, ...homeRows]) {
-    it.skipIf(!row.screens.every(screenExists))(`${row.name} sends one request`, async () => {
+    it(`${row.name} sends one request`, async () => {
       const control = await row.open()
       const counts = row.counts ?? (() => true)
       const before = callsTo(ctx.sb, row.path).filter(counts).length

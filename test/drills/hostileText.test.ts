@@ -17,7 +17,7 @@ import CallUser from '@/components/CallUser.vue'
 import { useUserStore } from '@/store/user'
 import type { RiderTask } from '@/common/riderTask'
 import type { VisitOrder } from '@/common/visitOrder'
-import { dropMask, quiet, screenExists, trackFetch, watchUncaught } from './kit'
+import { dropMask, quiet, trackFetch, watchUncaught } from './kit'
 import { DOOR_PHONE, RIDER_PHONE, openOver, storedLogin, useFixedPosition } from './screens'
 import { setLocationProvider } from '@/platform/location'
 
@@ -132,28 +132,28 @@ describe('hostile text in the dialogs and toasts', () => {
   })
 })
 
-// ---- the screens built elsewhere; these wake up with them ----
+// ---- the screens ----
 
 let app: MountedApp
 
 const cardOf = (): DOMWrapper<Element> => app.top()
 
 describe('hostile text on the homes and the task details', () => {
-  it.skipIf(!screenExists('pages/rider/home/index'))('the rider home shows the task as text', async () => {
+  it('the rider home shows the task as text', async () => {
     await hostileTask(0)
     app = await mountApp({ url: '/pages/rider/home/index', storage: { ...(await storedLogin(ctx.sb, RIDER_PHONE)), isFirst: 1 } })
     await quiet()
     expectShownAsText(cardOf().element, [HOSTILE.storeName, HOSTILE.userAddress])
   })
 
-  it.skipIf(!screenExists('pages/door/home/index'))('the door home shows the order as text', async () => {
+  it('the door home shows the order as text', async () => {
     await hostileOrder(0)
     app = await mountApp({ url: '/pages/door/home/index', storage: { ...(await storedLogin(ctx.sb, DOOR_PHONE)), isFirst: 1 } })
     await quiet()
     expectShownAsText(cardOf().element, [DOOR_HOSTILE.userAddress, DOOR_HOSTILE.remark])
   })
 
-  it.skipIf(!screenExists('pages/rider/home/taskDetails'))('the rider task details show the task as text', async () => {
+  it('the rider task details show the task as text', async () => {
     const task = await hostileTask(1)
     app = await openOver('/pages/rider/home/taskDetails', await storedLogin(ctx.sb, '13800000007'))
     emit('getOrderId', { id: task.takeId, duration: 20 })
@@ -168,7 +168,7 @@ describe('hostile text on the homes and the task details', () => {
     }
   })
 
-  it.skipIf(!screenExists('pages/door/home/taskDetails'))('the door task details show the order as text', async () => {
+  it('the door task details show the order as text', async () => {
     const order = await hostileOrder(1)
     app = await openOver('/pages/door/home/taskDetails', await storedLogin(ctx.sb, DOOR_PHONE))
     emit('getOrderId', { id: order.id })

@@ -1,21 +1,11 @@
-// Shared parts of the fault drills: which screens exist yet, the kinds of bad reply, the
-// watch for uncaught errors, the calls in flight, the loading mask, and a tap that the mask
-// swallows as a browser would.
+// Shared parts of the fault drills: the kinds of bad reply, the watch for uncaught errors,
+// the calls in flight, the loading mask, and a tap that the mask swallows as a browser would.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import type { Fault } from '../../sandbox/handlers/01-faults'
 import $toast from '@/common/toast'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
-
-// ---- screens ----
-
-const screenFiles = import.meta.glob('/src/pages/**/*.vue')
-
-/** Whether the screen of a page path has been built (a path without a file shows a placeholder). */
-export function screenExists(path: string): boolean {
-  return `/src/${path.replace(/^\/+/, '')}.vue` in screenFiles
-}
 
 // ---- bad replies ----
 
@@ -191,11 +181,10 @@ export function expectNoGarbledTips(shown: string[]): void {
 
 // ---- the loading mask ----
 
-export const isMasked = (): boolean => $toast.isLoading() || !!globalThis.document?.body.classList.contains('van-toast--unclickable')
+export const isMasked = (): boolean => $toast.isLoading()
 
 export function expectUnmasked(): void {
   expect($toast.isLoading(), 'the loading indicator is still up').toBe(false)
-  expect(document.body.classList.contains('van-toast--unclickable'), 'the screen is still masked').toBe(false)
 }
 
 /** Takes the indicator down after a test, so that a mask one drill left cannot spoil the next. */
@@ -211,11 +200,11 @@ export async function dropMask(): Promise<void> {
 type Tappable = DOMWrapper<Element> | VueWrapper
 
 /**
- * A tap as a finger gives it: while the loading indicator masks the screen (every element
- * then takes no pointer events) it reaches nothing. Tells whether it reached the control.
+ * A tap as a finger gives it: while the loading indicator masks the screen it reaches
+ * nothing. Tells whether it reached the control.
  */
 export async function tap(target: Tappable): Promise<boolean> {
-  if (document.body.classList.contains('van-toast--unclickable')) return false
+  if (isMasked()) return false
   await target.trigger('click')
   return true
 }

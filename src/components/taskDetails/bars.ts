@@ -49,6 +49,8 @@ export interface BarButton {
 export type BarLayout = { grab: true } | { grab: false; items: BarItem[]; button: BarButton | null }
 
 export const GRAB_COLOR = '#FF4A68'
+/** The bar's height in px (the style of BottomBar.vue writes it as 88PX). */
+export const BAR_HEIGHT = 88
 export const STORE_COLOR = '#F55211'
 export const BLUE = '#1187F5'
 export const DOT_LIT = '#E94A65'

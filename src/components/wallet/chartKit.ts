@@ -1,22 +1,42 @@
-// Chart.js with only the parts a line chart needs; imported lazily by the chart view.
-import { CategoryScale, Chart, Legend, LinearScale, LineController, LineElement, PointElement, type ChartConfiguration } from 'chart.js'
+// The line chart of a small kept library (SVG, about a tenth of a canvas chart library's code);
+// imported lazily by the chart view.
+import { Interpolation, LineChart } from 'chartist'
+import 'chartist/dist/index.css'
+import type { LineConfig } from './lineChart'
 
-Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend)
-
-export type LineConfig = ChartConfiguration<'line', Array<number | null>, string>
+export type { LineConfig }
 
 export interface DrawnChart {
   update(config: LineConfig): void
   destroy(): void
 }
 
-export function drawLineChart(canvas: HTMLCanvasElement, config: LineConfig): DrawnChart {
-  const chart = new Chart(canvas, config)
+const chartData = (config: LineConfig) => ({
+  labels: config.data.labels,
+  series: config.data.datasets.map((d) => ({ name: d.label, data: d.data })),
+})
+
+export function drawLineChart(host: HTMLElement, config: LineConfig): DrawnChart {
+  let current = config
+  const [first] = config.data.datasets
+  const { options } = config
+  const chart = new LineChart(host, chartData(config), {
+    chartPadding: { top: 10, right: 10, bottom: 0, left: 0 },
+    lineSmooth: first?.straight === false ? true : Interpolation.none({ fillHoles: first?.spanGaps ?? false }),
+    axisX: { showGrid: options.grid.x },
+    axisY: { showGrid: options.grid.y, onlyInteger: options.wholeTicks, ...(options.beginAtZero ? { low: 0 } : {}) },
+  })
+  // each line in its own colour, as the configuration names it
+  chart.on('draw', (d: { type: string; seriesIndex?: number; element?: { attr(a: Record<string, string>): unknown } }) => {
+    if ((d.type !== 'line' && d.type !== 'point') || d.seriesIndex === undefined || !d.element) return
+    const colour = current.data.datasets[d.seriesIndex]?.colour
+    if (colour) d.element.attr({ style: `stroke: ${colour}; stroke-width: ${d.type === 'line' ? 2 : 6}px` })
+  })
   return {
     update(next) {
-      chart.data = next.data
-      chart.update()
+      current = next
+      chart.update(chartData(next))
     },
-    destroy: () => chart.destroy(),
+    destroy: () => chart.detach(),
   }
 }

@@ -1,41 +1,43 @@
 // The chart's configuration as plain data; the library itself is loaded only when a chart is drawn.
-import type { ChartConfiguration } from 'chart.js'
-import type { ChartData } from './statistics'
+import type { ChartData, Series } from './statistics'
 
 export const INCOME_COLOUR = '#ff9f1a'
 export const EXPENSE_COLOUR = '#ee0a24'
 
-const line = (label: string, data: Array<number | null>, colour: string) => ({
-  label,
-  data,
-  borderColor: colour,
-  backgroundColor: colour,
-  borderWidth: 2,
-  pointRadius: 3,
-  // straight segments, drawn across an empty point
-  tension: 0,
-  spanGaps: true,
-})
+export interface LineSeries {
+  label: string
+  data: Series
+  colour: string
+  /** straight segments rather than curves */
+  straight: boolean
+  /** the line is drawn across an empty point */
+  spanGaps: boolean
+}
 
-export function chartConfig(data: ChartData): ChartConfiguration<'line', Array<number | null>, string> {
+export interface LineConfig {
+  data: { labels: string[]; datasets: LineSeries[] }
+  options: {
+    legend: { position: 'top'; align: 'end' }
+    grid: { x: boolean; y: boolean }
+    /** the value axis starts at 0 and counts in whole numbers */
+    beginAtZero: boolean
+    wholeTicks: boolean
+  }
+}
+
+const line = (label: string, data: Series, colour: string): LineSeries => ({ label, data, colour, straight: true, spanGaps: true })
+
+export function chartConfig(data: ChartData): LineConfig {
   return {
-    type: 'line',
     data: {
       labels: [...data.labels],
       datasets: [line('收入', [...data.income], INCOME_COLOUR), line('支出', [...data.expend], EXPENSE_COLOUR)],
     },
     options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: false,
-      plugins: {
-        legend: { position: 'top', align: 'end', labels: { boxWidth: 12, boxHeight: 12 } },
-        tooltip: { enabled: false },
-      },
-      scales: {
-        x: { grid: { display: false } },
-        y: { grid: { display: false }, beginAtZero: true, ticks: { precision: 0 } },
-      },
+      legend: { position: 'top', align: 'end' },
+      grid: { x: false, y: false },
+      beginAtZero: true,
+      wholeTicks: true,
     },
   }
 }

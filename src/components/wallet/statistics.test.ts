@@ -27,12 +27,12 @@ describe('the series', () => {
 
   it('draws two straight lines across empty points, the legend at the top right and no grid', () => {
     const config = chartConfig({ labels: ['a', 'b', 'c'], income: [1, null, 3], expend: [0, 0, 2] })
-    expect(config.data.datasets.map((d) => [d.label, d.data, d.spanGaps, d.tension])).toEqual([
-      ['收入', [1, null, 3], true, 0],
-      ['支出', [0, 0, 2], true, 0],
+    expect(config.data.datasets.map((d) => [d.label, d.data, d.spanGaps, d.straight])).toEqual([
+      ['收入', [1, null, 3], true, true],
+      ['支出', [0, 0, 2], true, true],
     ])
-    expect(config.options?.plugins?.legend).toMatchObject({ position: 'top', align: 'end' })
-    expect([config.options?.scales?.x?.grid?.display, config.options?.scales?.y?.grid?.display]).toEqual([false, false])
+    expect(config.options.legend).toMatchObject({ position: 'top', align: 'end' })
+    expect(config.options.grid).toEqual({ x: false, y: false })
   })
 
   it('is put in words for screen readers, an empty point said as none', () => {

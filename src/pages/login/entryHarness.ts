@@ -2,6 +2,7 @@
 // with fake timers and a clean slate around each test.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/components/PageHost.vue'
 import { navigateTo, pageStack, reLaunch } from '@/platform/router'
 
@@ -19,10 +20,11 @@ export async function openOverLogin(url: string): Promise<VueWrapper> {
 /** The messages under the fields. */
 export const fieldErrors = (host: VueWrapper): string[] => host.findAll('.van-field__error-message').map((e) => e.text())
 
-/** Mocks cleared and timers faked before each test; the mounted screen unmounted after. */
+/** Mocks cleared, a fresh store and timers faked before each test; the mounted screen unmounted after. */
 export function useEntryEach(host: () => VueWrapper | undefined): void {
   beforeEach(() => {
     vi.clearAllMocks()
+    setActivePinia(createPinia())
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   })
   afterEach(() => {

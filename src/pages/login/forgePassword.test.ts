@@ -36,10 +36,10 @@ const errors = () => fieldErrors(host)
 useEntryEach(() => host)
 
 describe('password reset screen', () => {
-  it('shows its head and masks the new password', async () => {
+  it('shows its head and the new password as typed', async () => {
     await open()
     expect(host.text()).toContain('忘记密码')
-    expect(inputs()[2].attributes('type')).toBe('password')
+    expect(inputs()[2].attributes('type')).toBe('text')
     await host.find('.reset-head-left').trigger('click')
     expect(m.common.back).toHaveBeenCalled()
   })

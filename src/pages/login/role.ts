@@ -1,10 +1,9 @@
 // The role and phone number the entry screens start from, and the token request's `type`.
 import { getStorageSync } from '@/platform/storage'
+import { storedUserType } from '@/store/user'
 
 /** The role stored under `userType`: 1 door worker, else 0 rider. */
-export function storedRole(): 0 | 1 {
-  return Number(getStorageSync('userType')) === 1 ? 1 : 0
-}
+export const storedRole = storedUserType
 
 /** The number the reset screen left under `phone`, or the empty text. */
 export function storedPhone(): string {

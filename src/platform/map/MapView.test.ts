@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import L from 'leaflet'
 import MapView from './MapView.vue'
+import { dropParkedMap } from './mapPool'
 import { createMapContext } from './context'
 import type { MapMarker, MapPolyline } from './types'
 
@@ -21,6 +22,7 @@ afterEach(() => {
     if (d) Object.defineProperty(HTMLElement.prototype, key, d)
     else delete (HTMLElement.prototype as any)[key]
   }
+  dropParkedMap()
   vi.useRealTimers()
 })
 
@@ -46,13 +48,21 @@ const route: MapPolyline = {
 
 const noPosition = () => Promise.resolve(null)
 
-function mountMap(props: Record<string, unknown> = {}) {
-  return mount(MapView, { attachTo: document.body, props: { longitude: 116.4, latitude: 39.91, locate: noPosition, tileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png', ...props } })
+/** The view sets its map up once the frame after its mounting is drawn. */
+async function drawn(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
+  else await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+async function mountMap(props: Record<string, unknown> = {}) {
+  const w = mount(MapView, { attachTo: document.body, props: { longitude: 116.4, latitude: 39.91, locate: noPosition, tileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png', ...props } })
+  await drawn()
+  return w
 }
 
 describe('MapView', () => {
-  it('draws markers with their pictures and always-shown labels, circles and a line with arrows', () => {
-    const w = mountMap({
+  it('draws markers with their pictures and always-shown labels, circles and a line with arrows', async () => {
+    const w = await mountMap({
       markers: [start, end],
       circles: [{ longitude: 116.4, latitude: 39.91, radius: 500, color: '#1187F5FF', fillColor: '#1187F533', strokeWidth: 3 }],
       polyline: [route],
@@ -74,8 +84,8 @@ describe('MapView', () => {
     w.unmount()
   })
 
-  it('shows a label as text, whatever it holds', () => {
-    const w = mountMap({ markers: [{ ...start, callout: { content: '<img src=x onerror="alert(1)">' } }] })
+  it('shows a label as text, whatever it holds', async () => {
+    const w = await mountMap({ markers: [{ ...start, callout: { content: '<img src=x onerror="alert(1)">' } }] })
     const label = w.find('.map-callout')
     expect(label.text()).toBe('<img src=x onerror="alert(1)">')
     expect(label.find('img').exists()).toBe(false)
@@ -83,7 +93,7 @@ describe('MapView', () => {
   })
 
   it('redraws when the screen replaces its markers and lines, and skips broken ones', async () => {
-    const w = mountMap({ markers: [start], polyline: [route] })
+    const w = await mountMap({ markers: [start], polyline: [route] })
     await w.setProps({ markers: [start, end, { ...end, id: 9, longitude: '' }], polyline: [] })
     expect(w.findAll('.map-marker')).toHaveLength(2)
     expect(w.findAll('.leaflet-overlay-pane path')).toHaveLength(0)
@@ -94,7 +104,7 @@ describe('MapView', () => {
   it('follows its centre and zoom, holding the zoom at the minimum', async () => {
     const setView = vi.spyOn(L.Map.prototype, 'setView')
     const setZoom = vi.spyOn(L.Map.prototype, 'setZoom')
-    const w = mountMap({ scale: 16, minScale: 12 })
+    const w = await mountMap({ scale: 16, minScale: 12 })
     await w.setProps({ longitude: '116.5', latitude: '39.95' })
     const centre = setView.mock.calls.at(-1)![0] as L.LatLng
     expect([centre.lng, centre.lat]).toEqual([116.5, 39.95])
@@ -109,7 +119,7 @@ describe('MapView', () => {
 
   it('reports the zoom it shows after a zoom of its own, so the screen steps from there', async () => {
     const setView = vi.spyOn(L.Map.prototype, 'setView')
-    const w = mountMap({ scale: 16, minScale: 12 })
+    const w = await mountMap({ scale: 16, minScale: 12 })
     const map = setView.mock.contexts[0] as L.Map
     // a pinch or a wheel zooms the map itself, not through the scale the screen gave
     map.setZoom(18, { animate: false })
@@ -124,7 +134,7 @@ describe('MapView', () => {
     ctx.addMarkers({ markers: [start] })
     ctx.includePoints({ points: route.points })
     const setView = vi.spyOn(L.Map.prototype, 'setView')
-    const w = mountMap({ context: ctx })
+    const w = await mountMap({ context: ctx })
     expect(w.findAll('.map-marker')).toHaveLength(1)
     const fitted = setView.mock.calls.at(-1)!
     expect(fitted[1]).toBeGreaterThan(12)
@@ -145,7 +155,7 @@ describe('MapView', () => {
   it('shows the own position as a dot, asks for it every 10 s, and stops when switched off', async () => {
     vi.useFakeTimers()
     const locate = vi.fn(() => Promise.resolve({ longitude: '116.4', latitude: '39.9' }))
-    const w = mountMap({ showLocation: true, locate })
+    const w = await mountMap({ showLocation: true, locate })
     await vi.advanceTimersByTimeAsync(0)
     expect(locate).toHaveBeenCalledTimes(1)
     expect(w.findAll('.map-own-dot')).toHaveLength(1)
@@ -158,9 +168,9 @@ describe('MapView', () => {
     w.unmount()
   })
 
-  it('reports a tap with the point under the finger', () => {
-    const w = mountMap()
-    w.find('.map-view').element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 187, clientY: 300 }))
+  it('reports a tap with the point under the finger', async () => {
+    const w = await mountMap()
+    w.find('.leaflet-container').element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 187, clientY: 300 }))
     const [point] = w.emitted('tap')![0] as [{ longitude: number; latitude: number }]
     expect(point.longitude).toBeCloseTo(116.4, 1)
     expect(point.latitude).toBeCloseTo(39.91, 1)
@@ -168,7 +178,7 @@ describe('MapView', () => {
   })
 
   it('reports the centre each time a move ends, not on the first drawing', async () => {
-    const w = mountMap()
+    const w = await mountMap()
     expect(w.emitted('moved')).toBeUndefined()
     await w.setProps({ longitude: 116.42, latitude: 39.93 })
     const [centre] = w.emitted('moved')!.at(-1) as [{ longitude: number; latitude: number }]
@@ -177,15 +187,14 @@ describe('MapView', () => {
     w.unmount()
   })
 
-  it('leaves no map, timer or observer behind when unmounted', async () => {
+  it('leaves no timer or observer behind when unmounted, and keeps its map out of the page for the next view', async () => {
     vi.useFakeTimers()
     const remove = vi.spyOn(L.Map.prototype, 'remove')
     const disconnect = vi.spyOn(ResizeObserver.prototype, 'disconnect')
     const locate = vi.fn(() => Promise.resolve({ longitude: 116.4, latitude: 39.9 }))
-    const w = mountMap({ showLocation: true, markers: [start], polyline: [route], locate })
-    await vi.advanceTimersByTimeAsync(0)
+    const w = await mountMap({ showLocation: true, markers: [start], polyline: [route], locate })
     expect(() => w.unmount()).not.toThrow()
-    expect(remove).toHaveBeenCalledTimes(1)
+    expect(remove).not.toHaveBeenCalled()
     expect(disconnect).toHaveBeenCalled()
     // a map of another test file, removed earlier in this worker, can still run a throttled
     // move that sets a one-shot timer on this fake clock; run the clock past those, so what
@@ -197,8 +206,41 @@ describe('MapView', () => {
     expect(document.querySelector('.leaflet-container')).toBeNull()
   })
 
-  it('comes up without a centre and without tiles', () => {
-    const w = mountMap({ longitude: '', latitude: '', tileUrl: '' })
+  it('hands its map to the next view with only that view\'s drawing and taps', async () => {
+    const first = await mountMap({ markers: [start], polyline: [route], showLocation: true, locate: () => Promise.resolve({ longitude: 116.4, latitude: 39.9 }) })
+    await drawn()
+    const box = first.find('.leaflet-container').element
+    first.unmount()
+    const setView = vi.spyOn(L.Map.prototype, 'setView')
+    const next = await mountMap({ longitude: 116.5, latitude: 39.95, scale: 12, markers: [end] })
+    expect(next.find('.leaflet-container').element).toBe(box)
+    expect(next.findAll('.map-marker').map((m) => m.attributes('data-marker-id'))).toEqual(['2'])
+    expect(next.findAll('.leaflet-overlay-pane path')).toHaveLength(0)
+    expect(next.findAll('.map-arrow, .map-own-dot')).toHaveLength(0)
+    const [centre, zoom] = setView.mock.calls.at(-1)! as [L.LatLng, number]
+    expect([centre.lng, centre.lat, zoom]).toEqual([116.5, 39.95, 12])
+    box.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 187, clientY: 300 }))
+    expect(first.emitted('tap')).toBeUndefined()
+    expect(next.emitted('tap')).toHaveLength(1)
+    // two views at once: the second builds a map of its own, and only one is kept after both go
+    const other = await mountMap()
+    expect(other.find('.leaflet-container').element).not.toBe(box)
+    const remove = vi.spyOn(L.Map.prototype, 'remove')
+    next.unmount()
+    other.unmount()
+    expect(remove).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws the screen before it sets up a map, and sets none up when the screen goes first', async () => {
+    const w = mount(MapView, { attachTo: document.body, props: { longitude: 116.4, latitude: 39.91, locate: noPosition, markers: [start] } })
+    expect(w.find('.leaflet-container').exists()).toBe(false)
+    w.unmount()
+    await drawn()
+    expect(document.querySelector('.leaflet-container')).toBeNull()
+  })
+
+  it('comes up without a centre and without tiles', async () => {
+    const w = await mountMap({ longitude: '', latitude: '', tileUrl: '' })
     expect(w.find('.leaflet-container').exists()).toBe(true)
     expect(() => w.unmount()).not.toThrow()
   })

@@ -559,15 +559,15 @@ describe('the sheet', () => {
   it('sizes its scrolling area by the height the sheet reports, keeping the bar’s height free below', async () => {
     const { wrapper } = await open()
     const sheet = wrapper.findComponent({ name: 'tapBox' })
-    // 88 layout units of a 375 px column
-    expect(sheet.props()).toMatchObject({ minHeight: 0.5, maxHeight: 0.6, touchHeight: 64, minBottom: 44 })
+    // the bar's 88 px, whatever the column's width
+    expect(sheet.props()).toMatchObject({ minHeight: 0.5, maxHeight: 0.6, touchHeight: 64, minBottom: 88 })
     // the sheet's visible part less the bar and the 22 units (11 px) of the grab line
     const scroll = () => parseFloat((wrapper.find('[data-test=sheet-scroll]').element as HTMLElement).style.height)
-    expect(scroll()).toBeCloseTo((800 - 44) * 0.5 - 11, 6)
+    expect(scroll()).toBeCloseTo((800 - 88) * 0.5 - 11, 6)
     // dragged up by its top band to the high position
     const box = wrapper.find('.tap-box')
     for (const y of [380, 300]) await box.trigger('touchmove', { touches: [{ clientY: y }] })
     await box.trigger('touchend')
-    expect(scroll()).toBeCloseTo((800 - 44) * 0.6 - 11, 6)
+    expect(scroll()).toBeCloseTo((800 - 88) * 0.6 - 11, 6)
   })
 })

@@ -121,7 +121,8 @@ export function useDoorList({ gate, paging, empty, updateApp }: DoorListDeps) {
     for (const tab of tabs) tab.cate_count = ''
     curTabIndex.value = index
     params.orderStatus = TAB_STATUS[index] ?? TAB_STATUS[0]
-    reload()
+    // the cards shown are the old tab's: a failed first page leaves none of them
+    paging.value?.restart()
   }
 
   function firstGetList(): void {

@@ -5,6 +5,7 @@ import { openScreen, stackPaths, useAdmissionEach } from '@/pages/rider/identifi
 import RiderAudit from './index.vue'
 import DoorAudit from '@/pages/door/audit/index.vue'
 import JobAudit from '@/pages/door/my/myJob/audit.vue'
+import { drawPages, fakeFrames } from '../../../../test/paging'
 
 const m = vi.hoisted(() => {
   const catalogue = () => ({ getAuditList: vi.fn(), getHealthAuditList: vi.fn(), getModSkillAuditList: vi.fn(), getRiderInfo: vi.fn(), getDoorInfo: vi.fn() })
@@ -55,8 +56,10 @@ describe('the list', () => {
   it('a list longer than a page shows each record once, asking the server once', async () => {
     const many = Array.from({ length: 25 }, (_, i) => ({ status: i % 3, reason: `原因${i}`, updateTime: `2026-12-${String(i + 1).padStart(2, '0')} 09:00:00` }))
     m.api.getAuditList.mockResolvedValue(list(many))
+    fakeFrames()
     const w = await open()
-    await flushPromises()
+    // each page is drawn before the next is shown
+    await drawPages(3)
     expect(rows(w).map((r) => r.find('.audit__time').text())).toEqual(many.map((r) => r.updateTime))
     expect(m.api.getAuditList).toHaveBeenCalledTimes(1)
   })

@@ -55,7 +55,7 @@ export function useAuditList(options: AuditListOptions, paging: Readonly<Ref<Pag
   function changeTab(index: number): void {
     if (index === current.value) return
     current.value = index
-    paging.value?.reload()
+    paging.value?.restart()
   }
 
   async function getWorker(): Promise<void> {

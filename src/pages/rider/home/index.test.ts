@@ -185,6 +185,16 @@ describe('the list', () => {
     expect(wrapper.findAll('.task-card')).toHaveLength(1)
   })
 
+  it('a failed first page after a tab change leaves none of the other tab’s cards, and says it failed', async () => {
+    const { wrapper } = await openHome({ isFirst: 1, rows: { 0: [task(), task()] } })
+    expect(wrapper.findAll('.task-card')).toHaveLength(2)
+    api.getRiderOrderTask.mockResolvedValueOnce(undefined)
+    await tab(wrapper, 1)
+    expect(wrapper.findAll('.task-card')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('抢单')
+    expect(wrapper.text()).toContain('加载失败，点击重新加载')
+  })
+
   it('an answer to a load that a tab change overtook sets no count', async () => {
     let release!: () => void
     api.getRiderOrderTask.mockImplementationOnce(async () => {

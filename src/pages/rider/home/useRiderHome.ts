@@ -96,7 +96,8 @@ export function useRiderHome() {
     for (const tab of tabList) tab.cate_count = ''
     curTabIndex.value = t
     params.orderStatus = TABS[t]?.orderStatus ?? 0
-    reload()
+    // the cards shown are the old tab's: a failed first page leaves none of them
+    paging.value?.restart()
   }
 
   async function getUserInfo(done: PagingDone<RiderTask>): Promise<void> {

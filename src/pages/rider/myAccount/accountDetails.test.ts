@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { topPath } from '../../../../test/pageHarness'
@@ -6,6 +6,7 @@ import { stubResizeObserver } from '../../../../test/layout'
 import { held, openWallet, signIn, useWalletEach, WORKER } from './walletHarness'
 import RiderDetails from './accountDetails.vue'
 import DoorDetails from '@/pages/door/myAccount/accountDetails.vue'
+import { drawPages, fakeFrames } from '../../../../test/paging'
 
 const ops = () => ({
   getbillFlow: vi.fn(),
@@ -75,10 +76,18 @@ const menu = (w: VueWrapper, i: number) => click(w.findAll('.van-dropdown-menu__
 const sentAfter = (api: Record<string, import('vitest').Mock>, before: number) => api.getbillFlow.mock.calls[before]?.[0]
 
 describe('the bill list', () => {
+  // the filters' calendar and picker are a chunk of their own: fetched once here, so a tap that
+  // opens one finds it at hand
+  beforeAll(() => import('./BillPickers.vue'))
+
   it('asks page 1 of the signed-in worker with every field in order, then page 2, and draws the rows', async () => {
     // a phone-high list, so the rows on screen are drawn
     stubResizeObserver((el) => (el.classList.contains('paging-list') ? { width: 375, height: 700 } : null))
+    fakeFrames()
     const { w, api } = await open()
+    expect(api.getbillFlow).toHaveBeenCalledTimes(1)
+    // page 2 once page 1 is drawn
+    await drawPages()
     expect(JSON.stringify(api.getbillFlow.mock.calls[0][0])).toBe(
       `{"currentPage":1,"pageSize":10,"userId":${WORKER.rider},"incomeType":null,"startTime":null,"endTime":null,"type":null}`,
     )
@@ -107,9 +116,16 @@ describe('the bill list', () => {
   })
 
   it('a kind from the menu reloads page 1 with the kind and keeps the day chosen', async () => {
+    // the next page is asked once the first is drawn: let that happen before the filters move
+    fakeFrames()
     const { w, api } = await open()
+    await drawPages()
+    // no calendar is drawn before the date menu is opened
+    expect(document.body.querySelector('.van-calendar')).toBeNull()
     await menu(w, 1)
     await click(w.find('[data-test=pick-day]'))
+    // the calendar lays out its months in the frames after it opens
+    await drawPages()
     const days = document.body.querySelectorAll<HTMLElement>('.van-calendar__day:not(.van-calendar__day--disabled)')
     let before = api.getbillFlow.mock.calls.length
     days[days.length - 1].click()
@@ -124,12 +140,15 @@ describe('the bill list', () => {
   })
 
   it('"全部日期" clears the dates and is marked; the settlement entries change nothing', async () => {
+    fakeFrames()
     const { w, api } = await open()
+    await drawPages()
     await menu(w, 1)
     const before = api.getbillFlow.mock.calls.length
     await click(w.find('[data-test=all-dates]'))
     expect(sentAfter(api, before)).toMatchObject({ currentPage: 1, startTime: null, endTime: null })
     expect(w.find('[data-test=all-dates-check]').exists()).toBe(true)
+    await drawPages()
     const sent = api.getbillFlow.mock.calls.length
     await menu(w, 2)
     await click(byText(w, '[data-test=settle]', '已结算'))
@@ -170,6 +189,23 @@ describe('the bill list', () => {
     expect((role === 'rider' ? m.doorApi : m.api).getbillFlow).not.toHaveBeenCalled()
     await click(w.find('[data-test=rules]'))
     expect(topPath()).toBe(path)
+  })
+
+  it.each<[Role, string]>([
+    ['rider', 'var(--app-blue)'],
+    ['door', 'var(--app-pink)'],
+  ])('%s: the filters, their calendar and month picker take the colour %s', async (role, colour) => {
+    const { w } = await open(role)
+    expect(w.findComponent({ name: 'VanDropdownMenu' }).props('activeColor')).toBe(colour)
+    // the calendar and the picker are drawn with the date menu's first opening
+    await menu(w, 1)
+    expect(w.findComponent({ name: 'VanCalendar' }).props('color')).toBe(colour)
+    await click(byText(w, '[data-test=date-tab]', '月账单'))
+    await click(w.find('[data-test=start-month]'))
+    const confirm = w.find('.month-picker').attributes('style')
+    expect(confirm).toContain(`--van-picker-confirm-action-color: ${colour}`)
+    // the chips, the check mark and "确认查询" read it from the menu's own style
+    expect((w.find('.van-dropdown-menu').element as HTMLElement).style.getPropertyValue('--bill-accent')).toBe(colour)
   })
 })
 

@@ -47,7 +47,7 @@ export function screenDriver() {
     const Opener = defineComponent({ render: () => h('div', opener) })
     app = await mountApp({
       url: `/${opener}`,
-      storage: { token: 'bearer T1', userInfo: { userId: 1001, phone, isCate: role === 'door' ? 1 : 0 }, userAccount: phone, userType: 0 },
+      storage: { token: 'bearer T1', userInfo: { userId: 1001, phone, isCate: role === 'door' ? 1 : 0 }, userAccount: phone, userType: role === 'door' ? 1 : 0 },
       screens: { [opener]: Opener },
     })
     await navigateTo(`/${path}`)

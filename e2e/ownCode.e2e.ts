@@ -1,0 +1,75 @@
+// The app's own code on a bad network: downloads of its chunks aborted, stalled and restored.
+// Every wait ends: the worker reads what failed and can try again.
+import type { Page, Route } from '@playwright/test'
+import { test, expect, control, screen, seedStorage, toast } from './fixtures'
+
+const HOME = 'pages/rider/home/index'
+const CODE_WAIT = 20000
+const CHUNKS = '**/assets/*.js'
+
+/** The login screen drawn with a rider's login in storage; the home is then opened as a followed address. */
+async function readyToOpen(page: Page, request: Parameters<typeof control>[0]) {
+  const { userInfo, token } = await control(request, 'token', { phone: '13800000001' })
+  await seedStorage(page, { token, userInfo, isFirst: 1, userType: 0 })
+  await page.goto('/#/pages/login/index')
+  await expect(screen(page, 'pages/login/index').getByText('外卖员登录')).toBeVisible()
+  return () => page.evaluate((path) => (location.hash = `#/${path}`), HOME)
+}
+
+/** Holds every request the pattern matches until `release`. */
+async function stall(page: Page, pattern: string) {
+  const held: Route[] = []
+  await page.route(pattern, (route) => void held.push(route))
+  return async () => {
+    for (const route of held) await route.continue()
+    await page.unroute(pattern)
+  }
+}
+
+const mask = (page: Page) => page.locator('.van-toast--loading:visible')
+
+test.describe('the app’s own code on a bad network', () => {
+  test('an aborted download says the screen failed; with the network back a retry draws it', async ({ page, request }) => {
+    const openHome = await readyToOpen(page, request)
+    await page.route(CHUNKS, (route) => route.abort())
+    await openHome()
+    const home = screen(page, HOME)
+    await expect(home.getByText('页面加载失败')).toBeVisible()
+    await page.unroute(CHUNKS)
+    await home.getByRole('button', { name: '重新加载' }).click()
+    await expect(home.getByText('新任务')).toBeVisible()
+    await expect(home.getByText('页面加载失败')).toHaveCount(0)
+  })
+
+  test('a stalled download shows the frame with a loading indicator, the failure at the limit, and the screen once it comes', async ({ page, request }) => {
+    await page.clock.install()
+    const openHome = await readyToOpen(page, request)
+    const release = await stall(page, CHUNKS)
+    await openHome()
+    const home = screen(page, HOME)
+    await expect(home.getByText('加载中...')).toBeVisible()
+    await page.clock.fastForward(CODE_WAIT)
+    await expect(home.getByText('页面加载失败')).toBeVisible()
+    await expect(home.getByRole('button', { name: '重新加载' })).toBeVisible()
+    // the download the browser held comes at last: the screen draws without a tap
+    await release()
+    await expect(home.getByText('新任务')).toBeVisible()
+  })
+
+  test('a stalled rest of the operations ends at the limit with "请求失败" and no mask; once it comes the worker goes on', async ({ page, request }) => {
+    await page.clock.install()
+    const openHome = await readyToOpen(page, request)
+    const release = await stall(page, '**/assets/catalogueRest-*.js')
+    await openHome()
+    const home = screen(page, HOME)
+    await expect(home.getByText('新任务')).toBeVisible()
+    // the notices ask 1000 ms after the list, and wait for the operations from then on
+    await page.clock.runFor(1500)
+    await page.clock.fastForward(CODE_WAIT)
+    await expect(toast(page, '请求失败')).toBeVisible()
+    await expect(mask(page)).toHaveCount(0)
+    await release()
+    await home.getByRole('button', { name: '上线' }).click()
+    await expect(home.locator('[data-test=online]')).toHaveText('开工中')
+  })
+})

@@ -1,0 +1,74 @@
+// One Leaflet map outlives the view that showed it: task details open and close all day, and
+// building a map (its panes, handlers, tile layer and their measuring) is most of what opening
+// one costs. A view that goes parks its map here, taken out of the page; the next view moves
+// the map's element into itself and sets it up as its own.
+import L from 'leaflet'
+
+export interface PooledMap {
+  map: L.Map
+  tiles: L.TileLayer
+  /** the map's own element, moved from view to view */
+  box: HTMLElement
+  tileUrl: string
+}
+
+export interface MapSetup {
+  center: L.LatLng
+  zoom: number
+  minZoom: number
+  maxZoom: number
+  tileUrl: string
+  errorTileUrl: string
+}
+
+let parked: PooledMap | null = null
+
+/** A map set up for `host`: the parked one when there is one, else a new one. */
+export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
+  const tileOptions = { maxZoom: setup.maxZoom, maxNativeZoom: 18, errorTileUrl: setup.errorTileUrl }
+  const reused = parked
+  parked = null
+  if (reused) {
+    host.appendChild(reused.box)
+    const { map, tiles } = reused
+    map.setMinZoom(setup.minZoom)
+    map.setMaxZoom(setup.maxZoom)
+    // the element may have another size here: measure before placing the view
+    map.invalidateSize({ animate: false, pan: false })
+    map.setView(setup.center, setup.zoom, { animate: false })
+    L.Util.setOptions(tiles, tileOptions)
+    if (reused.tileUrl !== setup.tileUrl) tiles.setUrl(setup.tileUrl)
+    reused.tileUrl = setup.tileUrl
+    return reused
+  }
+  const box = document.createElement('div')
+  box.className = 'map-box'
+  host.appendChild(box)
+  // the view watches its own size; the window's resize would be a listener left while parked
+  const map = L.map(box, {
+    zoomControl: false,
+    attributionControl: false,
+    trackResize: false,
+    minZoom: setup.minZoom,
+    maxZoom: setup.maxZoom,
+    center: setup.center,
+    zoom: setup.zoom,
+  })
+  return { box, map, tiles: L.tileLayer(setup.tileUrl, tileOptions).addTo(map), tileUrl: setup.tileUrl }
+}
+
+/** Takes the map out of the page and keeps it for the next view; a second one is removed. */
+export function parkMap(pooled: PooledMap): void {
+  pooled.box.remove()
+  if (parked) {
+    pooled.map.remove()
+    return
+  }
+  parked = pooled
+}
+
+/** Removes the parked map (tests start each from none). */
+export function dropParkedMap(): void {
+  parked?.map.remove()
+  parked = null
+}
