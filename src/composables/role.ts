@@ -14,6 +14,9 @@ export function catalogueOf<R extends Role>(role: R): CatalogueOf<R> {
   return (role === 'door' ? $doorApi : $api) as CatalogueOf<R>
 }
 
+/** The role an `isCate` (of the worker's record) names: 1 the door worker, anything else the rider. */
+export const roleOfCate = (isCate: unknown): Role => (Number(isCate) === 1 ? 'door' : 'rider')
+
 /** "/pages/<role>/<path>" */
 export const pageOf = (role: Role, path: string): string => `/pages/${role}/${path}`
 
