@@ -6,7 +6,7 @@ import { SERVICE_NAMES, setupApp } from './services'
 import { overrideSystemInfo, sysInfo } from './platform/system'
 import $common from './common/common'
 import { getLocation, setLocationProvider } from './platform/location'
-import { usePlaceLookups } from './platform/places'
+import { setPlaceLookups } from './platform/places'
 import { loadLive } from './common/liveServices'
 
 const regeo = vi.hoisted(() => ({
@@ -92,7 +92,7 @@ describe('start-up', () => {
   })
 
   it('hands the location service the map web service, which it does not import', async () => {
-    usePlaceLookups()
+    setPlaceLookups()
     setLocationProvider({ getCurrentPosition: async () => ({ longitude: 116.39, latitude: 39.9 }), servicesEnabled: () => true, openSettings: () => {} })
     try {
       expect((await getLocation({ geocode: true })).address).toBeUndefined()

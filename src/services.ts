@@ -20,7 +20,7 @@ import type $customerSocket from './common/customerSocket'
 import type $localCache from './common/localCache'
 import type $checkCancelOrder from './common/checkCancelOrder'
 import { liveService } from './common/liveServices'
-import * as filters from './common/filter'
+import { displayFilters } from './common/unread'
 import { linkPlatform } from './platformLinks'
 
 export const SERVICE_NAMES = [
@@ -91,7 +91,7 @@ const LOG_LEVELS = ['log', 'info', 'debug', 'warn', 'error'] as const
 /** Everything start-up does between creating the app and mounting it. */
 export function setupApp(app: App, options: StartOptions = {}): void {
   // display filters, reachable from templates as $filters
-  app.config.globalProperties.$filters = { ...filters }
+  app.config.globalProperties.$filters = { ...displayFilters }
   // no diagnostic lines in the released app, errors of the app's own catch blocks included
   if (options.production) for (const level of LOG_LEVELS) console[level] = () => {}
   // the system information: read once, on first use, and held
@@ -103,7 +103,7 @@ export function setupApp(app: App, options: StartOptions = {}): void {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $filters: typeof filters
+    $filters: typeof displayFilters
     $apiReq: typeof request
     $utils: typeof $utils
     toPage: typeof toPage

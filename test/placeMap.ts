@@ -10,7 +10,7 @@
 // the set-up. The mocks import this module, so it imports nothing they replace (the stores
 // import the toast): a sign-in here would wait on itself.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { useLocationPicker } from '@/platform/locationPicker'
+import { setLocationPicker } from '@/platform/locationPicker'
 import { createFakeLocationPicker, type FakeLocationPicker } from '@/platform/locationPicker.fake'
 import { withStubMap, type MapProps } from './mapStub'
 
@@ -40,9 +40,9 @@ export function placeMapSetUp(): void {
   beforeEach(() => {
     vi.clearAllMocks()
     picker = createFakeLocationPicker()
-    useLocationPicker(picker)
+    setLocationPicker(picker)
     fakes.getLocation.mockResolvedValue({ longitude: 116.3, latitude: 39.8 })
     fakes.api.getReginInfo.mockResolvedValue(GEOCODE)
   })
-  afterEach(() => useLocationPicker())
+  afterEach(() => setLocationPicker())
 }

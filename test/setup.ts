@@ -6,7 +6,7 @@ import { resetRouter } from '@/platform/router'
 import { resetPush } from '@/platform/push'
 import { resetLaunchArgs } from '@/platform/launchArgs'
 import { overrideSystemInfo, resetKeyboard } from '@/platform/system'
-import { usePlaceLookups } from '@/platform/places'
+import { setPlaceLookups } from '@/platform/places'
 import { configurePlatform } from '@/platform/settings'
 import { fenToYuan } from '@/common/money'
 import { mapCall } from '@/common/mapCall'
@@ -17,7 +17,7 @@ import '@/common/config'
 // What start-up hands the platform layer (src/platformLinks.ts). The map web service's client
 // is fetched at each call, not imported here: a module a setup file imports is held before the
 // test file's mocks are made, so a test's mock of it would not hold.
-usePlaceLookups({ getAddress: mapCall('getAddress'), searchPlaces: mapCall('searchPlaces') })
+setPlaceLookups({ getAddress: mapCall('getAddress'), searchPlaces: mapCall('searchPlaces') })
 configurePlatform({ yuanText: fenToYuan })
 
 // The emulated browser reports every request that fails or is refused, and every sheet or

@@ -66,14 +66,6 @@ export interface DistrictReply {
 
 // ---- account access ----
 
-
-export interface AppVersionInfo {
-  /** the newest version, dotted */
-  versions: string
-  /** address of the installable package */
-  url: string
-}
-
 // ---- order settings and message templates ----
 
 /** Receiving mode: 0 near orders first, 1 the whole city. */
@@ -130,9 +122,6 @@ export interface MonthOrderStat {
   mileage: number
 }
 
-/** Rating filter of the comment lists: null all, 1 satisfied, 0 not. */
-export type CommentFilter = null | 0 | 1
-
 // ---- onboarding and profile ----
 
 /** A door worker's weekly service time; days are 0 or 1, Monday first. */
@@ -150,30 +139,6 @@ export interface visitOrderWork {
   userId?: Id
 }
 
-/** The application to join. */
-export interface ResApplication {
-  userId: Id
-  /** 0 full-time, 1 part-time */
-  type: 0 | 1
-  province: string
-  provinceCode: string
-  city: string
-  cityCode: string
-  district: string
-  districtCode: string
-  longitude: number
-  latitude: number
-  address: string
-  phone: string
-  /** door only */
-  userLogo?: string
-  certification?: string
-  technologyType?: number
-  workType?: 0 | 1 | 2 | 3 | 4
-  visitOrderWork?: visitOrderWork
-  orderDistance?: number
-}
-
 export interface AuditRecord {
   /** CheckStatus: 0 under review, 1 approved, 2 failed */
   status: 0 | 1 | 2
@@ -182,12 +147,6 @@ export interface AuditRecord {
   type?: number
   technologyType?: number
   [field: string]: unknown
-}
-
-export interface AlbumItem {
-  /** "0" photo, "1" video */
-  type: string
-  url: string
 }
 
 /** The worker's detailed profile; sent back whole with the edits. */
@@ -237,33 +196,6 @@ export interface EquipmentInfo {
   clothingTheImg?: string
 }
 
-/** 0 card, 1 booklet, 2 paper, 3 electronic */
-export type HealthCardType = 0 | 1 | 2 | 3
-
-export interface HealthCardRecord {
-  id?: Id
-  userId: Id | null
-  type: HealthCardType
-  healthImg: string
-  /** "YYYY-MM-DD 00:00:00" */
-  startTime: string
-  /** replies only: CheckStatus of the card's audit */
-  status?: 0 | 1 | 2
-}
-
-/** 0 vaccination, 1 nucleic-acid test, 2 health code */
-export type EpidemicType = 0 | 1 | 2
-
-export interface EpidemicRecord {
-  id?: Id
-  userId: Id
-  type: EpidemicType
-  img: string
-  detectionTime?: string
-  /** vaccination dose: 0 first, 1 second, 2 third */
-  number?: 0 | 1 | 2
-}
-
 // ---- wallet and deposit ----
 
 export interface UserWallet {
@@ -283,31 +215,8 @@ export interface WalletInfo {
   withdraw: number
 }
 
-export interface PayBindInfo {
-  /** payment password: 1 set, 0 not */
-  payment: 0 | 1
-  /** WeChat payout account: 1 bound, 0 not */
-  vx: 0 | 1
-  alipay: 0 | 1
-  bank?: Record<string, unknown> | null
-}
-
 /** 0 WeChat, 1 Alipay: a withdrawal's `transferType`, a refund's `payType`. */
 export type PayWay = 0 | 1
-
-/** The `data` of `getBond`: the deposit a door worker must have paid, yuan. */
-export type BondAmount = number
-
-/** The `data` of the deposit payment operations, handed unchanged to the in-app payment. */
-export type BondPayOrder = unknown
-
-export interface WithdrawalRequest {
-  userId: Id
-  /** the six-digit payment password as typed */
-  paymentCode: string
-  money: number | string
-  transferType: PayWay
-}
 
 /** 0 withdrawals, 1 delivery income, 2 activity income, 3 appeal compensation, 4 other income,
  *  5 violation deduction, 6 consumption, 7 deposit, 8 other expense */
@@ -333,15 +242,6 @@ export interface BillFlow {
   money: number | string
 }
 
-export interface WalletStatistics {
-  money1: number | string
-  money2: number | string
-  money3: number | string
-  expend1: number | string
-  expend2: number | string
-  expend3: number | string
-}
-
 export interface InAndExpDetails {
   one: number
   two: number
@@ -361,9 +261,6 @@ export interface BankCard {
 
 /** 1 on the shelf, 2 off the shelf (3 in a status change: delete) */
 export type GoodsStatus = 1 | 2
-
-/** 4 by creation time, 5 by time put on the shelf, 6 by sales */
-export type GoodsSortType = 4 | 5 | 6
 
 export interface GoodsSpecifi {
   projectName: string
@@ -406,28 +303,12 @@ export interface GoodsCategory {
   visitCateGoryThreeList: Array<{ threeId: Id; threeCategoryName: string; threeType: Id }>
 }
 
-export interface GoodsListQuery {
-  type: GoodsSortType | null
-  currentPage: number
-  pageSize: number
-  userId: Id
-  queryName: string | null
-  status: GoodsStatus | null
-}
-
 export interface GoodsAuditQuery {
   userId: Id
   currentPage: number
   pageSize: number
   queryName: string | null
   checkStatus: 0 | 1 | 2
-}
-
-/** Shelf change of `upAndDownGoodsByMany`: 1 on, 2 off, 3 delete; ids joined by commas. */
-export interface GoodsStatusChange {
-  status: 1 | 2 | 3
-  tempId: string
-  userId: Id
 }
 
 // ---- feedback ----

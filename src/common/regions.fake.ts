@@ -19,6 +19,6 @@ export const FAKE_DISTRICTS: DistrictReply = {
 }
 
 /** The region picker reads this tree (or the given reply, or a failure) instead of the map web service. */
-export function useFakeRegions(reply: DistrictReply | Error = FAKE_DISTRICTS): void {
+export function setFakeRegions(reply: DistrictReply | Error = FAKE_DISTRICTS): void {
   setRegionSource(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)))
 }

@@ -10,16 +10,6 @@ export const WorkerRole = {
 } as const
 export type WorkerRole = (typeof WorkerRole)[keyof typeof WorkerRole]
 
-export const workerRoleLoginTitle: Record<WorkerRole, string> = {
-  [WorkerRole.rider]: '外卖员登录',
-  [WorkerRole.door]: '上门人员登录',
-}
-
-export const workerRoleRegisterWord: Record<WorkerRole, string> = {
-  [WorkerRole.rider]: '外卖骑手',
-  [WorkerRole.door]: '上门人员',
-}
-
 /** `isAuthentication`: real-person verification. null counts as not verified. */
 export const AuthenticationState = {
   notVerified: 0,
@@ -73,7 +63,7 @@ type Partly = Partial<Pick<UserInfo, 'isAuthentication' | 'checkStatus' | 'statu
 export const isVerified = (u: Partly): boolean => u?.isAuthentication === AuthenticationState.verified
 export const isApproved = (u: Partly): boolean => u?.checkStatus === CheckStatus.approved
 export const isNotApplied = (u: Partly): boolean => u?.checkStatus === null || u?.checkStatus === undefined
-export const isOnDuty = (u: Partly): boolean => u?.status === OnlineStatus.onDuty
+const isOnDuty = (u: Partly): boolean => u?.status === OnlineStatus.onDuty
 
 /** Dispatch is open only to a verified, approved, on-duty worker. */
 export const mayTakeTasks = (u: Partly): boolean => isVerified(u) && isApproved(u) && isOnDuty(u)

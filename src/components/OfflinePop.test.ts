@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import OfflinePop from './OfflinePop.vue'
-import MaskView from './MaskView.vue'
 
 async function opened() {
   const w = mount(OfflinePop, { attachTo: document.body })
@@ -48,20 +47,5 @@ describe('offline confirmation', () => {
     expect(w.emitted('confirm')).toBeUndefined()
     expect((w.findComponent({ name: 'van-dialog' }).props() as { show: boolean }).show).toBe(false)
     w.unmount()
-  })
-})
-
-describe('mask', () => {
-  it('shows its content and lets no tap or touch move through', async () => {
-    const below = vi.fn()
-    const w = mount({
-      components: { MaskView },
-      template: '<div @click="below" @touchmove="below"><MaskView><b>busy</b></MaskView></div>',
-      setup: () => ({ below }),
-    })
-    expect(w.find('.mask-view b').text()).toBe('busy')
-    await w.find('.mask-view').trigger('click')
-    await w.find('.mask-view').trigger('touchmove')
-    expect(below).not.toHaveBeenCalled()
   })
 })

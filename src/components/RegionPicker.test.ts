@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import RegionPicker from './RegionPicker.vue'
 import { regionColumns, regionPath, setRegionSource } from '@/common/regions'
-import { FAKE_DISTRICTS, useFakeRegions } from '@/common/regions.fake'
+import { FAKE_DISTRICTS, setFakeRegions } from '@/common/regions.fake'
 import $toast from '@/common/toast'
 
 afterEach(() => setRegionSource(null))
@@ -26,7 +26,7 @@ const tap = async (cls: string) => {
 
 describe('RegionPicker', () => {
   it('shows provinces, cities and districts in code order and confirms the three levels', async () => {
-    useFakeRegions()
+    setFakeRegions()
     const w = await openPicker()
     expect([texts(0), texts(1), texts(2)]).toEqual([['北京市', '广东省'], ['北京城区'], ['东城区', '西城区']])
     await tapOption(0, '广东省')
@@ -46,14 +46,14 @@ describe('RegionPicker', () => {
   })
 
   it('starts at the given district', async () => {
-    useFakeRegions()
+    setFakeRegions()
     const w = await openPicker({ value: '440104' })
     await tap('.van-picker__confirm')
     expect((w.emitted('confirm')![0][0] as Array<{ code: string }>).map((l) => l.code)).toEqual(['440000', '440100', '440104'])
   })
 
   it('cancel and a tap outside close it without a choice', async () => {
-    useFakeRegions()
+    setFakeRegions()
     const w = await openPicker()
     await tap('.van-picker__cancel')
     await tap('.van-overlay')
@@ -64,11 +64,11 @@ describe('RegionPicker', () => {
 
   it('a tree that did not come says so, closes, and is asked for again on the next opening', async () => {
     const tips = vi.spyOn($toast, 'tips')
-    useFakeRegions(new Error('offline'))
+    setFakeRegions(new Error('offline'))
     const w = await openPicker()
     expect(tips).toHaveBeenCalledWith('地区数据加载失败，请稍后重试')
     expect(w.emitted('update:show')).toEqual([[false]])
-    useFakeRegions()
+    setFakeRegions()
     await w.setProps({ show: false })
     await w.setProps({ show: true })
     await flushPromises()

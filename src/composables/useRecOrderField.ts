@@ -3,7 +3,7 @@ import { ref, shallowRef } from 'vue'
 import $toast from '@/common/toast'
 import { useUserStore } from '@/store/user'
 import { call, isOk } from '@/common/reply'
-import { catalogueOf, type MoneyRole } from './moneyRole'
+import { catalogueOf, type Role } from './role'
 
 
 /** True when a stored value stands for `choice` (numbers may come as texts). */
@@ -13,7 +13,7 @@ export function isChoice(stored: unknown, choice: number): boolean {
 }
 
 export interface SettingRecordOptions {
-  role: MoneyRole
+  role: Role
   loadingOnRead: boolean
   /** the map screens toast with the platform's own toast: a tick once saved */
   tick?: boolean

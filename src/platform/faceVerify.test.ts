@@ -4,13 +4,13 @@ import { useSandbox } from '../../test/sandbox'
 import { answerStandIn, preloadStandIn } from '../../test/standIn'
 import { send, tokenOf } from '../../sandbox/seed/testClient'
 import { overrideConfig, sandboxConfig } from '@/common/config'
-import { FaceCode, getMetaInfo, useFaceVerifyDriver, verify } from './faceVerify'
+import { FaceCode, getMetaInfo, setFaceVerifyDriver, verify } from './faceVerify'
 import { createFakeFaceVerify } from './faceVerify.fake'
 
 const ctx = useSandbox()
 preloadStandIn()
 afterEach(() => {
-  useFaceVerifyDriver()
+  setFaceVerifyDriver()
   overrideConfig(sandboxConfig(ctx.sb.url, ctx.sb.chatUrl))
 })
 
@@ -66,14 +66,14 @@ describe('the face-check stand-in', () => {
 describe('the face service', () => {
   it('hands the verification id to the service in place; a broken one is a system error', async () => {
     const fake = createFakeFaceVerify()
-    useFaceVerifyDriver(fake)
+    setFaceVerifyDriver(fake)
     fake.nextCode(FaceCode.clockError)
     fake.metaInfo = null
     expect(getMetaInfo()).toBeNull()
     await expect(verify({ certifyId: 'c1' })).resolves.toEqual({ code: FaceCode.clockError })
     await expect(verify({ certifyId: 'c2' })).resolves.toEqual({ code: FaceCode.passed })
     expect(fake.verified).toEqual(['c1', 'c2'])
-    useFaceVerifyDriver({ getMetaInfo: () => { throw new Error('no plugin') }, verify: () => Promise.reject(new Error('crashed')) })
+    setFaceVerifyDriver({ getMetaInfo: () => { throw new Error('no plugin') }, verify: () => Promise.reject(new Error('crashed')) })
     expect(getMetaInfo()).toBeNull()
     await expect(verify({ certifyId: 'c3' })).resolves.toEqual({ code: FaceCode.systemError })
   })

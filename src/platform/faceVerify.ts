@@ -58,7 +58,7 @@ export const browserFaceVerify: FaceVerifyDriver = {
 let driver: FaceVerifyDriver = browserFaceVerify
 
 /** Replaces the face service (none: back to the browser's stand-in). For tests and a phone shell. */
-export function useFaceVerifyDriver(next?: FaceVerifyDriver): void {
+export function setFaceVerifyDriver(next?: FaceVerifyDriver): void {
   driver = next ?? browserFaceVerify
 }
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { browserLocationPicker, chooseLocation, useLocationPicker, type ChooseLocationOptions } from './locationPicker'
+import { browserLocationPicker, chooseLocation, setLocationPicker, type ChooseLocationOptions } from './locationPicker'
 import { createFakeLocationPicker, FAKE_PLACE } from './locationPicker.fake'
 import { backPress, navigateTo, pageStack, reLaunch } from './router'
 import { setLocationProvider } from './location'
 import { createFakeLocation } from './location.fake'
-import { usePlaceLookups } from './places'
+import { setPlaceLookups } from './places'
 
 const overlay = () => document.querySelector('.location-picker')
 
@@ -25,14 +25,14 @@ async function openPicker(options: ChooseLocationOptions = { longitude: 116.4, l
 beforeEach(async () => {
   document.body.innerHTML = '<div id="app"></div>'
   setLocationProvider(createFakeLocation())
-  usePlaceLookups({
+  setPlaceLookups({
     getAddress: async () => ({ status: '1', regeocode: { formatted_address: '北京市东城区东长安街', addressComponent: { province: '北京市', district: '东城区', streetNumber: { street: '东长安街', number: [] } } } }),
     searchPlaces: async () => ({}),
   })
   await reLaunch('/pages/index')
 })
 afterEach(() => {
-  useLocationPicker()
+  setLocationPicker()
   setLocationProvider(null)
 })
 
@@ -75,7 +75,7 @@ describe('the browser location picker', () => {
 describe('the fake picker', () => {
   it('answers what was queued, in order, and records how it was opened', async () => {
     const fake = createFakeLocationPicker()
-    useLocationPicker(fake)
+    setLocationPicker(fake)
     fake.nextPlace({ name: '天安门' })
     fake.nextCancel()
     fake.nextFailure()

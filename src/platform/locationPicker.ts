@@ -61,7 +61,7 @@ export const browserLocationPicker: LocationPickerDriver = {
 let driver: LocationPickerDriver = browserLocationPicker
 
 /** Replaces the driver (a phone shell, or a fake in tests); without an argument the browser's is back. */
-export function useLocationPicker(next?: LocationPickerDriver): void {
+export function setLocationPicker(next?: LocationPickerDriver): void {
   driver = next ?? browserLocationPicker
 }
 

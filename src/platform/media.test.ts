@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { safeMediaUrl } from './mediaUrl'
-import { browserMedia, chooseImage, getImageInfo, previewImage, readVideoMeta, useMediaDriver, videoSnapshot } from './media'
+import { browserMedia, chooseImage, getImageInfo, previewImage, readVideoMeta, setMediaDriver, videoSnapshot } from './media'
 import { createFakeMedia } from './media.fake'
 
 /** The next file input the driver clicks hands back these files (or is cancelled). */
@@ -22,7 +22,7 @@ function answerPick(files: File[] | 'cancel'): { input: () => HTMLInputElement }
 const jpg = (name: string) => new File(['x'], name, { type: 'image/jpeg' })
 
 afterEach(() => {
-  useMediaDriver()
+  setMediaDriver()
 })
 
 describe('choosing pictures', () => {
@@ -151,7 +151,7 @@ describe('picture size', () => {
 
   it('the fake gives the size set for a picked file, 800×600 otherwise', async () => {
     const fake = createFakeMedia()
-    useMediaDriver(fake)
+    setMediaDriver(fake)
     fake.setImageSize('tall.jpg', { width: 300, height: 900 })
     fake.setImageSize('bad.jpg', null)
     fake.nextImages(['tall.jpg', 'bad.jpg', 'plain.jpg'])
@@ -180,7 +180,7 @@ describe('image preview', () => {
 describe('addresses that may not be shown', () => {
   it('the preview leaves them out and starts at the picture tapped among the rest', () => {
     const fake = createFakeMedia()
-    useMediaDriver(fake)
+    setMediaDriver(fake)
     const urls = ['javascript:alert(1)', 'http://i/1.jpg', 'data:image/png;base64,AAAA', 'https://i/2.jpg']
     previewImage({ urls, current: 3, loop: true })
     // the tapped one may not be shown: the nearest shown one before it
@@ -204,7 +204,7 @@ describe('addresses that may not be shown', () => {
     const path = 'file:///storage/emulated/0/DCIM/receipt.jpg'
     const fake = createFakeMedia()
     const file = new File(['x'], 'receipt.jpg')
-    useMediaDriver({ ...fake, chooseImage: async () => ({ tempFilePaths: [path], tempFiles: [{ path, file, size: 1 }] }) })
+    setMediaDriver({ ...fake, chooseImage: async () => ({ tempFilePaths: [path], tempFiles: [{ path, file, size: 1 }] }) })
     expect(safeMediaUrl(path)).toBe('')
     await chooseImage()
     expect(safeMediaUrl(path)).toBe(path)
@@ -255,7 +255,7 @@ describe('dialler and SMS', () => {
 describe('driver', () => {
   it('a swapped-in driver answers the module functions', async () => {
     const fake = createFakeMedia()
-    useMediaDriver(fake)
+    setMediaDriver(fake)
     fake.nextImages(['a.jpg', 'b.jpg', 'c.jpg'])
     const res = await chooseImage({ count: 2, sourceType: ['album'] })
     expect(res?.tempFiles.map((f) => f.file.name)).toEqual(['a.jpg', 'b.jpg'])

@@ -1,5 +1,5 @@
 // Camera and album, image preview, clipboard, dialler and SMS composer.
-// Screens import the functions below; tests swap the driver with `useMediaDriver`.
+// Screens import the functions below; tests swap the driver with `setMediaDriver`.
 import { showImagePreview } from './lazyKit'
 import { rememberPick, safeMediaUrl } from './mediaUrl'
 
@@ -241,7 +241,7 @@ export const browserMedia: MediaDriver = {
 let driver: MediaDriver = browserMedia
 
 /** Replaces the driver (a phone shell, or a fake in tests); without an argument the browser's is back. */
-export function useMediaDriver(next?: MediaDriver): void {
+export function setMediaDriver(next?: MediaDriver): void {
   driver = next ?? browserMedia
 }
 

@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { answerStandIn as answer, preloadStandIn } from '../../test/standIn'
 import { send, tokenOf } from '../../sandbox/seed/testClient'
-import { orderRef, requestPayment, usePaymentDriver, type PayOutcome, type PayProvider } from './payment'
+import { orderRef, requestPayment, setPaymentDriver, type PayOutcome, type PayProvider } from './payment'
 import { createFakePayment } from './payment.fake'
 
 const ctx = useSandbox()
-afterEach(() => usePaymentDriver())
+afterEach(() => setPaymentDriver())
 preloadStandIn()
 
 const ORDER_PATHS: Record<PayProvider, string> = { wxpay: 'rider/PayEarnest/top', alipay: 'rider/AlipayEarnest/doUnifiedOrder' }
@@ -72,7 +72,7 @@ describe('order references', () => {
 describe('the payment service', () => {
   it('hands the order to the service in place and answers its outcome; a broken service is a failure', async () => {
     const fake = createFakePayment()
-    usePaymentDriver(fake)
+    setPaymentDriver(fake)
     const outcomes: PayOutcome[] = ['fail', 'cancel']
     for (const o of outcomes) fake.next(o)
     expect(await requestPayment('wxpay', { prepayid: 'a' })).toBe('fail')
@@ -83,7 +83,7 @@ describe('the payment service', () => {
       { provider: 'alipay', orderInfo: 'b' },
       { provider: 'alipay', orderInfo: 'c' },
     ])
-    usePaymentDriver({ requestPayment: () => Promise.reject(new Error('crashed')) })
+    setPaymentDriver({ requestPayment: () => Promise.reject(new Error('crashed')) })
     expect(await requestPayment('wxpay', {})).toBe('fail')
   })
 })

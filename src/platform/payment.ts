@@ -75,7 +75,7 @@ export const browserPayment: PaymentDriver = {
 let driver: PaymentDriver = browserPayment
 
 /** Replaces the payment service (none: back to the browser's stand-in). For tests and a phone shell. */
-export function usePaymentDriver(next?: PaymentDriver): void {
+export function setPaymentDriver(next?: PaymentDriver): void {
   driver = next ?? browserPayment
 }
 

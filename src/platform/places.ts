@@ -79,7 +79,7 @@ const noLookups: PlaceLookups = { getAddress: async () => ({}), searchPlaces: as
 const lookups = (): PlaceLookups => platformSetting('placeLookups') ?? noLookups
 
 /** Hands in the map web service's client (none: no lookups). In tests. */
-export function usePlaceLookups(next?: PlaceLookups): void {
+export function setPlaceLookups(next?: PlaceLookups): void {
   configurePlatform({ placeLookups: next ?? null })
 }
 

@@ -1,8 +1,7 @@
-// The state store: the root part and the modules user, door and common.
+// The state store: the root part and the modules user and door.
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { reLaunch } from '@/platform/router'
 import { riderChatSocket } from '@/common/config'
 
 export const pinia = createPinia()
@@ -40,13 +39,8 @@ export const useRootStore = defineStore('root', () => {
   const imgurl = ref(topUpAddress())
   const curResidentArea = ref<ResidentArea>({ name: '', address: '', latitude: null, longitude: null })
   const historyArea = ref<ResidentArea[]>([])
-  // declared and kept, though nothing reads them
-  const token = ref<string | null>(null)
-  const message = ref({ nickname: '', outId: '', message: [] as unknown[] })
-  const loginData = ref<Record<string, unknown>>({ token: '', userId: '' })
-  const locationInfo = ref<Record<string, unknown>>({})
+  // the top-up's `verify` header
   const rsaData = ref('')
-  const feedbackData = ref<unknown[]>([])
 
   function selectWorkCity(city: WorkCity): void {
     workCity.value = city
@@ -77,45 +71,20 @@ export const useRootStore = defineStore('root', () => {
     historyArea.value = []
   }
 
-  function changelogin(data: Record<string, unknown>): void {
-    loginData.value = data
-  }
-
-  function changeFeedbackData(list: unknown[]): void {
-    feedbackData.value = list
-  }
-
-  function test(): void {}
-
-  /** Names a path that is no screen, so it opens nothing. */
-  function logout(): void {
-    void reLaunch({ url: '/pages/rider/login/index' })
-  }
-
   return {
     workCity,
     imgurl,
     curResidentArea,
     historyArea,
-    token,
-    message,
-    loginData,
-    locationInfo,
     rsaData,
-    feedbackData,
     selectWorkCity,
     setCurResidentArea,
     changeHistoryArea,
     initHistoryArea,
     clearHistoryArea,
-    changelogin,
-    changeFeedbackData,
-    test,
-    logout,
   }
 })
 
 export { useUserStore } from './user'
 export { useDoorStore } from './door'
-export { useCommonStore } from './common'
 export default pinia

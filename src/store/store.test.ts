@@ -156,9 +156,4 @@ describe('root store: resident-area history', () => {
     expect(root.historyArea).toEqual([])
     expect(stored('historyArea')).toEqual([])
   })
-
-  it('the root logout names no screen and opens nothing', () => {
-    useRootStore().logout()
-    expect(pageStack.length).toBe(0)
-  })
 })

@@ -7,7 +7,7 @@ import { useFakeTime } from '../realIo'
 import type { Sandbox } from '../../sandbox/server'
 import { buildUrl, navigateTo } from '@/platform/router'
 import { setLocationProvider, type LocationProvider } from '@/platform/location'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import type { FakeMedia } from '@/platform/media.fake'
 import { drillMedia, dropMask, quiet, tap, watchTips } from './kit'
 
@@ -96,7 +96,7 @@ export function useDrillScreens(each: (tips: ReturnType<typeof watchTips>, media
     const tips = watchTips()
     useFakeTime()
     const media = drillMedia()
-    useMediaDriver(media)
+    setMediaDriver(media)
     useFixedPosition()
     each(tips, media)
   })
@@ -104,7 +104,7 @@ export function useDrillScreens(each: (tips: ReturnType<typeof watchTips>, media
     first?.()
     await dropMask()
     vi.useRealTimers()
-    useMediaDriver()
+    setMediaDriver()
     setLocationProvider(null)
   })
 }

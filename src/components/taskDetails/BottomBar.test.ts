@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BottomBar from './BottomBar.vue'
 import { BLUE, GRAB_COLOR, STORE_COLOR } from './bars'
-
-type Role = 'rider' | 'door'
+import type { Role } from '@/composables/role'
 
 function bar(role: Role, orderStatus?: unknown) {
   return mount(BottomBar, { props: { role, orderInfo: orderStatus === undefined ? {} : ({ orderStatus } as never) } })

@@ -5,9 +5,9 @@ import questionIcon from '@/static/image/order/question.svg'
 import switchIcon from '@/static/image/order/switch.svg'
 import customerIcon from '@/static/image/order/customer-fill.svg'
 import cancelOrderIcon from '@/static/image/order/cancelOrder.svg'
+import type { Role } from '@/composables/role'
 
 /** rider: a delivery task (RiderTask); door: a home-service order (VisitOrder) */
-export type TaskRole = 'rider' | 'door'
 
 export type RiderBarEvent =
   | 'grabOrders'
@@ -103,7 +103,7 @@ function doorLayout(status: number | null): BarLayout {
   }
 }
 
-export function barLayout(role: TaskRole, orderStatus: unknown): BarLayout {
+export function barLayout(role: Role, orderStatus: unknown): BarLayout {
   const status = statusOf(orderStatus)
   return role === 'door' ? doorLayout(status) : riderLayout(status)
 }

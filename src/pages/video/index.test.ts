@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, settle } from '../../../test/mountApp'
 import { buildUrl, navigateTo } from '@/platform/router'
 import { overrideSystemInfo } from '@/platform/system'
-import { chooseVideo, useMediaDriver } from '@/platform/media'
+import { chooseVideo, setMediaDriver } from '@/platform/media'
 import { createFakeMedia } from '@/platform/media.fake'
 
 describe('video page', () => {
-  afterEach(() => useMediaDriver())
+  afterEach(() => setMediaDriver())
 
   it('plays the address it is given, as wide as the screen and the window less 88 px high', async () => {
     overrideSystemInfo({ windowHeight: 700 })
@@ -36,7 +36,7 @@ describe('video page', () => {
 
   it('plays a video the worker just chose', async () => {
     const fake = createFakeMedia()
-    useMediaDriver(fake)
+    setMediaDriver(fake)
     fake.nextVideo({ name: 'mine.mp4' })
     const picked = await chooseVideo()
     const app = await mountApp(buildUrl('/pages/video/index', { src: picked!.tempFilePath }))

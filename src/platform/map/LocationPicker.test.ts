@@ -6,7 +6,7 @@ import { setLocationProvider } from '@/platform/location'
 import { wgs84ToGcj02 } from '@/platform/coords'
 import { createFakeLocation } from '@/platform/location.fake'
 import { DEFAULT_CENTER } from './geometry'
-import { usePlaceLookups, type PlaceSearchReply, type RegeoReply } from '@/platform/places'
+import { setPlaceLookups, type PlaceSearchReply, type RegeoReply } from '@/platform/places'
 
 const svc = { getAddress: null as any, searchPlaces: null as any }
 
@@ -64,7 +64,7 @@ async function searchFor(w: ReturnType<typeof mount>, text: string) {
 
 beforeEach(() => {
   moves.length = 0
-  usePlaceLookups({ getAddress: (...a) => svc.getAddress(...a), searchPlaces: (...a) => svc.searchPlaces(...a) })
+  setPlaceLookups({ getAddress: (...a) => svc.getAddress(...a), searchPlaces: (...a) => svc.searchPlaces(...a) })
   svc.getAddress = vi.fn(async ({ location }: { location: string }) => (location.startsWith('116.41') ? AROUND_SHOP : AROUND_SQUARE))
   svc.searchPlaces = vi.fn(async () => FOUND)
 })

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { useUserStore } from '@/store/user'
 import { mountPage } from '../../../../test/pageHarness'
@@ -13,14 +13,14 @@ export function useProofEach(each: (media: FakeMedia) => void): void {
   beforeEach(() => {
     vi.clearAllMocks()
     const media = createFakeMedia()
-    useMediaDriver(media)
+    setMediaDriver(media)
     setActivePinia(createPinia())
     useUserStore().setUserInfo({ userId: 2001, isCate: 1 })
     useUserStore().setToken('bearer T1')
     each(media)
   })
   afterEach(() => {
-    useMediaDriver()
+    setMediaDriver()
     vi.useRealTimers()
   })
 }

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store'
 import { emit, listenerCount, on } from '@/platform/events'
 import { backPress, getCurrentPages } from '@/platform/router'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { mapIcons, type MapContext, type MapMarker, type MapPoint } from '@/platform/map'
 import { attachFakeMapView } from '@/platform/map/map.fake'
@@ -77,7 +77,7 @@ beforeEach(() => {
   Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true, writable: true })
   Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true, writable: true })
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   server = { ...ORDER }
   loading = []
   m.toast.showLoading.mockImplementation(() => loading.push('show'))
@@ -88,7 +88,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  useMediaDriver()
+  setMediaDriver()
   vi.useRealTimers()
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { imgRootUrl } from '@/common/config'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { signIn } from '../../../../test/signIn'
 import { mountPage, topPage } from '../../../../test/pageHarness'
@@ -29,7 +29,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   n = 0
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   signIn({ userId: 2001, isCate: 1 })
   m.doorApi.uploadAccountInfoImage.mockImplementation(async () => stored(`cert/${++n}.jpg`))
   m.doorApi.uploadGoodsImage.mockImplementation(async () => stored(`album/${++n}.jpg`))
@@ -38,7 +38,7 @@ beforeEach(() => {
   m.doorApi.submitMyAlbum.mockResolvedValue({ code: 200, message: '保存成功' })
 })
 afterEach(() => {
-  useMediaDriver()
+  setMediaDriver()
   vi.useRealTimers()
 })
 

@@ -1,6 +1,6 @@
 // What the audit lists show: the tabs of each role, the labels of a record and where
 // "重新申请" leads.
-import type { AdmissionRole } from '@/pages/rider/identification/useIdentification'
+import type { Role } from '@/composables/role'
 
 export type AuditKind = 'apply' | 'skill' | 'health'
 
@@ -9,7 +9,7 @@ export interface AuditTab {
   kind: AuditKind
 }
 
-export const AUDIT_TABS: Record<AdmissionRole, AuditTab[]> = {
+export const AUDIT_TABS: Record<Role, AuditTab[]> = {
   rider: [
     { title: '入驻审核', kind: 'apply' },
     { title: '健康证审核', kind: 'health' },
@@ -49,7 +49,7 @@ export const skillText = (technologyType: unknown): string => at(SKILL, technolo
 export const isRefused = (r: AuditRecord): boolean => r.status === 2
 
 /** The first line of a row, and the second the door's health-card tab adds. */
-export function auditLabel(role: AdmissionRole, kind: AuditKind, r: AuditRecord): { label: string; sub: string } {
+export function auditLabel(role: Role, kind: AuditKind, r: AuditRecord): { label: string; sub: string } {
   if (kind === 'skill') return { label: skillText(r.technologyType), sub: '' }
   if (kind === 'health') return role === 'rider' ? { label: healthText(r.type), sub: '' } : { label: '审核员', sub: healthText(r.type) }
   return { label: '审核员', sub: '' }
@@ -58,7 +58,7 @@ export function auditLabel(role: AdmissionRole, kind: AuditKind, r: AuditRecord)
 export type Reapply = { how: 'to' | 'redirect'; url: string } | null
 
 /** Where "重新申请" leads from a refused record; null when it does nothing. */
-export function reapplyTarget(role: AdmissionRole, kind: AuditKind, checkStatus: unknown): Reapply {
+export function reapplyTarget(role: Role, kind: AuditKind, checkStatus: unknown): Reapply {
   if (role === 'rider') {
     if (kind === 'health') return { how: 'redirect', url: '/pages/rider/my/healthCar/selectType' }
     return checkStatus === 2 ? { how: 'to', url: '/pages/rider/identification/apply' } : null

@@ -8,12 +8,12 @@ import toPage from '@/common/toPage'
 import { onLoad } from '@/platform/router'
 import type { PagingCause, PagingDone, PagingListExpose } from '@/platform/paging'
 import { useUserStore } from '@/store/user'
-import type { AdmissionRole } from '@/pages/rider/identification/useIdentification'
+import type { Role } from '@/composables/role'
 import { AUDIT_OPS, AUDIT_TABS, pageOf, reapplyTarget, type AuditKind, type AuditRecord, type AuditTab } from './audit'
 import { call, isOk, recordsOf } from '@/common/reply'
 
 export interface AuditListOptions {
-  role: AdmissionRole
+  role: Role
   /** the tabs shown; the role's own when absent */
   tabs?: AuditTab[]
   /** reads the worker record at load and opens the dialogs it calls for */

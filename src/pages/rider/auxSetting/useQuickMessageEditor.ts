@@ -6,12 +6,12 @@ import { useUserStore } from '@/store/user'
 import type { Query } from '@/platform/router'
 import { useScreenMove } from '@/composables/useScreenMove'
 import { call, isOk } from '@/common/reply'
-import { catalogueOf, type MoneyRole } from '@/composables/moneyRole'
+import { catalogueOf, type Role } from '@/composables/role'
 
 export const MAX_LENGTH = 200
 const EMPTY = '内容不能为空'
 
-export function useQuickMessageEditor(role: MoneyRole) {
+export function useQuickMessageEditor(role: Role) {
   const user = useUserStore()
   const api = catalogueOf(role)
   const moves = useScreenMove()

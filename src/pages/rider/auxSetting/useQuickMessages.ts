@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import $toast from '@/common/toast'
 import { useUserStore } from '@/store/user'
-import { catalogueOf, type MoneyRole } from '@/composables/moneyRole'
+import { catalogueOf, type Role } from '@/composables/role'
 import { call, isOk, recordsOf } from '@/common/reply'
 
 export interface MessageTemp {
@@ -14,7 +14,7 @@ export interface MessageTemp {
 /** 0 before pick-up (shown only), 1 during delivery (added and edited here). */
 export type StageType = 0 | 1
 
-export function useQuickMessages(role: MoneyRole) {
+export function useQuickMessages(role: Role) {
   const user = useUserStore()
   const api = catalogueOf(role)
   const tabIndex = ref<StageType>(0)

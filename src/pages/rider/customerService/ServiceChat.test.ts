@@ -7,7 +7,7 @@ import { stubResizeObserver } from '../../../../test/layout'
 import { fakeSockets, useFakeWebSockets, type FakeWebSocket } from '../../../../test/fakeWebSocket'
 import { signIn } from '../../../../test/signIn'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { navigateBack } from '@/platform/router'
 import { resetKeyboard, simulateKeyboardHeight } from '@/platform/system'
 import customerSocket from '@/common/customerSocket'
@@ -88,7 +88,7 @@ beforeEach(() => {
     side.closeChatting.mockResolvedValue({ code: 200, message: '会话已关闭' })
   }
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
 })
 afterEach(() => {
   w?.unmount()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { imgRootUrl } from '@/common/config'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { mountPage, topPath } from '../../../../test/pageHarness'
 import { signIn } from '../../../../test/signIn'
@@ -26,7 +26,7 @@ const VACCINE = { id: 20010, type: 0, img: 'https://img/v.png', detectionTime: '
 beforeEach(() => {
   vi.clearAllMocks()
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   for (const api of [m.api, m.doorApi]) {
     api.getUserEpidemic.mockResolvedValue({ code: 200, data: null })
     api.uploadUserEpidemic.mockResolvedValue({ code: 200, message: '提交成功' })
@@ -35,7 +35,7 @@ beforeEach(() => {
   m.doorApi.uploadAccountInfoImage.mockResolvedValue(JSON.stringify({ code: 200, message: '上传成功', data: 'visit/proof.png' }))
   signIn({ userId: 2001, isCate: 1 })
 })
-afterEach(() => useMediaDriver())
+afterEach(() => setMediaDriver())
 
 async function tap(w: VueWrapper, test: string) {
   await w.find(`[data-test=${test}]`).trigger('click')

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store'
 import { imgRootUrl } from '@/common/config'
 import { pageStack } from '@/platform/router'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { mountPage } from '../../../../test/pageHarness'
 import TaskDetails from './taskDetails.vue'
@@ -68,7 +68,7 @@ beforeEach(() => {
   useUserStore().setUserInfo({ userId: 1006, id: 51006, status: 1, authUserName: '骑手6', userLogo: 'r.png' })
   useUserStore().setToken('bearer T')
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   held = task()
   m.api.getOrderDetails.mockImplementation(async () => ok('', { ...held }))
   m.api.getMapLine.mockResolvedValue({})
@@ -80,7 +80,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  useMediaDriver()
+  setMediaDriver()
 })
 
 async function open() {

@@ -532,15 +532,15 @@ describe('back, navigation, report and copy', () => {
   })
 
   it('copies the order number', async () => {
-    const { useMediaDriver } = await import('@/platform/media')
+    const { setMediaDriver } = await import('@/platform/media')
     const { createFakeMedia } = await import('@/platform/media.fake')
     const media = createFakeMedia()
-    useMediaDriver(media)
+    setMediaDriver(media)
     const w = await open()
     await w.find('[data-test=copy]').trigger('click')
     await flushPromises()
     expect(media.clipboard).toEqual(['R2024050800001'])
     expect(tips()).toEqual(['复制成功'])
-    useMediaDriver()
+    setMediaDriver()
   })
 })

@@ -3,15 +3,15 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { useFaceVerifyDriver } from '@/platform/faceVerify'
+import { setFaceVerifyDriver } from '@/platform/faceVerify'
 import { createFakeFaceVerify, type FakeFaceVerify } from '@/platform/faceVerify.fake'
-import { useLocationPicker } from '@/platform/locationPicker'
+import { setLocationPicker } from '@/platform/locationPicker'
 import { createFakeLocationPicker, type FakeLocationPicker } from '@/platform/locationPicker.fake'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { getCurrentPages, type Query } from '@/platform/router'
 import { setRegionSource } from '@/common/regions'
-import { useFakeRegions } from '@/common/regions.fake'
+import { setFakeRegions } from '@/common/regions.fake'
 import type { UserInfo } from '@/common/vocab'
 import { useUserStore } from '@/store/user'
 import { mountPage } from '../../../../test/pageHarness'
@@ -28,19 +28,19 @@ export function useAdmissionEach(user: Partial<UserInfo>, each: (fakes: Fakes) =
   beforeEach(() => {
     vi.clearAllMocks()
     Object.assign(fakes, { face: createFakeFaceVerify(), picker: createFakeLocationPicker(), media: createFakeMedia() })
-    useFaceVerifyDriver(fakes.face)
-    useLocationPicker(fakes.picker)
-    useMediaDriver(fakes.media)
-    useFakeRegions()
+    setFaceVerifyDriver(fakes.face)
+    setLocationPicker(fakes.picker)
+    setMediaDriver(fakes.media)
+    setFakeRegions()
     setActivePinia(createPinia())
     useUserStore().setUserInfo(user)
     useUserStore().setToken('bearer T1')
     each(fakes)
   })
   afterEach(() => {
-    useFaceVerifyDriver()
-    useLocationPicker()
-    useMediaDriver()
+    setFaceVerifyDriver()
+    setLocationPicker()
+    setMediaDriver()
     setRegionSource(null)
     vi.useRealTimers()
   })

@@ -9,8 +9,8 @@ import { useScreenMove } from '@/composables/useScreenMove'
 import { getSystemInfoSync } from '@/platform/system'
 import { useUserStore } from '@/store/user'
 import { call, isOk } from '@/common/reply'
+import type { Role } from '@/composables/role'
 
-export type AdmissionRole = 'rider' | 'door'
 
 /** The toast of each result code of the face service; other codes show nothing. */
 export const FACE_TIPS: Record<number, string> = {
@@ -25,7 +25,7 @@ export const FACE_TIPS: Record<number, string> = {
 export const VERIFIED_TIP = '已认证，无需重复认证'
 const RELAUNCH_MS = 500
 
-export const applyPage = (role: AdmissionRole): string => `/pages/${role}/identification/apply`
+export const applyPage = (role: Role): string => `/pages/${role}/identification/apply`
 
 /** The device description as the server takes it: JSON text on iOS, the record elsewhere, null when empty. */
 export function metaInfoForServer(meta: unknown, platform: string): unknown {
@@ -34,7 +34,7 @@ export function metaInfoForServer(meta: unknown, platform: string): unknown {
   return platform === 'ios' ? JSON.stringify(meta) : meta
 }
 
-export function useIdentification(role: AdmissionRole) {
+export function useIdentification(role: Role) {
   const user = useUserStore()
   const moves = useScreenMove()
   const rider = role === 'rider'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { imgRootUrl } from '@/common/config'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { getStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
@@ -25,11 +25,11 @@ const DOOR = { userId: 2001, isCate: 1, userName: '上门师傅1', phone: '13900
 beforeEach(() => {
   vi.clearAllMocks()
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   m.doorApi.uploadAccountInfoImage.mockResolvedValue(JSON.stringify({ code: 200, message: '上传成功', data: 'visit/new.png' }))
   m.doorApi.editUserLogo.mockResolvedValue({ code: 200, message: '修改成功' })
   m.doorApi.modUserName.mockResolvedValue({ code: 200, message: '修改成功' })
-  return () => useMediaDriver()
+  return () => setMediaDriver()
 })
 
 const tips = () => m.toast.tips.mock.calls.map((c) => c[0])

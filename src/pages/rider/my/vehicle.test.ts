@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { imgRootUrl } from '@/common/config'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { signIn } from '../../../../test/signIn'
 import { mountPage, topPage } from '../../../../test/pageHarness'
@@ -31,14 +31,14 @@ const BIKE = { id: 1010, userId: 1001, type: 0, plateNumber: '京A12345', plateT
 beforeEach(() => {
   vi.clearAllMocks()
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   signIn({ userId: 1001, isCate: 0 })
   m.api.uploadImage.mockImplementation(async () => stored('rider/new.jpg'))
   m.api.updateVehicleInfo.mockResolvedValue({ code: 200, message: '提交成功' })
   m.api.updateEquipmentInfo.mockResolvedValue({ code: 200, message: '提交成功' })
 })
 afterEach(() => {
-  useMediaDriver()
+  setMediaDriver()
   vi.useRealTimers()
 })
 

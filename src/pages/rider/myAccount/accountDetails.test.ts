@@ -7,6 +7,7 @@ import { held, openWallet, signIn, useWalletEach, WORKER } from './walletHarness
 import RiderDetails from './accountDetails.vue'
 import DoorDetails from '@/pages/door/myAccount/accountDetails.vue'
 import { drawPages, fakeFrames } from '../../../../test/paging'
+import type { Role } from '@/composables/role'
 
 const ops = () => ({
   getbillFlow: vi.fn(),
@@ -33,7 +34,6 @@ vi.mock('@/components/wallet/chartKit', () => ({
   },
 }))
 
-type Role = 'rider' | 'door'
 useWalletEach()
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { usePaymentDriver } from '@/platform/payment'
+import { setPaymentDriver } from '@/platform/payment'
 import { createFakePayment, type FakePayment } from '@/platform/payment.fake'
 import { useUserStore } from '@/store/user'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
@@ -41,7 +41,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   signIn({ userId: 1001, isCate: 0 })
   pay = createFakePayment()
-  usePaymentDriver(pay)
+  setPaymentDriver(pay)
   for (const c of [m.api, m.doorApi]) {
     c.getRiderBalance.mockResolvedValue(wallet(0))
     c.getDoorBalance.mockResolvedValue(wallet(0))
@@ -55,7 +55,7 @@ beforeEach(() => {
   }
 })
 afterEach(() => {
-  usePaymentDriver()
+  setPaymentDriver()
   vi.useRealTimers()
 })
 

@@ -5,6 +5,7 @@ import { topPath } from '../../../../test/pageHarness'
 import { openWallet, signIn, useWalletEach, WORKER } from './walletHarness'
 import RiderWallet from './index.vue'
 import DoorWallet from '@/pages/door/myAccount/index.vue'
+import type { Role } from '@/composables/role'
 
 const m = vi.hoisted(() => ({
   api: { getRiderBalance: vi.fn() },
@@ -15,7 +16,6 @@ vi.mock('@/common/api', () => ({ default: m.api }))
 vi.mock('@/common/doorApi', () => ({ default: m.doorApi }))
 vi.mock('@/common/toast', () => ({ default: m.toast }))
 
-type Role = 'rider' | 'door'
 useWalletEach()
 
 const SCREEN = { rider: RiderWallet, door: DoorWallet }

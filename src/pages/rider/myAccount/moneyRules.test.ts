@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountProblem } from './useWithdrawal'
+import { amountProblem, topUpProblem } from './moneyRules'
 import { getBankBin } from './bankBin'
 
 describe('a typed withdrawal amount', () => {
@@ -23,6 +23,20 @@ describe('a typed withdrawal amount', () => {
     [' 12.5 ', 356.8, null],
   ])('%j against a balance of %j: %s', (typed, balance, problem) => {
     expect(amountProblem(typed, balance)).toBe(problem)
+  })
+})
+
+describe('a typed top-up amount', () => {
+  it.each([
+    ['', '请填写充值金额!'],
+    ['abc', '请输入正确的充值金额'],
+    ['1.234', '请输入正确的充值金额'],
+    ['99999999999999999999', '请输入正确的充值金额'],
+    ['0.99', '充值金额不得少于1元'],
+    ['1', null],
+    ['12.50', null],
+  ])('%j: %s', (text, problem) => {
+    expect(topUpProblem(text)).toBe(problem)
   })
 })
 

@@ -11,7 +11,7 @@ import { useOneAtATime } from '@/composables/useOneAtATime'
 import { useScreenMove } from '@/composables/useScreenMove'
 import { call, isOk } from '@/common/reply'
 import { useUserStore } from '@/store/user'
-import { catalogueOf, getBalance, pageOf, worker, type MoneyRole } from '@/composables/moneyRole'
+import { catalogueOf, getBalance, pageOf, worker, type Role } from '@/composables/role'
 
 export type PayKey = 'WeChat' | 'Alipay'
 
@@ -30,7 +30,7 @@ function bondOf(earnestMoney: unknown): string | number {
   return typeof earnestMoney === 'string' || typeof earnestMoney === 'number' ? earnestMoney : ''
 }
 
-export function useBond(role: MoneyRole) {
+export function useBond(role: Role) {
   const api = catalogueOf(role)
   const me = worker()
   const user = useUserStore()

@@ -3,14 +3,14 @@
 import { nextTick, type Ref } from 'vue'
 import { call, isOk } from '@/common/reply'
 import { seriesPair, withTotals, type InAndExpDetails, type SeriesPair, type StatisticsTab } from '@/components/wallet/statistics'
-import type { WalletSide } from './walletSide'
+import type { RoleSide } from '@/composables/role'
 
 export interface StatisticsView {
   setChartData(pair: SeriesPair): void
   setDetails(details: InAndExpDetails): void
 }
 
-export function useWalletStatistics(side: WalletSide, view: Ref<StatisticsView | null | undefined>) {
+export function useWalletStatistics(side: RoleSide, view: Ref<StatisticsView | null | undefined>) {
   // every choice and every leaving of the tab makes the replies before it stale
   let seq = 0
 

@@ -2,30 +2,18 @@
 // password; the binding state and the balance are read again on every show.
 import { ref } from 'vue'
 import $toast from '@/common/toast'
-import { isAmountText, showYuan, toFen } from '@/common/money'
+import { showYuan } from '@/common/money'
+import { amountProblem } from './moneyRules'
 import { navigateTo } from '@/platform/router'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { useScreenMove } from '@/composables/useScreenMove'
 import { call, isOk } from '@/common/reply'
 import { isPaymentPassword } from '@/pages/rider/setting/paymentPassword/passwordFlow'
-import { catalogueOf, getBalance, pageOf, worker, type MoneyRole } from '@/composables/moneyRole'
+import { catalogueOf, getBalance, pageOf, worker, type Role } from '@/composables/role'
 
 export type PayWay = 0 | 1
 
-/** Why a typed withdrawal amount cannot be sent; null when it can. Compared in fen. */
-export function amountProblem(value: string, balance: unknown): string | null {
-  const text = value.trim()
-  if (text === '') return '提现不得少于1元'
-  if (!isAmountText(text)) return '请输入正确的提现金额'
-  const fen = toFen(text)
-  // a well-formed amount too large to count in fen is larger than any balance
-  if (fen === null) return '提现金额不得大于余额'
-  if (fen < 100) return '提现不得少于1元'
-  if (fen > (toFen(balance) ?? 0)) return '提现金额不得大于余额'
-  return null
-}
-
-export function useWithdrawal(role: MoneyRole) {
+export function useWithdrawal(role: Role) {
   const api = catalogueOf(role)
   const me = worker()
   const once = useOneAtATime()

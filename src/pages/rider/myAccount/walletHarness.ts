@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store/user'
 import { mountPage } from '../../../../test/pageHarness'
-import type { WalletRole } from './walletSide'
+import type { Role } from '@/composables/role'
 
 export type ApiMock = Record<string, Mock>
 
@@ -20,13 +20,13 @@ export function useWalletEach(): void {
 }
 
 /** Signs in worker 1001 (rider) or 2001 (door). */
-export function signIn(role: WalletRole): void {
+export function signIn(role: Role): void {
   useUserStore().setUserInfo({ userId: WORKER[role], isCate: role === 'door' ? 1 : 0 })
   useUserStore().setToken('bearer T1')
 }
 
 /** Opens `screen` as `pages/<role>/myAccount/<name>` over a stand-in page. */
-export function openWallet(screen: Component, role: WalletRole, name: string, query: Record<string, string> = {}) {
+export function openWallet(screen: Component, role: Role, name: string, query: Record<string, string> = {}) {
   return mountPage(screen, `pages/${role}/myAccount/${name}`, query, ['pages/video/index'])
 }
 

@@ -243,6 +243,20 @@ describe('binding a payout account', () => {
     expect(w.find('[data-test=way]').text()).toContain('提现到微信')
   })
 
+  it('counts 60 s after a sent code before another can be asked for', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    m.api.getPayBindInfo.mockResolvedValue(bindInfo({ vx: 0 }))
+    await openBinding(await open(), 0)
+    await tap('bind-send')
+    expect(find('bind-send').textContent).toBe('60秒重新获取')
+    await vi.advanceTimersByTimeAsync(59000)
+    await tap('bind-send')
+    expect(m.api.getBindWeChatVerCode).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    await tap('bind-send')
+    expect(m.api.getBindWeChatVerCode).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     ['rider', Withdrawal, 'pages/rider/myAccount/withdrawal', m.api, '微信授权失败'],
     ['door', DoorWithdrawal, 'pages/door/myAccount/withdrawal', m.doorApi, '获取失败'],

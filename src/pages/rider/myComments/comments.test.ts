@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { signIn } from '../../../../test/signIn'
 import { mountPage } from '../../../../test/pageHarness'
+import { WorkerRole } from '@/common/vocab'
+import type { Role } from '@/composables/role'
 import Rider from './index.vue'
 import Door from '@/pages/door/myComments/index.vue'
 
@@ -22,9 +24,10 @@ beforeEach(() => {
   }
 })
 
-async function open(role: 0 | 1 = 0) {
-  signIn({ userId: role ? 2001 : 1001, isCate: role })
-  const { wrapper } = await mountPage(role ? Door : Rider, role ? 'pages/door/myComments/index' : 'pages/rider/myComments/index')
+async function open(role: Role = 'rider') {
+  const door = role === 'door'
+  signIn({ userId: door ? 2001 : 1001, isCate: WorkerRole[role] })
+  const { wrapper } = await mountPage(door ? Door : Rider, `pages/${role}/myComments/index`)
   await flushPromises()
   return wrapper
 }
@@ -85,7 +88,7 @@ describe('the comments', () => {
   it('the door screen starts with two empty tags, asks tags with type 1 and counts as 全部评论', async () => {
     let tags!: (v: unknown) => void
     doorApi.getConmentsTagList.mockImplementationOnce(() => new Promise((r) => (tags = r)))
-    const w = await open(1)
+    const w = await open('door')
     expect(w.find('[data-test=tags]').text()).toBe('()|()')
     expect(doorApi.getConmentsTagList).toHaveBeenCalledWith({ userId: 2001, type: 1, isType: null })
     expect(doorApi.getConmentsList.mock.calls[0][0].type).toBe(0)

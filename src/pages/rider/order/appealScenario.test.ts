@@ -4,7 +4,7 @@ import { signIn } from '../../../../test/signIn'
 import { mountPage, topPage } from '../../../../test/pageHarness'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { imgRootUrl } from '@/common/config'
 import AppealScenario from './appealScenario.vue'
 
@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useRealTimers()
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   api.uploadImage.mockImplementation(async ({ filePath }: { filePath: string }) => stored(filePath.split('/').pop()!))
   api.postAppealUpdate.mockResolvedValue({ code: 200, message: '提交成功' })
   api.postDoorUpdate.mockResolvedValue({ code: 200, message: '提交成功' })

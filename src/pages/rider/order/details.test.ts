@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { getStorageSync } from '@/platform/storage'
 import { mountPage, topPage } from '../../../../test/pageHarness'
@@ -16,9 +16,9 @@ let media: FakeMedia
 beforeEach(() => {
   vi.clearAllMocks()
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
 })
-afterEach(() => useMediaDriver())
+afterEach(() => setMediaDriver())
 
 async function open() {
   const { wrapper } = await mountPage(Details, 'pages/rider/order/details', {}, 'pages/video/index')

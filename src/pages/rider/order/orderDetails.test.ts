@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { servicePhone } from '@/common/config'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { useUserStore } from '@/store/user'
 import { mountPage, topPage } from '../../../../test/pageHarness'
@@ -44,12 +44,12 @@ let media: FakeMedia
 beforeEach(() => {
   vi.clearAllMocks()
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   setActivePinia(createPinia())
   m.api.getOrderDetail.mockResolvedValue({ code: 200, message: '', data: RECORD })
   m.api.getDoorDetail.mockResolvedValue({ code: 200, message: '', data: { ...RECORD, extension: '' } })
 })
-afterEach(() => useMediaDriver())
+afterEach(() => setMediaDriver())
 
 async function open(query: Record<string, string>, isCate: 0 | 1 = 0) {
   useUserStore().setUserInfo({ userId: isCate ? 2001 : 1001, isCate })

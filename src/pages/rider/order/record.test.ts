@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { signIn } from '../../../../test/signIn'
 import { mountPage, topPage } from '../../../../test/pageHarness'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import RichText from '@/components/RichText.vue'
 import Record from './record.vue'
 
@@ -28,7 +28,7 @@ const violation = (over: Record<string, unknown> = {}) => ({
 beforeEach(() => {
   vi.clearAllMocks()
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   api.getDistributionRules.mockResolvedValue({ code: 200, data: [{ rulesName: '送达规则', rulesType: 15, content: '<p>按时送达</p><script>x()</script>' }] })
   api.getDoorDistributionRules.mockResolvedValue({
     code: 200,

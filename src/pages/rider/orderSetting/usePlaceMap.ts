@@ -6,10 +6,10 @@ import { chooseLocation, type ChosenLocation } from '@/platform/locationPicker'
 import { createMapContext, toMapPoint, type LooseMapPoint, type MapPoint } from '@/platform/map'
 import { PLACE_FAILED, geocodePlace, placeMarker, type ResidentPlace } from './residentPlace'
 import { useSettingRecord } from '@/composables/useRecOrderField'
-import type { MoneyRole } from '@/composables/moneyRole'
+import type { Role } from '@/composables/role'
 
 export interface PlaceMapOptions {
-  role: MoneyRole
+  role: Role
   /** the points the view keeps in sight around the shown point (the service circle) */
   around?: (at: MapPoint) => MapPoint[]
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { usePaymentDriver } from '@/platform/payment'
+import { setPaymentDriver } from '@/platform/payment'
 import { createFakePayment, type FakePayment } from '@/platform/payment.fake'
 import { useRootStore } from '@/store'
 import { mountPage } from '../../../../test/pageHarness'
@@ -23,11 +23,11 @@ beforeEach(() => {
   vi.clearAllMocks()
   signIn({ userId: 1001, isCate: 0 }, 'bearer T1')
   pay = createFakePayment()
-  usePaymentDriver(pay)
+  setPaymentDriver(pay)
   m.request.mockResolvedValue({ code: 200, message: '下单成功', data: { data: { prepayid: 'wx9' } } })
   m.http.mockResolvedValue({ statusCode: 200, data: { code: 200, message: '下单成功', data: 'out_trade_no=ap9' } })
 })
-afterEach(() => usePaymentDriver())
+afterEach(() => setPaymentDriver())
 
 async function confirmWith(w: VueWrapper, amount: string, way?: 0 | 1) {
   await w.find('[data-test=amount]').setValue(amount)

@@ -1,5 +1,5 @@
 // The settings hub's fixed rows and where each leads, per role.
-import type { MoneyRole } from '@/composables/moneyRole'
+import type { Role } from '@/composables/role'
 
 /** Row identities (not positions; there is no 5). 8 is the rider's header row. */
 export type HubRowType = 1 | 2 | 3 | 4 | 6 | 7 | 8
@@ -10,7 +10,7 @@ export interface HubRow {
   rightText?: string
 }
 
-export function hubRows(role: MoneyRole): { list1: HubRow[]; list2: HubRow[]; list3: HubRow[] } {
+export function hubRows(role: Role): { list1: HubRow[]; list2: HubRow[]; list3: HubRow[] } {
   return {
     list1: [
       { name: '隐私设置', type: 1 },
@@ -34,7 +34,7 @@ const OPENS: Partial<Record<HubRowType, string>> = {
 }
 
 /** The page a row opens; the header row only on the rider hub; null for the cache row. */
-export function opensOf(role: MoneyRole, type: HubRowType): string | null {
+export function opensOf(role: Role, type: HubRowType): string | null {
   if (type === 8) return role === 'rider' ? 'pages/rider/my/myInfo/index' : null
   const page = OPENS[type]
   return page ? `pages/${role}/${page}` : null

@@ -12,6 +12,7 @@ import About from './about.vue'
 import PersonalInfoDownload from './privacySettings/PersonalInfoDownload.vue'
 import PrivacySettings from './privacySettings/PrivacySettings.vue'
 import PersonalInfoManage from './privacySettings/PersonalInfoManage.vue'
+import type { Role } from '@/composables/role'
 
 const m = vi.hoisted(() => ({
   api: { getPayBindInfo: vi.fn(), logout: vi.fn() },
@@ -20,8 +21,6 @@ const m = vi.hoisted(() => ({
 vi.mock('@/common/api', () => ({ default: m.api }))
 vi.mock('@/common/doorApi', () => ({ default: m.api }))
 vi.mock('@/common/toast', () => ({ default: m.toast }))
-
-type Role = 'rider' | 'door'
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { imgRootUrl } from '@/common/config'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 import { backPress, getCurrentPages } from '@/platform/router'
 import { mountPage, topPath } from '../../../../../test/pageHarness'
@@ -25,7 +25,7 @@ const uploaded = (path: string) => JSON.stringify({ code: 200, message: '上传�
 beforeEach(() => {
   vi.clearAllMocks()
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   for (const api of [m.api, m.doorApi]) {
     api.checkHealthCarInfo.mockResolvedValue({ code: 200, data: [] })
     api.getHealthCarInfo.mockResolvedValue({ code: 200, data: [] })
@@ -35,7 +35,7 @@ beforeEach(() => {
   }
 })
 afterEach(() => {
-  useMediaDriver()
+  setMediaDriver()
   vi.useRealTimers()
 })
 

@@ -9,7 +9,7 @@ import exp1 from '@/static/image/common/car-exp1.svg'
 import exp2 from '@/static/image/common/car-exp2.svg'
 import exp3 from '@/static/image/common/car-exp3.svg'
 import exp4 from '@/static/image/common/car-exp4.svg'
-import type { ProfileRole } from '../profileSide'
+import type { Role } from '@/composables/role'
 
 export const healthCardTypes = [
   { type: 0, name: '卡制', text: '印有个人信息及日期的卡片', picture: card1 },
@@ -29,7 +29,7 @@ export const wrongExamples = [
 ]
 
 /** The role's health-card photo upload: the reply text, or nothing without one. */
-export function uploadCardPhoto(role: ProfileRole, params: { filePath: string; userId: unknown; token: string }) {
+export function uploadCardPhoto(role: Role, params: { filePath: string; userId: unknown; token: string }) {
   const common = { ...params, userId: params.userId as number, showLoading: true }
   return role === 'door' ? $doorApi.uploadAccountInfoImage({ ...common, type: 1 }) : $api.uploadImage({ ...common, type: 0 })
 }

@@ -1,5 +1,6 @@
 // The rule of a violation, its linked order and the entries of its appeal history.
-import { linksOf, type AppealRecord, type Role } from './vocab'
+import type { Role } from '@/composables/role'
+import { linksOf, type AppealRecord } from './vocab'
 import { isRecord } from '@/common/reply'
 
 export interface Rule {
@@ -15,19 +16,19 @@ export interface Rule {
  */
 export function ruleFor(data: unknown, detail: AppealRecord, role: Role): Rule | null {
   const rules = (Array.isArray(data) ? data : isRecord(data) ? [data] : []).filter(isRecord) as Rule[]
-  if (role === 1) return rules.find((r) => r.rulesType != null && String(r.rulesType) === String(detail.rulesType)) ?? rules[0] ?? null
+  if (role === 'door') return rules.find((r) => r.rulesType != null && String(r.rulesType) === String(detail.rulesType)) ?? rules[0] ?? null
   return rules[0] ?? null
 }
 
 /** The order details query of a violation's order; none for a rider's cancelled order. */
 export function linkedOrder(detail: AppealRecord, role: Role): { id: string | number; type: string } | null {
-  if (role === 0 && Number(detail.outType) === 0 && detail.outType !== null && detail.outType !== '') return null
-  const id = role === 1 ? detail.orderId : detail.takeId
+  if (role === 'rider' && Number(detail.outType) === 0 && detail.outType !== null && detail.outType !== '') return null
+  const id = role === 'door' ? detail.orderId : detail.takeId
   if (id === undefined || id === null || id === '') return null
   // a violation's order ran to its end: delivered for a rider, completed for a door worker; a
   // record with overSecond ran over, 0 seconds included
   const over = detail.overSecond !== undefined && detail.overSecond !== null
-  const type = over ? 'overtime' : role === 1 ? '3' : '4'
+  const type = over ? 'overtime' : role === 'door' ? '3' : '4'
   return { id, type }
 }
 

@@ -1,7 +1,6 @@
 // The words of violations, appeals and reports, shared by the appeal list, the record screen,
 // the appeal form and the report screens.
-
-export type Role = 0 | 1
+import type { Role } from '@/composables/role'
 
 export const RIDER_VIOLATIONS = [
   '取消订单', '拒绝系统推单', '餐损违规', '诱导取消违规', '到取货处超时', '到取货处位置异常', '取货位置异常',
@@ -47,7 +46,7 @@ export interface AppealRecord {
   overSecond?: number | string | null
 }
 
-export const violationOf = (r: AppealRecord, role: Role): string => (role === 1 ? doorViolation(r.rulesType) : riderViolation(r.outType))
+export const violationOf = (r: AppealRecord, role: Role): string => (role === 'door' ? doorViolation(r.rulesType) : riderViolation(r.outType))
 
 export interface Chip {
   id: number | ''
@@ -57,7 +56,7 @@ export interface Chip {
 export const RIDER_CHIPS: Chip[] = [{ id: '', text: '全部' }, { id: 20, text: '可申诉' }, ...RIDER_VIOLATIONS.map((text, id) => ({ id, text }))]
 export const DOOR_CHIPS: Chip[] = [{ id: '', text: '全部' }, ...DOOR_VIOLATIONS.map((text, id) => ({ id, text: id === 21 ? '纠缠/骚扰客服' : text }))]
 
-export const chipsOf = (role: Role): Chip[] => (role === 1 ? DOOR_CHIPS : RIDER_CHIPS)
+export const chipsOf = (role: Role): Chip[] => (role === 'door' ? DOOR_CHIPS : RIDER_CHIPS)
 
 /** The mark of an appeal state on a card: a badge with its colour, the appeal button or a grey text. */
 export interface StatusMark {

@@ -3,7 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import $api from '@/common/api'
 import { navigateBack, type Query } from '@/platform/router'
 import { useUserStore } from '@/store/user'
-import { roleOf } from '../orderStatistics/stats'
+import { roleOfCate } from '@/composables/role'
 import { CANCEL_RULES, STATISTICS_EXPLAIN, type ExplainSection } from './texts'
 import { call, isOk, recordsOf } from '@/common/reply'
 
@@ -21,7 +21,7 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 export function useExplain() {
   const user = useUserStore()
-  const role = computed(() => roleOf(user.userInfo.isCate))
+  const role = computed(() => roleOfCate(user.userInfo.isCate))
   // opened by address without a login there is nobody to ask the rules for
   const signedIn = () => user.userInfo.userId !== undefined && user.userInfo.userId !== null
 
@@ -55,7 +55,7 @@ export function useExplain() {
   }
 
   function load(query: Query): void {
-    if (role.value === 1) {
+    if (role.value === 'door') {
       void loadDoorRules()
       return
     }
@@ -82,7 +82,7 @@ export function useExplain() {
 
   /** Back to the rule list when a rider reads a rule from it; true when that happened. */
   function backToList(): boolean {
-    if (role.value === 1 || !inRule.value) return false
+    if (role.value === 'door' || !inRule.value) return false
     ruleSeq++
     inRule.value = false
     RuleContent.value = ''

@@ -3,28 +3,28 @@ import { extensionOf, goodsOf, hasExtraFee, incomeTotal, stepTime, storeDistance
 
 describe('the title a type gives', () => {
   it.each([
-    ['merchantCancel', 0, '商家取消了订单', '取消规则', true],
-    ['myCancel', 0, '您取消了订单', '取消规则', true],
-    ['overtime', 0, '超时订单', '配送规则', false],
-    ['8', 0, '订单已取消', null, false],
-    ['2', 0, '已到达店铺', null, false],
-    ['3', 0, '配送中', null, false],
-    ['4', 0, '订单已送达', null, false],
-    ['5', 0, '订单已转单', null, false],
-    ['7', 0, '商家待接单', null, false],
-    ['6', 0, '用户取消订单', null, false],
-    ['', 0, '用户取消订单', null, false],
-    [undefined, 0, '用户取消订单', null, false],
-    ['3', 1, '订单已完成', null, false],
-    ['myCancel', 1, '您取消了订单', '取消规则', true],
-  ] as const)('type %s (role %i) gives %s', (type, role, title, rule, violation) => {
+    ['merchantCancel', 'rider', '商家取消了订单', '取消规则', true],
+    ['myCancel', 'rider', '您取消了订单', '取消规则', true],
+    ['overtime', 'rider', '超时订单', '配送规则', false],
+    ['8', 'rider', '订单已取消', null, false],
+    ['2', 'rider', '已到达店铺', null, false],
+    ['3', 'rider', '配送中', null, false],
+    ['4', 'rider', '订单已送达', null, false],
+    ['5', 'rider', '订单已转单', null, false],
+    ['7', 'rider', '商家待接单', null, false],
+    ['6', 'rider', '用户取消订单', null, false],
+    ['', 'rider', '用户取消订单', null, false],
+    [undefined, 'rider', '用户取消订单', null, false],
+    ['3', 'door', '订单已完成', null, false],
+    ['myCancel', 'door', '您取消了订单', '取消规则', true],
+  ] as const)('type %s (role %s) gives %s', (type, role, title, rule, violation) => {
     const v = typeView(type, role)
     expect([v.title, v.rule?.text ?? null, v.violation]).toEqual([title, rule, violation])
   })
 
   it('the rule links open the explanations of their kind', () => {
-    expect(typeView('myCancel', 0).rule?.url).toBe('/pages/rider/order/explain?type=cancel')
-    expect(typeView('overtime', 0).rule?.url).toBe('/pages/rider/order/explain?type=distribution')
+    expect(typeView('myCancel', 'rider').rule?.url).toBe('/pages/rider/order/explain?type=cancel')
+    expect(typeView('overtime', 'rider').rule?.url).toBe('/pages/rider/order/explain?type=distribution')
   })
 })
 

@@ -2,6 +2,7 @@
 // the store distance, the step times and the extension of a protected number.
 import { fenToYuan, showYuan, sumFen, toFen } from '@/common/money'
 import { parseProDetails, splitExtension, type ProDetail, type RiderTask } from '@/common/riderTask'
+import type { Role } from '@/composables/role'
 
 const plain = (v: unknown): string => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '')
 
@@ -37,11 +38,11 @@ const DOOR_BY_STATUS: Record<number, string> = {
 }
 
 /** What the `type` query gives; a number arrives as text and is read as a number. */
-export function typeView(type: string | undefined, role: 0 | 1): TypeView {
+export function typeView(type: string | undefined, role: Role): TypeView {
   const text = type ?? ''
   if (NAMED[text]) return NAMED[text]
   const n = text.trim() === '' ? NaN : Number(text)
-  const title = (role === 1 ? DOOR_BY_STATUS[n] : undefined) ?? BY_STATUS[n] ?? '用户取消订单'
+  const title = (role === 'door' ? DOOR_BY_STATUS[n] : undefined) ?? BY_STATUS[n] ?? '用户取消订单'
   return { title, rule: null, violation: false }
 }
 

@@ -11,15 +11,15 @@ import type { Query } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { call } from '@/common/reply'
-import { roleOf } from '../orderStatistics/stats'
+import { roleOfCate } from '@/composables/role'
 import { extensionOf, goodsOf, incomeTotal, typeView } from './detail'
 
 export const RECORD_URL = '/pages/rider/order/record?type=0'
-const WALLET_URL = { 0: '/pages/rider/myAccount/index', 1: '/pages/door/myAccount/index' } as const
+const WALLET_URL = { rider: '/pages/rider/myAccount/index', door: '/pages/door/myAccount/index' } as const
 
 export function useOrderDetail() {
   const user = useUserStore()
-  const role = computed(() => roleOf(user.userInfo.isCate))
+  const role = computed(() => roleOfCate(user.userInfo.isCate))
 
   const pageType = ref('')
   const orderNum = ref('')
@@ -41,7 +41,7 @@ export function useOrderDetail() {
     // opened by address without a login there is no order to ask for
     if (riderId === undefined || riderId === null) return
     const body = { takeId: orderNum.value, riderId }
-    const res = await call(role.value === 1 ? $api.getDoorDetail(body, true) : $api.getOrderDetail(body, true))
+    const res = await call(role.value === 'door' ? $api.getDoorDetail(body, true) : $api.getOrderDetail(body, true))
     const data: unknown = res?.data
     if (!data || typeof data !== 'object' || Array.isArray(data)) return
     orderDetail.value = data as Partial<RiderTask>
@@ -61,7 +61,7 @@ export function useOrderDetail() {
   /** Rider: the contact popup; door worker: the platform's service line at once. */
   function contactUs(): void {
     const stored = getStorageSync<{ isCate?: unknown }>('userInfo')
-    if (roleOf(stored ? stored.isCate : undefined) === 1) {
+    if (roleOfCate(stored ? stored.isCate : undefined) === 'door') {
       $common.callFun(servicePhone)
       return
     }

@@ -27,7 +27,7 @@ describe('the mileage counter', () => {
 
 describe('the lines of a row', () => {
   it('a delivered rider task that ran over shows both lines, the overtime in minutes and seconds', () => {
-    const lines = outcomeLines({ orderStatus: 4, overSecond: 420000, predictTimeEnd: '2024-05-07 12:00:00' }, 0)
+    const lines = outcomeLines({ orderStatus: 4, overSecond: 420000, predictTimeEnd: '2024-05-07 12:00:00' }, 'rider')
     expect(lines).toEqual([
       { time: '2024-05-07 12:00:00', text: '准时送达', tone: 'green' },
       { time: '2024-05-07 12:00:00', text: '已超时7分钟0秒', tone: 'orange' },
@@ -35,7 +35,7 @@ describe('the lines of a row', () => {
   })
 
   it('an overtime of 0 keeps its time but drops the word', () => {
-    expect(outcomeLines({ orderStatus: 4, overSecond: 0, predictTimeEnd: 'T' }, 0)[1]).toEqual({ time: 'T', text: '', tone: 'orange' })
+    expect(outcomeLines({ orderStatus: 4, overSecond: 0, predictTimeEnd: 'T' }, 'rider')[1]).toEqual({ time: 'T', text: '', tone: 'orange' })
   })
 
   it.each([
@@ -43,11 +43,11 @@ describe('the lines of a row', () => {
     [6, 'cancelTime', '已取消', 'blue'],
     [8, 'cancelTime', '等待商家退款', 'blue'],
   ] as const)('status %i shows %s with %s', (orderStatus, field, text, tone) => {
-    expect(outcomeLines({ orderStatus, [field]: '2024-05-07 18:05:00' }, 0)).toEqual([{ time: '2024-05-07 18:05:00', text, tone }])
+    expect(outcomeLines({ orderStatus, [field]: '2024-05-07 18:05:00' }, 'rider')).toEqual([{ time: '2024-05-07 18:05:00', text, tone }])
   })
 
   it('a door row never shows the overtime line; a completed one shows no line at all', () => {
-    expect(outcomeLines({ orderStatus: 3, overSecond: 600000 }, 1)).toEqual([])
+    expect(outcomeLines({ orderStatus: 3, overSecond: 600000 }, 'door')).toEqual([])
   })
 })
 
@@ -64,8 +64,8 @@ describe('where a row leads', () => {
 
   it('a rider row is keyed by takeId, a door row by id', () => {
     const row = { takeId: 31, id: 41, orderStatus: 4 }
-    expect(detailsUrl(row, 0)).toBe('/pages/rider/order/orderDetails?type=4&id=31')
-    expect(detailsUrl(row, 1)).toBe('/pages/rider/order/orderDetails?type=4&id=41')
+    expect(detailsUrl(row, 'rider')).toBe('/pages/rider/order/orderDetails?type=4&id=31')
+    expect(detailsUrl(row, 'door')).toBe('/pages/rider/order/orderDetails?type=4&id=41')
   })
 })
 

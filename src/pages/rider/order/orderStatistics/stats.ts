@@ -2,8 +2,7 @@
 // the lines of a row, the month cards and where a row leads.
 import { getOvertimeFormat } from '@/common/format'
 import type { MonthOrderStat, OrderCount } from '@/common/records'
-
-export type WorkerRole = 0 | 1
+import type { Role } from '@/composables/role'
 
 export interface OutcomeTab {
   name: string
@@ -11,24 +10,20 @@ export interface OutcomeTab {
 }
 
 /** The outcome tabs of each role and the `orderStatus` each asks for. */
-export const OUTCOME_TABS: Record<WorkerRole, readonly OutcomeTab[]> = {
-  0: [
+export const OUTCOME_TABS: Record<Role, readonly OutcomeTab[]> = {
+  rider: [
     { name: '已完成', orderStatus: 4 },
     { name: '已取消', orderStatus: 6 },
     { name: '已转单', orderStatus: 5 },
     { name: '申请退款', orderStatus: 8 },
   ],
-  1: [
+  door: [
     { name: '已完成', orderStatus: 3 },
     { name: '已取消', orderStatus: 6 },
   ],
 }
 
 export const PAGE_SIZE = 10
-
-export function roleOf(isCate: unknown): WorkerRole {
-  return Number(isCate) === 1 ? 1 : 0
-}
 
 /** A day as the server is asked for it: 2024-5-7, without leading zeros. */
 export function dayText(d: Date): string {
@@ -93,14 +88,14 @@ export interface OutcomeLine {
 const present = (v: unknown): boolean => v !== undefined && v !== null
 
 /** The outcome lines of a row, in the order they are shown. */
-export function outcomeLines(row: StatRow, role: WorkerRole): OutcomeLine[] {
+export function outcomeLines(row: StatRow, role: Role): OutcomeLine[] {
   const status = Number(row.orderStatus)
   const time = (v: string | null | undefined) => v ?? ''
   const lines: OutcomeLine[] = []
   if (status === 4) lines.push({ time: time(row.predictTimeEnd), text: '准时送达', tone: 'green' })
   if (status === 5) lines.push({ time: time(row.transferTime), text: '已转单', tone: 'violet' })
   if (status === 6) lines.push({ time: time(row.cancelTime), text: '已取消', tone: 'blue' })
-  if (present(row.overSecond) && role === 0) {
+  if (present(row.overSecond) && role === 'rider') {
     const over = Number(row.overSecond) === 0 ? '' : `已超时${getOvertimeFormat(row.overSecond)}`
     lines.push({ time: time(row.predictTimeEnd), text: over, tone: 'orange' })
   }
@@ -115,8 +110,8 @@ export function detailsType(row: StatRow): string {
   return String(row.orderStatus ?? '')
 }
 
-export function detailsUrl(row: StatRow, role: WorkerRole): string {
-  const key = role === 1 ? row.id : row.takeId
+export function detailsUrl(row: StatRow, role: Role): string {
+  const key = role === 'door' ? row.id : row.takeId
   return `/pages/rider/order/orderDetails?type=${encodeURIComponent(detailsType(row))}&id=${encodeURIComponent(String(key ?? ''))}`
 }
 

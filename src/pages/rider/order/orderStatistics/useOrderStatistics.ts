@@ -5,14 +5,15 @@ import toPage from '@/common/toPage'
 import type { PagingDone, PagingListExpose } from '@/platform/paging'
 import { useUserStore } from '@/store/user'
 import { call, isRecord } from '@/common/reply'
-import { OUTCOME_TABS, countersOf, dayText, detailsUrl, initialCounters, monthCards, roleOf, type MonthCard, type StatRow } from './stats'
+import { roleOfCate } from '@/composables/role'
+import { OUTCOME_TABS, countersOf, dayText, detailsUrl, initialCounters, monthCards, type MonthCard, type StatRow } from './stats'
 
 export const EXPLAIN_URL = '/pages/rider/order/explain?type=explain'
 
 
 export function useOrderStatistics() {
   const user = useUserStore()
-  const role = computed(() => roleOf(user.userInfo.isCate))
+  const role = computed(() => roleOfCate(user.userInfo.isCate))
   const userId = () => user.userInfo.userId
   // opened by address without a login there is nobody to count for
   const signedIn = () => userId() !== undefined && userId() !== null
@@ -40,7 +41,7 @@ export function useOrderStatistics() {
     const seq = ++countSeq
     if (!signedIn()) return
     const params = { startTime: minDate.value, endTime: minDate.value, userId: userId() }
-    const res = await call(role.value === 1 ? $api.getDoorCount(params) : $api.getOrderCount(params))
+    const res = await call(role.value === 'door' ? $api.getDoorCount(params) : $api.getOrderCount(params))
     if (seq !== countSeq || tapIndex.value !== 0 || !isRecord(res?.data)) return
     detailsList.value = countersOf(res.data)
   }
@@ -49,7 +50,7 @@ export function useOrderStatistics() {
     const seq = ++monthSeq
     if (!signedIn()) return
     const params = { userId: userId() }
-    const res = await call(role.value === 1 ? $api.getDoorMonthList(params) : $api.getMonthList(params))
+    const res = await call(role.value === 'door' ? $api.getDoorMonthList(params) : $api.getMonthList(params))
     if (seq !== monthSeq || !Array.isArray(res?.data)) return
     monthlyList.value = monthCards(res.data)
   }
@@ -70,7 +71,7 @@ export function useOrderStatistics() {
       startTime: minDate.value,
       userId: userId(),
     }
-    void call(role.value === 1 ? $api.getDoorList(body) : $api.postOrderList(body)).then((res) => {
+    void call(role.value === 'door' ? $api.getDoorList(body) : $api.postOrderList(body)).then((res) => {
       const rows: unknown = res?.data?.rows
       if (seq === listSeq) listShown.value = true
       // a page that did not come is a failure: the list asks for the same page again

@@ -3,11 +3,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { signIn } from '../../../../../test/signIn'
 import { mountPage, topPath } from '../../../../../test/pageHarness'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { createFakeLocation, fakeAddress, type FakeLocation } from '@/platform/location.fake'
 import { setLocationProvider } from '@/platform/location'
 import { createFakeLocationPicker, type FakeLocationPicker } from '@/platform/locationPicker.fake'
-import { useLocationPicker } from '@/platform/locationPicker'
+import { setLocationPicker } from '@/platform/locationPicker'
 import { on } from '@/platform/events'
 import { imgRootUrl } from '@/common/config'
 import PickUp from './pickUp.vue'
@@ -31,11 +31,11 @@ const stored = (name: string) => JSON.stringify({ code: 200, data: `/report/${na
 beforeEach(() => {
   vi.clearAllMocks()
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   location = createFakeLocation({ fix: { latitude: 39.9, longitude: 116.4 }, address: fakeAddress() })
   setLocationProvider(location)
   picker = createFakeLocationPicker()
-  useLocationPicker(picker)
+  setLocationPicker(picker)
   for (const c of [api, doorApi]) {
     c.getReportInfo.mockResolvedValue(PRECHECK)
     c.submitReportInfo.mockResolvedValue({ code: 200, message: '报备成功' })

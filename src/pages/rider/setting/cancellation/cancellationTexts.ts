@@ -1,5 +1,5 @@
 // Fixed texts of the cancellation screens.
-import type { MoneyRole } from '@/composables/moneyRole'
+import type { Role } from '@/composables/role'
 
 export const CONDITIONS = [
   { title: '48小时内无订单记录', des: '48小时内无“接单及拒单”记录即可发起账号注销' },
@@ -24,6 +24,6 @@ const REASONS = [
 ]
 
 /** The reason rows of a role: the door has no "专职/兼职骑手" row. */
-export const reasonsOf = (role: MoneyRole) => REASONS.filter((r) => role === 'rider' || r.value !== 3).map((r) => ({ ...r, checked: false }))
+export const reasonsOf = (role: Role) => REASONS.filter((r) => role === 'rider' || r.value !== 3).map((r) => ({ ...r, checked: false }))
 
 export const ERASED = ['历史订单记录', '实名认证信息', '等级与权益信息', '资金流水记录', '以及您在骑手平台留存的其他信息']

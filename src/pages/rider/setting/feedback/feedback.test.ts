@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { imgRootUrl } from '@/common/config'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
-import { useMediaDriver } from '@/platform/media'
+import { setMediaDriver } from '@/platform/media'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { simulateKeyboardHeight, resetKeyboard, getSystemInfoSync } from '@/platform/system'
 import { useUserStore } from '@/store/user'
@@ -53,7 +53,7 @@ let media: FakeMedia
 beforeEach(() => {
   vi.clearAllMocks()
   media = createFakeMedia()
-  useMediaDriver(media)
+  setMediaDriver(media)
   for (const c of [m.api, m.doorApi]) {
     c.getFeedBackStateList.mockResolvedValue({ code: 200, message: '查询成功', data: RECORDS })
     c.getFeedBackTypeList.mockResolvedValue({ code: 200, data: TOP })
@@ -65,7 +65,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  useMediaDriver()
+  setMediaDriver()
   resetKeyboard()
   driver.forget()
 })

@@ -1,5 +1,5 @@
 // Records and codes of the feedback screens.
-import type { MoneyRole } from '@/composables/moneyRole'
+import type { Role } from '@/composables/role'
 
 export interface FeedbackRecord {
   problem?: string
@@ -50,5 +50,5 @@ export function limitUnits(text: string, max: number): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut
 }
 
-export const feedbackPage = (role: MoneyRole, name: 'index' | 'problemType' | 'submit' | 'chat'): string =>
+export const feedbackPage = (role: Role, name: 'index' | 'problemType' | 'submit' | 'chat'): string =>
   `/pages/${role}/setting/feedback/${name}`
