@@ -26,7 +26,7 @@ describe('lazyPart', () => {
   it('a stalled part says it failed at the limit, and still draws when its code comes late', async () => {
     vi.useFakeTimers()
     let arrive!: (m: { default: typeof Part }) => void
-    const w = mount(lazyPart(() => new Promise((resolve) => (arrive = resolve))), { props: { label: 'late' } })
+    const w = mount(lazyPart(() => new Promise<{ default: typeof Part }>((resolve) => (arrive = resolve))), { props: { label: 'late' } })
     await vi.advanceTimersByTimeAsync(CODE_WAIT - 1)
     expect(w.find('.lazy-part-failed').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
