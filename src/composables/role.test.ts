@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import $api from '@/common/api'
 import $doorApi from '@/common/doorApi'
+import { completeCatalogues } from '@/common/laterOps'
 import { catalogueOf, pageOf, signedIn, type Role } from './role'
 
 describe('the role module', () => {
@@ -10,7 +11,9 @@ describe('the role module', () => {
     expect(pageOf('door', 'myAccount/withdrawal')).toBe('/pages/door/myAccount/withdrawal')
   })
 
-  it('lets a screen of either role call only what both catalogues hold', () => {
+  it('lets a screen of either role call only what both catalogues hold', async () => {
+    // once the rest of the catalogues has arrived, each holds its own role's operations only
+    await completeCatalogues()
     const role = 'door' as Role
     // @ts-expect-error the rider's balance is no operation of the door catalogue
     expect(catalogueOf(role).getRiderBalance).toBeUndefined()
