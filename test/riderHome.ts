@@ -178,7 +178,7 @@ export async function openHome(opts: OpenHome = {}): Promise<{ wrapper: VueWrapp
   store.setToken('bearer T1')
   store.setUserInfo(user)
   if (opts.rows) fakes.rows = opts.rows
-  const Home = (await import('@/pages/rider/home/index.vue')).default
+  const Home = (await import('@/features/dispatch/rider/RiderHome.vue')).default
   const { wrapper } = await mountPage(Home, 'pages/rider/home/index', opts.query ?? {})
   await flushPromises()
   return { wrapper }

@@ -35,11 +35,11 @@ describe('accessibility of the shell and the login screen', () => {
   })
 
   it.each([
-    ['the role switch', 'src/pages/login/entry.css', '.entry-link', 'color'],
-    ['the code button', 'src/pages/login/entry.css', '.entry-code', 'color'],
-    ['the consent line', 'src/pages/login/ConsentLine.vue', '.consent-label', 'color'],
-    ['the privacy link', 'src/pages/login/ConsentLine.vue', '.consent-link', 'color'],
-    ['the new-number note', 'src/pages/login/index.vue', '.note', 'color'],
+    ['the role switch', 'src/features/entry/entry.css', '.entry-link', 'color'],
+    ['the code button', 'src/features/entry/entry.css', '.entry-code', 'color'],
+    ['the consent line', 'src/features/entry/ConsentLine.vue', '.consent-label', 'color'],
+    ['the privacy link', 'src/features/entry/ConsentLine.vue', '.consent-link', 'color'],
+    ['the new-number note', 'src/features/entry/Login.vue', '.note', 'color'],
     ['the kit dialog confirm', 'src/styles/app.css', ':root:root', '--van-dialog-confirm-button-text-color'],
     ['the rider colour as text', 'src/styles/app.css', ':root:root', '--app-primary-text'],
     ['the door kit dialog confirm', 'src/styles/app.css', ":root:root[data-role='door']", '--van-dialog-confirm-button-text-color'],

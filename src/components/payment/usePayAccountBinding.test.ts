@@ -6,8 +6,8 @@ import { deliverLaunchArgs } from '@/platform/launchArgs'
 import { navigateBack, pagesToBackground, pagesToForeground } from '@/platform/router'
 import { useUserStore } from '@/store/user'
 import { mountPage } from '../../../test/pageHarness'
-import SettingHub from '@/pages/rider/setting/SettingHub.vue'
-import AccountInfo from '@/pages/rider/setting/privacySettings/AccountInfo.vue'
+import SettingHub from '@/features/settings/SettingHub.vue'
+import AccountInfo from '@/features/settings/privacySettings/AccountInfo.vue'
 
 const m = vi.hoisted(() => {
   const ops = [
