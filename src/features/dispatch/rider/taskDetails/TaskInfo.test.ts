@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import OrderDetails from './OrderDetails.vue'
+import TaskInfo from './TaskInfo.vue'
 
 const goods = JSON.stringify([
   { name: '炸酱面', number: 2, price: 36, vos: [{ name: '大份' }, { name: '加蛋' }] },
   { name: '可乐', number: 1, price: 5, vos: [] },
 ])
 
-const sheet = (info: Record<string, unknown>) => mount(OrderDetails, { props: { info } })
+const sheet = (info: Record<string, unknown>) => mount(TaskInfo, { props: { info } })
 
 afterEach(() => {
   vi.useRealTimers()
@@ -66,7 +66,7 @@ describe('the sheet', () => {
   })
 
   it('shows the remark after "顾客:" and places what the screen gives in its three places', () => {
-    const w = mount(OrderDetails, {
+    const w = mount(TaskInfo, {
       props: { info: { remark: '放门口' } },
       slots: { 'call-user': '<i id="call" />', step: '<i id="step" />', receipt: '<i id="receipt" />' },
     })
