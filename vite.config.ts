@@ -23,7 +23,7 @@ const SETTINGS = [
 
 // beside what the entry reaches: the launch screen, which every start shows, and the few small
 // modules the login screen and the signed-in screens both take
-const start = startChunk(/[\\/]src[\\/](pages[\\/]index\.vue|composables[\\/]useLater\.ts|platform[\\/]links\.ts)|[\\/]vant[\\/]es[\\/]composables[\\/]use-(id|route)\.mjs/)
+const start = startChunk(/[\\/]src[\\/](pages[\\/]index\.vue|features[\\/]entry[\\/]Launch\.vue|composables[\\/]useLater\.ts|platform[\\/]links\.ts)|[\\/]vant[\\/]es[\\/]composables[\\/]use-(id|route)\.mjs/)
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -65,7 +65,7 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               { name: 'start', test: start.test, priority: 30 },
               { name: 'form', test: /[\\/]vant[\\/]es[\\/](field|form|cell)[\\/]|[\\/]src[\\/]components[\\/]useCodeCountdown\.ts/, priority: 20, includeDependenciesRecursively: false },
-              { name: 'login', test: /[\\/]src[\\/](pages[\\/]login[\\/](?!register|forgePassword|ResetHead)|common[\\/]loginAction\.ts|static[\\/]image[\\/]login[\\/])/, priority: 10, includeDependenciesRecursively: false },
+              { name: 'login', test: /[\\/]src[\\/](pages[\\/]login[\\/]index\.vue|features[\\/]entry[\\/](Login\.vue|ConsentLine\.vue|EntryFrame\.vue|entry\.css|entryForm\.ts|role\.ts|rules\.ts)|common[\\/]loginAction\.ts|static[\\/]image[\\/]login[\\/])/, priority: 10, includeDependenciesRecursively: false },
             ],
           },
         },

@@ -44,7 +44,8 @@ for (const [phone, home, own, other] of [
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
     await signIn(page, request, phone, home)
     await expect.poll(() => fetched.some((f) => f.endsWith(fileOf(own)))).toBe(true)
-    for (const src of [other, 'src/screens.ts', 'src/features/entry/Login.vue']) {
+    // the login route's chunk carries the login screen's own code
+    for (const src of [other, 'src/screens.ts', 'src/pages/login/index.vue']) {
       expect(fetched.filter((f) => f.endsWith(fileOf(src)))).toEqual([])
     }
   })
