@@ -4,10 +4,11 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { contentPolicy, readSettings } from '../build/contentPolicy'
+import { HANDLERS } from './handlers/registry'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 
@@ -644,7 +645,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     for (const name of [host, '127.0.0.1', 'localhost']) origins.add(`http://${name}:${port}`)
   }
 
-  await loadHandlers(sb)
+  for (const handler of HANDLERS) handler.register(sb)
   return sb
 }
 
@@ -660,17 +661,4 @@ function closeServer(srv: http.Server): Promise<void> {
     srv.closeAllConnections?.()
     srv.close(() => resolve())
   })
-}
-
-/** Every module in handlers/ registers its operations, sockets and seed data. */
-async function loadHandlers(sb: Sandbox): Promise<void> {
-  const dir = path.join(HERE, 'handlers')
-  const names = fs
-    .readdirSync(dir)
-    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
-    .sort()
-  for (const name of names) {
-    const mod = (await import(pathToFileURL(path.join(dir, name)).href)) as { register?: (s: Sandbox) => void }
-    mod.register?.(sb)
-  }
 }

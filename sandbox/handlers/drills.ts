@@ -1,6 +1,6 @@
 // Drill helpers: a log of the API calls that reach the operations, and calls held back
 // until a test lets them through, so that a second tap can land while the first is in flight.
-// Calls a `fault` answers (01-faults) never get this far and are not logged.
+// Calls a `fault` answers (faults.ts) never get this far and are not logged.
 import type { Sandbox } from '../server'
 
 export interface DrillCall {

@@ -1,9 +1,9 @@
 // What the task-details and route-planning screens need beyond the task operations of
-// 11-tasks.ts (whose state this reads): the next grab answers chosen by a test, and a
+// tasks.ts (whose state this reads): the next grab answers chosen by a test, and a
 // look at one task as the server holds it.
 import type { Sandbox } from '../server'
 import { fail, outward } from '../seed/replies'
-import type { TaskState } from './11-tasks'
+import type { TaskState } from './tasks'
 
 /** The server's words for the grab refusals a test may ask for. */
 export const GRAB_MESSAGES: Record<number, string> = {

@@ -1,9 +1,9 @@
 // Money moves for tests: a worker's wallet is set as a test needs it (balance, deposit,
 // payment password, bound payout accounts, bank cards). The operations themselves are
-// the wallet's (16-wallet).
+// the wallet's (wallet.ts).
 import type { Sandbox } from '../server'
 import type { WalletRow } from '../seed/wallet'
-import type { WalletState } from './16-wallet'
+import type { WalletState } from './wallet'
 
 type WalletPatch = Partial<Pick<WalletRow, 'wallet' | 'earnestMoney' | 'freeCount' | 'paymentCode' | 'vx' | 'alipay' | 'banks'>>
 

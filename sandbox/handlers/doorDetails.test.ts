@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { send, tokenOf } from '../seed/testClient'
-import { centreAsSeen } from './24-doorDetails'
+import { centreAsSeen } from './doorDetails'
 
 const ctx = useSandbox()
 let token = ''

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../server'
 import { guardSandbox } from '../../test/sandbox'
-import { NEWER_VERSION } from './40-entry'
+import { NEWER_VERSION } from './entry'
 
 let sb: Sandbox
 guardSandbox(() => sb)

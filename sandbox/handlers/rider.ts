@@ -5,8 +5,8 @@ import type { Sandbox } from '../server'
 import { CENTER, offset } from '../seed/places'
 import { outward, stamp } from '../seed/replies'
 import { riderTask, type Row } from '../seed/tasks'
-import { openSockets, pushFrame } from './20-sockets'
-import type { TaskState } from './11-tasks'
+import { openSockets, pushFrame } from './sockets'
+import type { TaskState } from './tasks'
 
 export const NEW_TASK_FRAME = { code: 300, message: '您有新的订单' }
 export const acceptFrame = (t: Row) => ({ code: 200, message: `系统已为您自动接单：${t.storeName}` })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { send, tokenOf } from '../seed/testClient'
-import { callsTo, MASK } from './50-drills'
+import { callsTo, MASK } from './drills'
 
 const ctx = useSandbox()
 

@@ -3,7 +3,7 @@ import { WebSocket } from 'ws'
 import { useSandbox } from '../../test/sandbox'
 import { send, tokenOf } from '../seed/testClient'
 import { CENTER, distance } from '../seed/places'
-import { demoTick } from './21-rider'
+import { demoTick } from './rider'
 
 const ctx = useSandbox()
 const opened: WebSocket[] = []

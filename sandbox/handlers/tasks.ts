@@ -253,7 +253,7 @@ export function register(sb: Sandbox): void {
     return { ok: true }
   })
 
-  // the day's count (rider/OrderStatistics/Count) is answered with the order history, in 13-stats
+  // the day's count (rider/OrderStatistics/Count) is answered with the order history, in stats.ts
 
   // The refund list is the whole body; each notice is answered once.
   api(sb, 'GET', 'rider/OrderTask/selectCancelOrderList', (ctx) => {

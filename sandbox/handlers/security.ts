@@ -1,6 +1,6 @@
 // Login-password change, account cancellation and feedback, for both roles.
 import type { OpContext, Sandbox } from '../server'
-import { SMS_CODE } from './00-workers'
+import { SMS_CODE } from './workers'
 import { FEEDBACK_PROBLEMS, FEEDBACK_SUB_PROBLEMS } from '../seed/stats'
 import { api, fail, me, ok, outward, param, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'

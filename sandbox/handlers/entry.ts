@@ -3,7 +3,7 @@
 // have the worker-record fetch refused.
 import type { ServerResponse } from 'node:http'
 import type { OpContext, Sandbox, Worker } from '../server'
-import { SMS_CODE } from './00-workers'
+import { SMS_CODE } from './workers'
 
 /** The version the app reports as installed. */
 export const INSTALLED_VERSION = '1.1.7'

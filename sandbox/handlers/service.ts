@@ -4,8 +4,8 @@ import type { Sandbox } from '../server'
 import { DOOR_AGENT, RIDER_AGENT } from '../seed/messages'
 import { imgLink, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
-import { onSocketFrame, pushFrame, receivedFrames, type SocketChannelName } from './20-sockets'
-import type { MessageState } from './14-messages'
+import { onSocketFrame, pushFrame, receivedFrames, type SocketChannelName } from './sockets'
+import type { MessageState } from './messages'
 
 type Role = 'rider' | 'door'
 const CHANNEL: Record<Role, SocketChannelName> = { rider: 'service', door: 'visitService' }

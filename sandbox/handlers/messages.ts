@@ -4,7 +4,7 @@ import type { OpContext, Sandbox } from '../server'
 import { chatParties, DOOR_AGENT, RIDER_AGENT, seedChats, seedServiceHistory } from '../seed/messages'
 import { api, imgLink, me, ok, outward, page, param, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
-import { onSocketFrame, pushFrame } from './20-sockets'
+import { onSocketFrame, pushFrame } from './sockets'
 
 export interface MessageState {
   sessions: Row[]

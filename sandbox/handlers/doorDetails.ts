@@ -1,5 +1,5 @@
 // The door details screen's side of the sandbox. The orders, their details and their steps
-// are those of 11-tasks (its state, its operations); this adds orders placed where a test
+// are those of tasks.ts (its state, its operations); this adds orders placed where a test
 // needs the customer, and a record of the step calls with the position each one carried.
 import gcoord from 'gcoord'
 import type { Sandbox } from '../server'

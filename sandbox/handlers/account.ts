@@ -1,7 +1,7 @@
 // The token request, the SMS codes of login, registration and reset, registration and reset
 // themselves, the worker record, the door token revocation and the app version.
 import type { OpContext, Sandbox, Worker } from '../server'
-import { SMS_CODE, userInfoOf } from './00-workers'
+import { SMS_CODE, userInfoOf } from './workers'
 import { clientCredential, appVersion } from '../seed/deployment'
 import { api, fail, me, ok, param, text, stamp } from '../seed/replies'
 

@@ -2,13 +2,13 @@
 // personal details, phone change, door profile, categories, certificates, album and service
 // time, and the proofs: vehicles, equipment, health cards, epidemic proofs.
 import type { OpContext, Sandbox, Worker } from '../server'
-import { SMS_CODE } from './00-workers'
-import { isPhone } from './10-account'
+import { SMS_CODE } from './workers'
+import { isPhone } from './account'
 import { api, blank, fail, imgLink, me, num, ok, outward, param, stamp, text } from '../seed/replies'
 import { DOOR_CATEGORY, seedAlbum, seedAudits, seedCertificates, seedDetails, seedEpidemic, seedEquipment, seedHealthCards, seedIntroduction, seedServiceTime, seedVehicles } from '../seed/profile'
 import type { Row } from '../seed/tasks'
 import { seedAuditHistory } from '../seed/admission'
-import { facePassed, openFaceCheck } from './60-standins'
+import { facePassed, openFaceCheck } from './standins'
 
 export interface ProfileState {
   certify: Record<string, number>

@@ -2,12 +2,12 @@
 // refund, withdrawals, the payment password, payout-account binding and the rider's bank cards.
 import dayjs from 'dayjs'
 import type { OpContext, Sandbox, Worker } from '../server'
-import { SMS_CODE } from './00-workers'
-import { isPhone } from './10-account'
+import { SMS_CODE } from './workers'
+import { isPhone } from './account'
 import { api, blank, fail, me, num, ok, page, param, stamp, text } from '../seed/replies'
 import type { Row } from '../seed/tasks'
 import { DOOR_BOND, RIDER_BOND, seedWallet, type WalletRow } from '../seed/wallet'
-import { openPayOrder, orderInfo, payOrder as settlePayment, takeAuthCode, type PayProvider } from './60-standins'
+import { openPayOrder, orderInfo, payOrder as settlePayment, takeAuthCode, type PayProvider } from './standins'
 
 export interface WalletState {
   wallets: Record<number, WalletRow>
