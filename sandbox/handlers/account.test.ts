@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { clientCredential } from '../seed/deployment'
-import { send, tokenOf } from '../seed/testClient'
+import { send, tokenOf } from '../../test/sandboxClient'
 
 const ctx = useSandbox()
 

@@ -3,7 +3,7 @@
 import type { OpContext, Sandbox, Worker } from '../server'
 import { SMS_CODE, userInfoOf } from './workers'
 import { clientCredential, appVersion } from '../seed/deployment'
-import { api, fail, me, ok, param, text, stamp } from '../seed/replies'
+import { api, fail, me, ok, param, text, stamp } from '../replies'
 
 export interface AccountState {
   /** codes sent: phone, purpose, time */

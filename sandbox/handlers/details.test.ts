@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { mapKey } from '../seed/deployment'
-import { send, tokenOf } from '../seed/testClient'
+import { send, tokenOf } from '../../test/sandboxClient'
 
 const ctx = useSandbox()
 const AT = { lat: 39.90923, lon: 116.397428 }

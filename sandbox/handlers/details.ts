@@ -2,7 +2,7 @@
 // tasks.ts (whose state this reads): the next grab answers chosen by a test, and a
 // look at one task as the server holds it.
 import type { Sandbox } from '../server'
-import { fail, outward } from '../seed/replies'
+import { fail, outward } from '../replies'
 import type { TaskState } from './tasks'
 
 /** The server's words for the grab refusals a test may ask for. */

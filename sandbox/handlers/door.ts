@@ -1,7 +1,7 @@
 // Door-desk controls for tests and the demo: a service order as the sandbox holds it, with the
 // stored files its links name, and the door deposit the grab's 302 asks for.
 import type { Sandbox } from '../server'
-import { text } from '../seed/replies'
+import { text } from '../replies'
 import type { Row } from '../seed/tasks'
 
 const IMG_PREFIX = '/img/'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
-import { send, tokenOf } from '../seed/testClient'
+import { send, tokenOf } from '../../test/sandboxClient'
 import { centreAsSeen } from './doorDetails'
 
 const ctx = useSandbox()

@@ -2,7 +2,7 @@
 // audit, editing, stock and shelf changes.
 import type { OpContext, Sandbox } from '../server'
 import { GOODS_CATEGORIES, seedGoods } from '../seed/goods'
-import { api, blank, fail, imgLink, me, num, ok, page, param, stamp, text } from '../seed/replies'
+import { api, blank, fail, imgLink, me, num, ok, page, param, stamp, text } from '../replies'
 import type { Row } from '../seed/tasks'
 
 export interface GoodsState {

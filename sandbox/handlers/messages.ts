@@ -2,7 +2,7 @@
 // the orders that can be shown to the agent, and closing a conversation.
 import type { OpContext, Sandbox } from '../server'
 import { chatParties, DOOR_AGENT, RIDER_AGENT, seedChats, seedServiceHistory } from '../seed/messages'
-import { api, imgLink, me, ok, outward, page, param, stamp, text } from '../seed/replies'
+import { api, imgLink, me, ok, outward, page, param, stamp, text } from '../replies'
 import type { Row } from '../seed/tasks'
 import { onSocketFrame, pushFrame } from './sockets'
 

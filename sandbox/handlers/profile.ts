@@ -4,7 +4,7 @@
 import type { OpContext, Sandbox, Worker } from '../server'
 import { SMS_CODE } from './workers'
 import { isPhone } from './account'
-import { api, blank, fail, imgLink, me, num, ok, outward, param, stamp, text } from '../seed/replies'
+import { api, blank, fail, imgLink, me, num, ok, outward, param, stamp, text } from '../replies'
 import { DOOR_CATEGORY, seedAlbum, seedAudits, seedCertificates, seedDetails, seedEpidemic, seedEquipment, seedHealthCards, seedIntroduction, seedServiceTime, seedVehicles } from '../seed/profile'
 import type { Row } from '../seed/tasks'
 import { seedAuditHistory } from '../seed/admission'

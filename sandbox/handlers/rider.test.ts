@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { useSandbox } from '../../test/sandbox'
-import { send, tokenOf } from '../seed/testClient'
+import { send, tokenOf } from '../../test/sandboxClient'
 import { CENTER, distance } from '../seed/places'
 import { demoTick } from './rider'
 

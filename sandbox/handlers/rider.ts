@@ -3,7 +3,7 @@
 // channel (code 200), and in the demo a new task near the riders every minute.
 import type { Sandbox } from '../server'
 import { CENTER, offset } from '../seed/places'
-import { outward, stamp } from '../seed/replies'
+import { outward, stamp } from '../replies'
 import { riderTask, type Row } from '../seed/tasks'
 import { openSockets, pushFrame } from './sockets'
 import type { TaskState } from './tasks'

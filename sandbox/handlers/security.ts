@@ -2,7 +2,7 @@
 import type { OpContext, Sandbox } from '../server'
 import { SMS_CODE } from './workers'
 import { FEEDBACK_PROBLEMS, FEEDBACK_SUB_PROBLEMS } from '../seed/stats'
-import { api, fail, me, ok, outward, param, stamp, text } from '../seed/replies'
+import { api, fail, me, ok, outward, param, stamp, text } from '../replies'
 import type { Row } from '../seed/tasks'
 import { seedFeedback } from '../seed/feedback'
 

@@ -2,7 +2,7 @@
 // conversation's history, and controls let a test speak as the agent.
 import type { Sandbox } from '../server'
 import { DOOR_AGENT, RIDER_AGENT } from '../seed/messages'
-import { imgLink, stamp, text } from '../seed/replies'
+import { imgLink, stamp, text } from '../replies'
 import type { Row } from '../seed/tasks'
 import { onSocketFrame, pushFrame, receivedFrames, type SocketChannelName } from './sockets'
 import type { MessageState } from './messages'

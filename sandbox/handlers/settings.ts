@@ -1,6 +1,6 @@
 // Order-taking settings (one record per worker, written field by field) and message templates.
 import type { OpContext, Sandbox, Worker } from '../server'
-import { api, blank, fail, me, ok, outward, param, text } from '../seed/replies'
+import { api, blank, fail, me, ok, outward, param, text } from '../replies'
 import { seedRecOrderInfo, seedTemplates } from '../seed/settings'
 import type { Row } from '../seed/tasks'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { useSandbox } from '../../test/sandbox'
-import { send, tokenOf } from '../seed/testClient'
+import { send, tokenOf } from '../../test/sandboxClient'
 
 const ctx = useSandbox()
 

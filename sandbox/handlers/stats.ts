@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import type { OpContext, Sandbox } from '../server'
 import { distance } from '../seed/places'
-import { api, blank, fail, imgLink, me, num, ok, outward, page, param, STAMP, stamp, text, today } from '../seed/replies'
+import { api, blank, fail, imgLink, me, num, ok, outward, page, param, STAMP, stamp, text, today } from '../replies'
 import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments, seedDoorHistory, seedRiderHistory } from '../seed/stats'
 import { dayOf, linkPicture, orderCount, type Row } from '../seed/tasks'
 import { DOOR_VIOLATION_RULES, RIDER_VIOLATION_RULES, seedReports, seedSeasonComments } from '../seed/afterSales'

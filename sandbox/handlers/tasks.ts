@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import type { OpContext, Sandbox, Worker } from '../server'
 import { CENTER, distance } from '../seed/places'
-import { api, blank, fail, imgLink, me, num, ok, outward, page, param, stamp, text } from '../seed/replies'
+import { api, blank, fail, imgLink, me, num, ok, outward, page, param, stamp, text } from '../replies'
 import { NOTICES, linkPicture, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row } from '../seed/tasks'
 import { DOOR_BOND, RIDER_BOND, earn, seedWallet } from '../seed/wallet'
 

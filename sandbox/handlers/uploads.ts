@@ -1,7 +1,7 @@
 // The four upload endpoints: one multipart file in the field "multipartFile", stored and
 // served under /img/; the answer carries the stored path relative to the image store.
 import type { Sandbox } from '../server'
-import { api, fail, ok, param, text } from '../seed/replies'
+import { api, fail, ok, param, text } from '../replies'
 
 /** The `type` values each endpoint takes. */
 const ENDPOINTS: Record<string, number[]> = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { DOOR_BOND, PAYMENT_CODE } from '../seed/wallet'
-import { send, tokenOf } from '../seed/testClient'
+import { send, tokenOf } from '../../test/sandboxClient'
 
 const ctx = useSandbox()
 

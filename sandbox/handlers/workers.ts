@@ -1,6 +1,6 @@
 // Seeded workers of both roles, in every admission and duty state.
 import type { Sandbox, Worker } from '../server'
-import { imgLink } from '../seed/replies'
+import { imgLink } from '../replies'
 import { seedArt, type StoredArt } from '../seed/pictures'
 
 /** The SMS code the sandbox accepts for every phone. */

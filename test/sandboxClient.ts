@@ -1,5 +1,5 @@
 // A bare HTTP client for the sandbox's own tests: no app code in between.
-import type { Sandbox } from '../server'
+import type { Sandbox } from '../sandbox/server'
 
 export interface Reply {
   status: number

@@ -1,6 +1,6 @@
 // Reply shapes and small helpers shared by the sandbox's operation handlers.
 import dayjs from 'dayjs'
-import type { Json, OpContext, OpHandler, OpOptions, Sandbox, Worker } from '../server'
+import type { Json, OpContext, OpHandler, OpOptions, Sandbox, Worker } from './server'
 
 export function ok(data: Json = null, message = '操作成功'): Json {
   return { code: 200, message, data }
