@@ -3,7 +3,7 @@
 // sockets open and the sandbox sending frames.
 import type { Browser, CDPSession, Page, Request } from 'playwright-core'
 import type { Sandbox } from '../sandbox/server'
-import { pushFrame } from '../sandbox/handlers/20-sockets'
+import { pushFrame } from '../sandbox/handlers/sockets'
 
 const RIDER = 1006
 

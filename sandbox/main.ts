@@ -3,7 +3,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createSandbox, sandboxPolicy, type SandboxOptions } from './server'
-import { SMS_CODE, PASSWORD } from './handlers/00-workers'
+import { SMS_CODE, PASSWORD } from './handlers/workers'
 import { PAYMENT_CODE } from './seed/wallet'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')

@@ -4,7 +4,7 @@
 // and change nothing.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../server'
-import { send, tokenOf } from '../seed/testClient'
+import { send, tokenOf } from '../../test/sandboxClient'
 import type { Row } from '../seed/tasks'
 
 let sb: Sandbox

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { useSandbox } from '../../test/sandbox'
 import { REDEMPTION_CODE } from '../seed/tasks'
-import { send, tokenOf } from '../seed/testClient'
+import { send, tokenOf } from '../../test/sandboxClient'
 
 const ctx = useSandbox()
 const AT = { lat: 39.90923, lon: 116.397428 }

@@ -2,7 +2,7 @@
 // lists page through them.
 import dayjs from 'dayjs'
 import type { Worker } from '../server'
-import { STAMP } from './replies'
+import { STAMP } from '../replies'
 import type { Row } from './tasks'
 
 const REASONS = ['身份证照片模糊，请重新上传', '常驻区域与期望城市不一致', '手机号无法接通', '资料填写不完整', '形象照不符合要求，请上传清晰正面照']

@@ -1,6 +1,6 @@
 // Report records and a season of comments, beside the seeded violations.
 import dayjs from 'dayjs'
-import { STAMP, type ImgLink } from './replies'
+import { STAMP, type ImgLink } from '../replies'
 import { COMMENT_TAGS } from './stats'
 import type { Row } from './tasks'
 

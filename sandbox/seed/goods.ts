@@ -1,6 +1,6 @@
 // Seeded goods of the door workers, their audits and the category tree.
 import dayjs from 'dayjs'
-import { STAMP, type ImgLink } from './replies'
+import { STAMP, type ImgLink } from '../replies'
 import type { Row } from './tasks'
 
 export const GOODS_CATEGORIES: Row[] = [

@@ -1,6 +1,6 @@
 // Seeded order chats of the riders and customer-service histories of both roles.
 import dayjs from 'dayjs'
-import { STAMP, type ImgLink } from './replies'
+import { STAMP, type ImgLink } from '../replies'
 import type { Row } from './tasks'
 
 /** The customer-service agents' outward ids. */

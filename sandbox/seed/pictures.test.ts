@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { VIDEO_SNAPSHOT_SUFFIX } from '@/platform/media'
-import { send, tokenOf } from './testClient'
+import { send, tokenOf } from '../../test/sandboxClient'
 
 const ctx = useSandbox()
 

@@ -2,7 +2,7 @@
 // equipment, health cards and epidemic proofs.
 import dayjs from 'dayjs'
 import type { Worker } from '../server'
-import { STAMP, type ImgLink } from './replies'
+import { STAMP, type ImgLink } from '../replies'
 import type { Row } from './tasks'
 
 /** Labels of the door workers' service categories, by value. */

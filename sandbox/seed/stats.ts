@@ -1,6 +1,6 @@
 // Seeded comments, violations with appeals, rule texts and report records.
 import dayjs from 'dayjs'
-import { STAMP } from './replies'
+import { STAMP } from '../replies'
 import { DOOR_WITH_ORDERS, RIDERS_WITH_TASKS, riderTask, visitOrder, type Row } from './tasks'
 
 const ago = (days: number, hours = 0): string => dayjs().subtract(days, 'day').subtract(hours, 'hour').format(STAMP)

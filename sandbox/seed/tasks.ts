@@ -1,7 +1,7 @@
 // Seeded delivery tasks and home-service orders, in every status, around the workers' position.
 import dayjs from 'dayjs'
 import { CENTER, HOMES, STORES, distance } from './places'
-import { STAMP, type ImgLink } from './replies'
+import { STAMP, type ImgLink } from '../replies'
 
 export type Row = Record<string, any>
 

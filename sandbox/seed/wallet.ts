@@ -1,7 +1,7 @@
 // Seeded wallets, bills and payout accounts.
 import dayjs from 'dayjs'
 import type { Worker } from '../server'
-import { STAMP } from './replies'
+import { STAMP } from '../replies'
 import type { Row } from './tasks'
 
 /** The deposit each role must have paid before taking orders, yuan. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { trackSockets, until, useFakeTime, type SocketTracker } from '../../test/realIo'
-import { openSockets, pushFrame, receivedFrames } from '../../sandbox/handlers/20-sockets'
+import { openSockets, pushFrame, receivedFrames } from '../../sandbox/handlers/sockets'
 import { setWebSocketImpl } from '@/platform/socket'
 import * as config from './config'
 import $orderSocket from './orderSocket'

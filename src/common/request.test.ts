@@ -9,7 +9,7 @@ import { setNetworkTypeOverride } from '@/platform/network'
 import { NETWORK_TIMEOUT } from '@/platform/http'
 import { until, useFakeTime } from '../../test/realIo'
 import type { OpContext } from '../../sandbox/server'
-import { faultsTaken } from '../../sandbox/handlers/01-faults'
+import { faultsTaken } from '../../sandbox/handlers/faults'
 
 const s = useSandbox()
 

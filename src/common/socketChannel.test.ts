@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { settle, trackSockets, until, useFakeTime, type SocketTracker } from '../../test/realIo'
-import { openSockets, receivedFrames, socketsState, SOCKET_PATHS, type SocketChannelName } from '../../sandbox/handlers/20-sockets'
+import { openSockets, receivedFrames, socketsState, SOCKET_PATHS, type SocketChannelName } from '../../sandbox/handlers/sockets'
 import { setWebSocketImpl } from '@/platform/socket'
 import * as config from './config'
 import $orderSocket from './orderSocket'

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { answerStandIn, preloadStandIn } from '../../test/standIn'
-import { send, tokenOf } from '../../sandbox/seed/testClient'
+import { send, tokenOf } from '../../test/sandboxClient'
 import { overrideConfig, sandboxConfig } from '@/common/config'
 import { FaceCode, getMetaInfo, setFaceVerifyDriver, verify } from './faceVerify'
 import { createFakeFaceVerify } from './faceVerify.fake'

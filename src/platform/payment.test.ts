@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { useSandbox } from '../../test/sandbox'
 import { answerStandIn as answer, preloadStandIn } from '../../test/standIn'
-import { send, tokenOf } from '../../sandbox/seed/testClient'
+import { send, tokenOf } from '../../test/sandboxClient'
 import { orderRef, requestPayment, setPaymentDriver, type PayOutcome, type PayProvider } from './payment'
 import { createFakePayment } from './payment.fake'
 

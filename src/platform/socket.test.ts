@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { useSandbox } from '../../test/sandbox'
 import { settle, trackSockets, until, useFakeTime, type SocketTracker } from '../../test/realIo'
-import { openSockets, pushFrame, receivedFrames } from '../../sandbox/handlers/20-sockets'
+import { openSockets, pushFrame, receivedFrames } from '../../sandbox/handlers/sockets'
 import { connectSocket, setWebSocketImpl, type SocketTask } from './socket'
 
 const ctx = useSandbox()

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import type { Fault } from '../../sandbox/handlers/01-faults'
+import type { Fault } from '../../sandbox/handlers/faults'
 import $toast from '@/common/toast'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.fake'
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSandbox } from '../sandbox'
 import { useFakeTime } from '../realIo'
 import { mountApp } from '../mountApp'
-import { callsTo } from '../../sandbox/handlers/50-drills'
+import { callsTo } from '../../sandbox/handlers/drills'
 import { dropMask, expectUnmasked, pass, trackFetch, watchUncaught } from './kit'
 import { PASSWORD, RIDER_PHONE, byText, field, press } from './screens'
 
