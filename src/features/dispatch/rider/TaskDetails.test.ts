@@ -295,6 +295,20 @@ describe('grab', () => {
     expect(pageStack.map((p) => p.path)).toEqual(stack)
   })
 
+  it('builds a dialog only when it first opens, and keeps it after it closes', async () => {
+    m.api.grabOrder.mockResolvedValue({ code: 301, message: 'x' })
+    const w = await open()
+    // the kit's popups, drawn or not
+    const built = () => w.findAllComponents({ name: 'van-popup' }).length
+    expect(built()).toBe(0)
+    await grab(w)
+    expect(openDialogText()).toHaveLength(1)
+    expect(built()).toBe(1)
+    await answer(0)
+    expect(dialogs()).toHaveLength(0)
+    expect(built()).toBe(1)
+  })
+
   it('closes the dialog on "取消" and opens nothing', async () => {
     m.api.grabOrder.mockResolvedValue({ code: 301, message: 'x' })
     const w = await open()
