@@ -1,5 +1,6 @@
 // Open state, swipe closing and the automatic-acceptance switch shared by both settings sheets.
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
+import { useLater } from '@/composables/useLater'
 import type { OrderSettingEvent } from './types'
 
 const SWIPE_CLOSE_DELAY = 50
@@ -7,6 +8,7 @@ const SWIPE_CLOSE_DELAY = 50
 export function useSettingPopup() {
   const showPop = ref(false)
   const autoOrder = ref(false)
+  const { later, cancel } = useLater()
   let closeTimer: ReturnType<typeof setTimeout> | undefined
   // every change of the switch, by the worker or by a new record, gets its own number
   let switchVersion = 0
@@ -24,8 +26,8 @@ export function useSettingPopup() {
   }
 
   function onSlide(): void {
-    clearTimeout(closeTimer)
-    closeTimer = setTimeout(hide, SWIPE_CLOSE_DELAY)
+    cancel(closeTimer)
+    closeTimer = later(hide, SWIPE_CLOSE_DELAY)
   }
 
   /** The switch as a record says it is. */
@@ -47,8 +49,6 @@ export function useSettingPopup() {
       },
     }
   }
-
-  onBeforeUnmount(() => clearTimeout(closeTimer))
 
   return { showPop, autoOrder, show, hide, toggle, onSlide, setAutoOrder, flipAutoOrder }
 }

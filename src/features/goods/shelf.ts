@@ -21,6 +21,7 @@ export async function sendShelfChange(status: ShelfChange, tempId: string, userI
 
 /** The search screens' back arrow: back at once, and the goods list reloads a moment later. */
 export function backAndReload(): void {
+  // outlives the screen: the reload is for the list beneath, after this one has gone
   setTimeout(() => emit('reload'), RELOAD_AFTER_BACK)
   void navigateBack()
 }

@@ -129,6 +129,7 @@ export function usePublish(categoryPop: Readonly<Ref<{ show: () => void } | null
     $toast.tips(String((res as { message?: unknown }).message ?? ''))
     if (!isOk(res)) return
     moves.back()
+    // outlives the screen: the reload is for the list beneath, after this one has gone
     setTimeout(() => emit('reload'), RELOAD_AFTER_SAVE)
   }
 

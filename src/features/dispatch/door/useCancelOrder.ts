@@ -79,6 +79,7 @@ export function useCancelOrder() {
       // the details beneath still show the order as it was: start again from the home
       // only while this screen is on top: a late reply must not close the order opened since
       if (stillOnTop(page)) void reLaunch('/pages/door/home/index')
+      // outlives the screen: the relaunch has taken it down by the time the home is asked
       setTimeout(() => emit('refreshOrder'), REFRESH_DELAY)
     },
   })

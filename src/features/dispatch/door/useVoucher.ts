@@ -128,8 +128,9 @@ export function useVoucher() {
         true,
       ),
     done: () => {
+      // outlives the screen: the details beneath must reload even if the worker has
+      // already left by the back arrow
       setTimeout(() => {
-        // the worker may already have left by the back arrow
         void leavePage(page)
         emit('refreshOrder')
       }, BACK_DELAY)

@@ -1,6 +1,7 @@
 // The order diagnosis: a short pause standing for a test, then four fixed findings.
 import { onScopeDispose, ref } from 'vue'
 import $toast from '@/common/toast'
+import { useLater } from '@/composables/useLater'
 
 export interface DiagnosisFinding {
   title: string
@@ -27,14 +28,15 @@ export const TEST_PAUSE = 500
 export function useDiagnosis() {
   const testing = ref(true)
   const results = ref(false)
+  const { later, cancel } = useLater()
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function checkout(): void {
-    clearTimeout(timer)
+    cancel(timer)
     testing.value = true
     results.value = false
     $toast.showLoading('加载中')
-    timer = setTimeout(() => {
+    timer = later(() => {
       timer = undefined
       testing.value = false
       $toast.hideLoading()
@@ -45,7 +47,7 @@ export function useDiagnosis() {
   /** Ends a pause under way without results. */
   function stop(): void {
     if (timer === undefined) return
-    clearTimeout(timer)
+    cancel(timer)
     timer = undefined
     $toast.hideLoading()
   }

@@ -17,6 +17,7 @@ import { FIRST_STEP, fillSteps, initialSteps } from './steps'
 import { lngLat, routeMarkers, routeOf } from './route'
 import { orderKey, type DoorOrder } from './order'
 import { runStep } from './step'
+import { useLater } from '@/composables/useLater'
 
 export const ROUTE_DELAY = 1000
 const SCALE = 18
@@ -35,6 +36,7 @@ export function useDoorOrder() {
   const delStepArr = shallowRef(initialSteps())
   const curStep = ref(FIRST_STEP)
   const mapContext = createMapContext()
+  const { later, cancel } = useLater()
 
   // only the answer to the latest load (and its route) may show
   let loadSeq = 0
@@ -68,8 +70,8 @@ export function useDoorOrder() {
     const filled = fillSteps(orderInfo.value, curStep.value)
     delStepArr.value = filled.steps
     curStep.value = filled.curStep
-    clearTimeout(routeTimer)
-    routeTimer = setTimeout(() => void drawRoute(mine), ROUTE_DELAY)
+    cancel(routeTimer)
+    routeTimer = later(() => void drawRoute(mine), ROUTE_DELAY)
   }
 
   /** Loads the shown order again, as the server now has it. */
@@ -133,7 +135,7 @@ export function useDoorOrder() {
   function dispose(): void {
     disposed = true
     stopListening()
-    clearTimeout(routeTimer)
+    cancel(routeTimer)
   }
 
   onLoad((query: Query) => {

@@ -7,6 +7,7 @@ import { mapKey } from '@/common/config'
 import { createMapContext, mapIcons, routeLine, type MapMarker, type MapPolyline } from '@/platform/map'
 import { routePadding } from '@/components/taskDetails/routeFrame'
 import { routeEnds, type TaskInfo } from './taskModel'
+import { useLater } from '@/composables/useLater'
 
 /** The map is drawn this long after the task has loaded. */
 export const MAP_DELAY = 1000
@@ -20,6 +21,7 @@ export function useTaskMap() {
   const polyline = shallowRef<MapPolyline[]>([])
   const scale = ref(18)
   const context = createMapContext()
+  const { later, cancel } = useLater()
   let timer: ReturnType<typeof setTimeout> | undefined
   // only the route of the last load is drawn
   let drawing = 0
@@ -72,13 +74,13 @@ export function useTaskMap() {
   function scheduleDraw(task: TaskInfo): void {
     // a reply that lands after the screen has gone draws nothing and leaves no timer
     if (gone) return
-    clearTimeout(timer)
-    timer = setTimeout(() => void initMapLine(task), MAP_DELAY)
+    cancel(timer)
+    timer = later(() => void initMapLine(task), MAP_DELAY)
   }
 
+  // the timer itself goes with the scope
   onScopeDispose(() => {
     gone = true
-    clearTimeout(timer)
   })
 
   return { latitude, longitude, polyline, scale, context, centreOnRider, scheduleDraw, initMapLine }
