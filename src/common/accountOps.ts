@@ -1,6 +1,8 @@
 // The login and account operations: what the launch and login screens call, so they are at
 // hand from the start; the rest of the table arrives later (./catalogue).
 import type { OpRow } from './operation'
+import type { ApiResponse, AppVersionInfo, Done, TokenResponse } from './records'
+import type { UserInfo } from './vocab'
 
 /** Login and account access. */
 export const accountOps = {
@@ -18,3 +20,18 @@ export const accountOps = {
   // The push registration id; the server path is ours to choose.
   saveRegistrationID: { method: 'POST', rider: 'rider/UserInfo/saveRegistrationID', data: true },
 } as const satisfies Record<string, OpRow>
+
+/** What each account operation resolves with (`ApiResponse` but for the token request). */
+export interface AccountReplies {
+  login: TokenResponse | Done
+  getMessageLoginCode: Done
+  getLoginVerifCode: Done
+  register: Done
+  getForGetCode: Done
+  forgotPassword: Done
+  getRiderInfo: ApiResponse<UserInfo>
+  getDoorInfo: ApiResponse<UserInfo>
+  logout: Done
+  getAppVersion: ApiResponse<AppVersionInfo>
+  saveRegistrationID: Done
+}

@@ -1,11 +1,23 @@
 // The server operations of both roles as one table, one row per key, by family (the builder
 // that turns rows into operations is ./operation). Start-up holds the login and account
 // family only: this table is fetched with the first screen after login.
-import type { OpRow } from './operation'
-import { accountOps } from './accountOps'
+import type { ByRole, OpRow } from './operation'
+import { accountOps, type AccountReplies } from './accountOps'
+import type {
+  AlbumItem, ApiResponse, AppealRecord, AuditRecord, BankCard, BillFlow, BondAmount, BondPayOrder, CommentRecord,
+  CommentTag, DistributionRule, Done, EpidemicRecord, EquipmentInfo, FeedbackProblem, FeedbackRecord, GoodsCategory,
+  GoodsInfo, HealthCardRecord, Id, IllegalDeduction, InAndExpDetails, InDetailInfo, MessageTemp, MonthOrderStat,
+  OrderAppealDetail, OrderCount, PageReply, PayBindInfo, RecOrderInfo, ReportPrecheck, ReportRecord, ServiceCategory,
+  TrafficInfo, visitOrderWork, WalletInfo, WalletStatistics,
+} from './records'
+import type { RiderTask } from './riderTask'
+import type { VisitOrder } from './visitOrder'
+import type { ChatMessage, ChatSession } from './orderChat'
+import type { ServiceMessage } from './customerSocket'
 
 export * from './operation'
 export { accountOps }
+export type { AccountReplies }
 
 // ---- the table, by family ----
 
@@ -38,6 +50,34 @@ export const taskOps = {
   sendSMsToCustomer: { method: 'GET', rider: 'rider/auth/orderRelation', query: ['takeId', 'templateId', 'userId'], data: true },
 } as const satisfies Record<string, OpRow>
 
+/** What each task operation resolves with. */
+export interface TaskReplies {
+  getRiderOrderTask: PageReply<RiderTask>
+  getOrderTask: PageReply<RiderTask>
+  getDoorOrderTask: PageReply<VisitOrder>
+  getOrderDetails: ByRole<ApiResponse<RiderTask>, ApiResponse<VisitOrder>>
+  setRiderOnlineStatus: Done
+  setDoorStatus: Done
+  getOrderListByRoute: ApiResponse<RiderTask[]>
+  /** the body itself is the list */
+  getNoticeInfo: string[]
+  getFinishOrderByToday: ApiResponse<OrderCount>
+  /** the body itself is the list of orders cancelled or put up for refund */
+  selectCancelOrderList: unknown[]
+  grabOrder: Done
+  checkArrivedAddress: Done
+  confirmArrivalStore: Done
+  confirmTakeFood: Done
+  confirmDelivery: Done
+  arrivedAddress: Done
+  finishOrder: Done
+  cancelOrder: Done
+  transOrder: Done
+  cancelTransferOrder: Done
+  uploadReceiptImg: Done
+  sendSMsToCustomer: Done
+}
+
 /** Order settings and message templates. */
 export const settingOps = {
   getRecOrderInfo: { method: 'GET', rider: 'rider/OrderSetting/SettingInfo', door: 'rider/OrderSettingVisit/SettingInfo', query: ['userId'], data: true },
@@ -47,6 +87,14 @@ export const settingOps = {
   saveMessageTemp: { method: 'POST', rider: 'rider/OrderSetting/InsertMessage', door: 'rider/OrderSettingVisit/InsertMessage', data: true },
   editMessageTemp: { method: 'POST', rider: 'rider/OrderSetting/updateMessage', door: 'rider/OrderSettingVisit/updateMessage', data: true },
 } as const satisfies Record<string, OpRow>
+
+export interface SettingReplies {
+  getRecOrderInfo: ApiResponse<RecOrderInfo>
+  setRecOrderInfo: Done
+  getMessageTemp: ApiResponse<MessageTemp[]>
+  saveMessageTemp: Done
+  editMessageTemp: Done
+}
 
 /** Statistics, comments, reports, appeals and rules. The door-worker statistics keys stand on the rider catalogue. */
 export const statsOps = {
@@ -76,6 +124,34 @@ export const statsOps = {
   getDoorDistributionRules: { method: 'GET', rider: 'rider/OrderSettingVisit/DistributionRules', query: ['type'], data: false, form: 'plain' },
 } as const satisfies Record<string, OpRow>
 
+export interface StatsReplies {
+  getOrderCount: ApiResponse<OrderCount>
+  getDoorCount: ApiResponse<OrderCount>
+  getMonthList: ApiResponse<MonthOrderStat[]>
+  getDoorMonthList: ApiResponse<MonthOrderStat[]>
+  postOrderList: PageReply<RiderTask>
+  getDoorList: PageReply<VisitOrder>
+  getOrderDetail: ApiResponse<RiderTask>
+  getDoorDetail: ApiResponse<VisitOrder>
+  getConmentsTagList: ApiResponse<CommentTag[]>
+  getConmentsList: PageReply<CommentRecord>
+  getReportInfo: ApiResponse<ReportPrecheck>
+  submitReportInfo: Done
+  getReportRecords: ApiResponse<ReportRecord[]>
+  getIllegalDeduction: ApiResponse<IllegalDeduction>
+  getAppealList: PageReply<AppealRecord>
+  getDoorAppealList: PageReply<AppealRecord>
+  getAppealDetail: ApiResponse<AppealRecord>
+  getDoorOrderAppealDetail: ApiResponse<AppealRecord>
+  getOrderAppealDetail: ApiResponse<OrderAppealDetail>
+  getDoorOrderAppealDetails: ApiResponse<OrderAppealDetail>
+  postAppealUpdate: Done
+  postDoorUpdate: Done
+  getDistributionRules: ApiResponse<DistributionRule[]>
+  /** one rule on the explanation screen, a list on the violation details */
+  getDoorDistributionRules: ApiResponse<DistributionRule | DistributionRule[]>
+}
+
 /** Order chats and customer service. */
 export const messageOps = {
   getChatList: { method: 'GET', rider: 'rider/Message/List', query: [...PAGE, 'userId'], data: true },
@@ -87,6 +163,20 @@ export const messageOps = {
   getOrderListByCustomer: { method: 'GET', rider: 'rider/ServiceMessage/selectTakeOrderList', door: 'rider/VisitServiceMessage/selectTakeOrderList', query: [...PAGE, 'userId'], data: true },
   closeChatting: { method: 'GET', rider: 'rider/ServiceMessage/deleteSession', door: 'rider/VisitServiceMessage/deleteSession', query: ['userId', 'toOutId'], data: true },
 } as const satisfies Record<string, OpRow>
+
+export interface MessageReplies {
+  getChatList: PageReply<ChatSession>
+  /** newest first */
+  getChatRecords: PageReply<ChatMessage>
+  setChatMessageRead: Done
+  /** the agent's outward id */
+  getCustomToOutId: ApiResponse<Id>
+  /** newest first */
+  getCustomerMsgList: PageReply<ServiceMessage>
+  setCustomerMsgState: Done
+  getOrderListByCustomer: ByRole<PageReply<RiderTask>, PageReply<VisitOrder>>
+  closeChatting: Done
+}
 
 /** Verification, application, audits and profile. */
 export const profileOps = {
@@ -113,6 +203,32 @@ export const profileOps = {
   updateMyServiceTime: { method: 'POST', door: 'rider/UserInfoVisit/updateOrderWord', data: true },
 } as const satisfies Record<string, OpRow>
 
+export interface ProfileReplies {
+  /** `data`: the certify id handed to the face-verification service */
+  getCertifyId: ApiResponse<string>
+  saveRealNameInfo: Done
+  applyForRes: Done
+  getAuditList: ApiResponse<AuditRecord[]>
+  getHealthAuditList: ApiResponse<AuditRecord[]>
+  getModSkillAuditList: ApiResponse<AuditRecord[]>
+  getMyDetailsInfo: ApiResponse<InDetailInfo>
+  updateMyDetailsInfo: Done
+  getIdentityVerCode: Done
+  getModAccountVerCode: Done
+  modifyLoginAccount: Done
+  modUserName: Done
+  editUserLogo: Done
+  editIntroduction: Done
+  getOneCategory: ApiResponse<ServiceCategory[]>
+  modOneCategory: Done
+  /** `data`: the certificate links joined by commas, or empty */
+  getMyCertificate: ApiResponse<string | null>
+  getMyAlbum: ApiResponse<AlbumItem[]>
+  submitMyAlbum: Done
+  getMyServiceTime: ApiResponse<visitOrderWork>
+  updateMyServiceTime: Done
+}
+
 /** Vehicles, equipment, health card and epidemic proofs. */
 export const proofOps = {
   getVehicleInfo: { method: 'GET', rider: 'rider/UserInfo/selectTrafficInfoList', query: ['userId', 'type'], data: false },
@@ -126,6 +242,19 @@ export const proofOps = {
   uploadUserEpidemic: { method: 'POST', rider: 'rider/UserInfo/insertUserEpidemic', door: 'rider/UserInfoVisit/insertUserEpidemic', data: true },
   editUserEpidemic: { method: 'POST', rider: 'rider/UserInfo/updateUserEpidemic', door: 'rider/UserInfoVisit/updateUserEpidemic', data: true },
 } as const satisfies Record<string, OpRow>
+
+export interface ProofReplies {
+  getVehicleInfo: ApiResponse<TrafficInfo>
+  updateVehicleInfo: Done
+  getEquipmentInfo: ApiResponse<EquipmentInfo>
+  updateEquipmentInfo: Done
+  checkHealthCarInfo: ApiResponse<HealthCardRecord[]>
+  getHealthCarInfo: ApiResponse<HealthCardRecord[]>
+  updateHealthCar: Done
+  getUserEpidemic: ApiResponse<EpidemicRecord | null>
+  uploadUserEpidemic: Done
+  editUserEpidemic: Done
+}
 
 /** Wallet, deposit, withdrawal and payout accounts. */
 export const walletOps = {
@@ -159,6 +288,37 @@ export const walletOps = {
   getMyBankList: { method: 'GET', rider: 'rider/UserWallet/BankList', query: ['userId'], data: false },
 } as const satisfies Record<string, OpRow>
 
+export interface WalletReplies {
+  getRiderBalance: ApiResponse<WalletInfo>
+  getDoorBalance: ApiResponse<WalletInfo>
+  getDailyStatistics: ApiResponse<WalletStatistics>
+  getMonthStatistics: ApiResponse<WalletStatistics>
+  getDailyInAndExpDetails: ApiResponse<InAndExpDetails>
+  getMonthInAndExpDetails: ApiResponse<InAndExpDetails>
+  getTodayAccountDet: ApiResponse<InAndExpDetails>
+  getbillFlow: PageReply<BillFlow>
+  getBond: ApiResponse<BondAmount>
+  payBondByWeChat: ApiResponse<BondPayOrder>
+  payBondByAlipay: ApiResponse<BondPayOrder>
+  returnBond: Done
+  getPayBindInfo: ApiResponse<PayBindInfo>
+  applyForWithdrawal: Done
+  getPaymentVerCode: Done
+  updatePaymentPassword: Done
+  getBindWeChatVerCode: Done
+  getUnBindWeChatVerCode: Done
+  getBindAlipayVerCode: Done
+  getUnBindAlipayVerCode: Done
+  bindingWeChat: Done
+  unBindingWeChat: Done
+  bindingAlipay: Done
+  unBindingAlipay: Done
+  verBindBankInfo: Done
+  getBindBankCardVerCode: Done
+  bindBank: Done
+  getMyBankList: ApiResponse<BankCard[]>
+}
+
 /** The door worker's goods. */
 export const goodsOps = {
   getGoodsList: { method: 'POST', door: 'rider/VisitProduct/list', data: true },
@@ -170,6 +330,17 @@ export const goodsOps = {
   editGoodsInfo: { method: 'POST', door: 'rider/VisitProduct/update', data: true },
   upAndDownGoodsByMany: { method: 'GET', door: 'rider/VisitProduct/updateStatus', query: ['status', 'tempId', 'userId'], data: true },
 } as const satisfies Record<string, OpRow>
+
+export interface GoodsReplies {
+  getGoodsList: PageReply<GoodsInfo>
+  getAuditProList: PageReply<GoodsInfo>
+  getGoodsDetails: ApiResponse<GoodsInfo>
+  getAuditGoodsDetails: ApiResponse<GoodsInfo>
+  getGoodsCategory: ApiResponse<GoodsCategory[]>
+  addGoods: Done
+  editGoodsInfo: Done
+  upAndDownGoodsByMany: Done
+}
 
 /** Login-password change, account cancellation and feedback. */
 export const securityOps = {
@@ -187,6 +358,21 @@ export const securityOps = {
   getFeedBackStateList: { method: 'GET', rider: 'rider/UserInfo/SelectRiderFeedback', door: 'rider/UserInfoVisit/SelectRiderFeedback', query: ['userId'], data: false },
 } as const satisfies Record<string, OpRow>
 
+export interface SecurityReplies {
+  getModifyPassVerCode: Done
+  checkModifyPassVerCode: Done
+  modifyPassWord: Done
+  checkRiderNameInfo: Done
+  checkDoorNameInfo: Done
+  getCancellationCode: Done
+  checkCancellationCode: Done
+  cancellationAccount: Done
+  getFeedBackTypeList: ApiResponse<FeedbackProblem[]>
+  getFeedBackTypeChildList: ApiResponse<FeedbackProblem[]>
+  submitFeedBack: Done
+  getFeedBackStateList: ApiResponse<FeedbackRecord[]>
+}
+
 /** The operations beyond login and account access. */
 export const laterOperations = {
   ...taskOps,
@@ -200,7 +386,21 @@ export const laterOperations = {
   ...securityOps,
 }
 
+export type LaterOperations = typeof laterOperations
+
+export type LaterReplies = TaskReplies &
+  SettingReplies &
+  StatsReplies &
+  MessageReplies &
+  ProfileReplies &
+  ProofReplies &
+  WalletReplies &
+  GoodsReplies &
+  SecurityReplies
+
 /** Every server operation of both roles that goes through the request function. */
 export const operations = { ...accountOps, ...laterOperations }
 
 export type Operations = typeof operations
+
+export type OperationReplies = AccountReplies & LaterReplies

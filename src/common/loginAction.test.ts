@@ -6,6 +6,7 @@ import { getStorageSync, hasStorageKey } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { login, type LoginData } from './loginAction'
 import { staticImports } from '../../test/imports'
+import { ReloginError } from './request'
 
 const { api, doorApi, toast } = vi.hoisted(() => ({
   api: { login: vi.fn(), getRiderInfo: vi.fn() },
@@ -110,7 +111,7 @@ describe('login action', () => {
 
   it('never settles after a re-login answer and stores nothing', async () => {
     api.login.mockResolvedValue(TOKEN_ANSWER)
-    api.getRiderInfo.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('re-login'))
+    api.getRiderInfo.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new ReloginError())
     const settled = vi.fn()
 
     login({ userType: 0, data: data(1) }, useUserStore()).then(settled, settled)

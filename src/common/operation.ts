@@ -44,19 +44,37 @@ export interface RequestRecord {
   showLoading: boolean
 }
 
-export type Send = (req: RequestRecord) => Promise<any>
+export type Send = (req: RequestRecord) => Promise<unknown>
 
-export interface CallForms {
-  loading: (params?: Params, showLoading?: boolean) => Promise<any>
-  plain: (params?: Params, ignored?: unknown) => Promise<any>
-  phone: (phone: string) => Promise<any>
-  info: (options?: { header?: Record<string, string> }) => Promise<any>
-  body: (body?: Params) => Promise<any>
+declare const perRole: unique symbol
+/** A reply that differs by catalogue: the rider's `Rd`, the door worker's `D`. */
+export interface ByRole<Rd, D> {
+  readonly [perRole]: { rider: Rd; door: D }
 }
+type ReplyFor<X, R extends Role> = X extends ByRole<infer Rd, infer D> ? (R extends 'rider' ? Rd : D) : X
+
+/**
+ * What an operation resolves: the reply body `X`, or nothing after a failure the worker has
+ * been told about (the request layer's rule). It rejects after a re-login answer.
+ */
+export type Outcome<X> = Promise<X | undefined>
+
+export interface CallForms<X = unknown> {
+  loading: (params?: Params, showLoading?: boolean) => Outcome<X>
+  plain: (params?: Params, ignored?: unknown) => Outcome<X>
+  phone: (phone: string) => Outcome<X>
+  info: (options?: { header?: Record<string, string> }) => Outcome<X>
+  body: (body?: Params) => Outcome<X>
+}
+
+/** The reply body of each row key; `ByRole` where the two catalogues' replies differ. */
+export type ReplyMap<T> = { [K in keyof T]: unknown }
 
 type FormOf<R> = R extends { form: infer F extends CallForm } ? F : 'loading'
 type KeysOf<T, R extends Role> = { [K in keyof T]: T[K] extends Record<R, string> ? K : never }[keyof T]
-export type CatalogueOf<T, R extends Role> = { [K in KeysOf<T, R>]: CallForms[FormOf<T[K]>] }
+export type CatalogueOf<T, R extends Role, M extends ReplyMap<T> = ReplyMap<T>> = {
+  [K in KeysOf<T, R>]: CallForms<ReplyFor<M[K], R>>[FormOf<T[K]>]
+}
 
 function queryValue(v: unknown): string {
   if (v === undefined) return 'undefined'
@@ -101,7 +119,7 @@ export function variantOf(key: string, row: OpRow, role: Role): Variant | undefi
   }
 }
 
-function operation(v: Variant, send: Send): (...args: any[]) => Promise<any> {
+function operation(v: Variant, send: Send): CallForms[CallForm] {
   const build = (params: Params | undefined, showLoading: boolean): RequestRecord => {
     const req: RequestRecord = { url: queryText(v.path, v.query, params), method: v.method, showLoading }
     if (v.data) req.data = params ?? {}
@@ -126,14 +144,21 @@ function operation(v: Variant, send: Send): (...args: any[]) => Promise<any> {
   }
 }
 
-/** The catalogue of one role: every row that has a path for it, under the row's key. */
-export function buildCatalogue<T extends Record<string, OpRow>, R extends Role>(table: T, role: R, send: Send = sendRequest): CatalogueOf<T, R> {
+/**
+ * The catalogue of one role: every row that has a path for it, under the row's key, each
+ * resolving with its reply of `M` (the replies are types only: the rows do not carry them).
+ */
+export function buildCatalogue<T extends Record<string, OpRow>, R extends Role, M extends ReplyMap<T> = ReplyMap<T>>(
+  table: T,
+  role: R,
+  send: Send = sendRequest,
+): CatalogueOf<T, R, M> {
   const out: Record<string, unknown> = {}
   for (const [key, row] of Object.entries(table)) {
     const v = variantOf(key, row, role)
     if (v) out[key] = operation(v, send)
   }
-  return out as CatalogueOf<T, R>
+  return out as CatalogueOf<T, R, M>
 }
 
 /** Every operation of a role, for listing and tests. */

@@ -4,7 +4,15 @@
 /** An id as the server sends it: a number or a text, passed on as it comes. */
 export type Id = number | string
 
+import type { ApiPage, ApiResponse } from './request'
+
 export type { ApiResponse, ApiPage, TokenResponse, AuthErrorResponse } from './request'
+
+/** A reply read for its `code` and `message` only. */
+export type Done = ApiResponse<unknown>
+
+/** A reply whose `data` is a page of `T`. */
+export type PageReply<T> = ApiResponse<ApiPage<T>>
 
 // ---- uploads and the map web service ----
 
@@ -66,6 +74,15 @@ export interface DistrictReply {
 
 // ---- account access ----
 
+/** The `data` of the version query. */
+export interface AppVersionInfo {
+  /** the newest version, dotted */
+  versions: string
+  /** address of the installable package */
+  url: string
+}
+
+
 // ---- order settings and message templates ----
 
 /** Receiving mode: 0 near orders first, 1 the whole city. */
@@ -90,6 +107,7 @@ export interface RecOrderInfo {
   district?: string
   districtCode?: string
   address?: string
+  [field: string]: unknown
 }
 
 /** 0 quick messages while awaiting pick-up, 1 while delivering, 2 SMS templates. */
@@ -122,6 +140,82 @@ export interface MonthOrderStat {
   mileage: number
 }
 
+/** A comment row; the screens show it whole and name none of its fields. */
+export interface CommentRecord {
+  [field: string]: unknown
+}
+
+/** A comment tag with its count. */
+export interface CommentTag {
+  label: string
+  number: number
+}
+
+/** The state flags of an abnormal report; the screens test them for truth, `storeAlready` against 1 and 0. */
+export interface ReportPrecheck {
+  isDial?: unknown
+  isPut?: unknown
+  isUser?: unknown
+  storeAlready?: 0 | 1 | number
+  [field: string]: unknown
+}
+
+/** One submitted abnormal report. */
+export interface ReportRecord {
+  type?: number | string | null
+  address?: string | null
+  img?: string | null
+  createTime?: string | null
+}
+
+/** One violation with the state of its appeal, in the server's field names. */
+export interface AppealRecord {
+  id?: string | number
+  outType?: number | string | null
+  rulesType?: number | string | null
+  status?: number | string | null
+  createTime?: string | null
+  overTime?: string | null
+  money?: number | string | null
+  storeName?: string | null
+  userAddress?: string | null
+  orderNum?: string | null
+  deliveryTime?: string | null
+  reason?: string | null
+  takeId?: string | number | null
+  orderId?: string | number | null
+  overSecond?: number | string | null
+}
+
+/** One step of an appeal's history. */
+export interface OrderAppealSon {
+  /** photo links joined by commas */
+  img?: string | null
+  reason?: string | null
+  content?: string | null
+  checkTime?: string | null
+  notTime?: string | null
+  createTime?: string | null
+}
+
+/** The `data` of the appeal-history operations. */
+export interface OrderAppealDetail {
+  orderAppealSons?: OrderAppealSon[] | null
+  [field: string]: unknown
+}
+
+export interface DistributionRule {
+  rulesName?: string
+  rulesType?: number | string
+  content?: string
+}
+
+/** The `data` of the violation-deduction query. */
+export interface IllegalDeduction {
+  /** yuan */
+  cancelOrderMoney: number | string
+}
+
 // ---- onboarding and profile ----
 
 /** A door worker's weekly service time; days are 0 or 1, Monday first. */
@@ -147,6 +241,19 @@ export interface AuditRecord {
   type?: number
   technologyType?: number
   [field: string]: unknown
+}
+
+export interface AlbumItem {
+  /** "0" photo, "1" video */
+  type: string
+  url: string
+}
+
+/** One of a door worker's service categories. */
+export interface ServiceCategory {
+  oneCategoryName: string
+  /** a `doorCategory` value */
+  oneType: number
 }
 
 /** The worker's detailed profile; sent back whole with the edits. */
@@ -196,6 +303,35 @@ export interface EquipmentInfo {
   clothingTheImg?: string
 }
 
+/** 0 card, 1 booklet, 2 paper, 3 electronic */
+export type HealthCardType = 0 | 1 | 2 | 3
+
+export interface HealthCardRecord {
+  id?: Id
+  userId: Id | null
+  type: HealthCardType
+  healthImg: string
+  /** "YYYY-MM-DD 00:00:00" */
+  startTime: string
+  /** replies only: CheckStatus of the card's audit */
+  status?: 0 | 1 | 2
+}
+
+/** 0 vaccination, 1 nucleic-acid test, 2 health code */
+export type EpidemicType = 0 | 1 | 2
+
+export interface EpidemicRecord {
+  id?: Id
+  userId: Id
+  type: EpidemicType
+  img: string
+  detectionTime?: string
+  /** vaccination dose: 0 first, 1 second, 2 third; null when none was given */
+  number?: 0 | 1 | 2 | null
+  /** replies only: CheckStatus of the proof's audit */
+  status?: 0 | 1 | 2
+}
+
 // ---- wallet and deposit ----
 
 export interface UserWallet {
@@ -240,6 +376,30 @@ export interface BillFlow {
   createTime: string
   type: BillType
   money: number | string
+}
+
+export interface PayBindInfo {
+  /** payment password: 1 set, 0 not */
+  payment: 0 | 1
+  /** WeChat payout account: 1 bound, 0 not */
+  vx: 0 | 1
+  alipay: 0 | 1
+  bank?: Record<string, unknown> | null
+}
+
+/** The `data` of `getBond`: the deposit a door worker must have paid, yuan. */
+export type BondAmount = number
+
+/** The `data` of the deposit payment operations, handed unchanged to the in-app payment. */
+export type BondPayOrder = unknown
+
+export interface WalletStatistics {
+  money1: number | string
+  money2: number | string
+  money3: number | string
+  expend1: number | string
+  expend2: number | string
+  expend3: number | string
 }
 
 export interface InAndExpDetails {

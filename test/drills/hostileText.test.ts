@@ -81,18 +81,18 @@ async function hostileTask(status: number): Promise<RiderTask> {
   const userId = await signIn('13800000007')
   const { task } = await ctx.sb.call('addTask', { status, riderId: status === 0 ? null : userId, set: HOSTILE })
   const res = await $api.getRiderOrderTask({ userId, orderStatus: status === 0 ? 0 : 1, lat: 39.9, lon: 116.4, currentPage: 1, pageSize: 3 })
-  const row = res.data.rows.find((t: { takeId: number }) => t.takeId === task.takeId)
+  const row = res?.data.rows.find((t) => t.takeId === task.takeId)
   expect(row).toMatchObject(HOSTILE)
-  return row
+  return row as RiderTask
 }
 
 async function hostileOrder(status: number): Promise<VisitOrder> {
   const userId = await signIn(DOOR_PHONE)
   const { order } = await ctx.sb.call('addVisitOrder', { status, workerId: status === 0 ? null : userId, set: DOOR_HOSTILE })
   const res = await $doorApi.getDoorOrderTask({ userId, orderStatus: status === 0 ? 0 : 1, currentPage: 1, pageSize: 3 })
-  const row = res.data.rows.find((o: { id: number }) => o.id === order.id)
+  const row = res?.data.rows.find((o) => o.id === order.id)
   expect(row).toMatchObject(DOOR_HOSTILE)
-  return row
+  return row as VisitOrder
 }
 
 let wrapper: VueWrapper

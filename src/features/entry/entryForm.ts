@@ -20,7 +20,7 @@ export async function formReady(consented: boolean, consentTip: string, form: Fo
 }
 
 /** Asks for an SMS code under the loading indicator: the reply's message shows, and only a 200 starts the countdown. */
-export async function askCode(ask: () => Promise<ApiResponse>, start: () => void): Promise<void> {
+export async function askCode(ask: () => Promise<ApiResponse | undefined>, start: () => void): Promise<void> {
   $toast.showLoading()
   const res = await ask().catch(() => undefined)
   $toast.hideLoading()

@@ -6,6 +6,7 @@ import { pageStack, reLaunch } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { decideLaunch, LAUNCH_DELAY } from './launch'
+import { ReloginError } from '@/common/request'
 
 const { api, doorApi } = vi.hoisted(() => ({
   api: { getRiderInfo: vi.fn() },
@@ -87,7 +88,7 @@ describe('launch decision', () => {
   it('leaves a re-login answer to the request layer', async () => {
     storedLogin('bearer t1', { userId: 7, isCate: 0 })
     await reLaunch('/pages/index')
-    api.getRiderInfo.mockRejectedValue(new Error('re-login'))
+    api.getRiderInfo.mockRejectedValue(new ReloginError())
     await expect(decideLaunch()).resolves.toBeUndefined()
     expect(paths()).toEqual(['pages/index'])
     expect(getStorageSync('token')).toBe('bearer t1')

@@ -8,7 +8,7 @@ import { on, off } from '@/platform/events'
 import { previewImage } from '@/platform/media'
 import { navigateTo, onLoad, onShow, onUnload, type Query } from '@/platform/router'
 import type { PagingCause, PagingDone, PagingListExpose } from '@/platform/paging'
-import type { GoodsAuditQuery } from '@/common/records'
+import type { GoodsAuditQuery, GoodsInfo, PageReply } from '@/common/records'
 import { call, isOk } from '@/common/reply'
 import {
   asRows,
@@ -65,7 +65,7 @@ export function useGoodsList(refs: GoodsListRefs) {
     if (isBatch.value) return done.keep()
     // opened by address before anyone signed in: nothing to ask for
     if (userId() === '') return done([])
-    let res: unknown
+    let res: PageReply<GoodsInfo> | undefined
     if (listType.value === 0) {
       Object.assign(params, { currentPage: pageNo, pageSize, userId: userId() })
       res = await call($doorApi.getGoodsList({ ...params }, false))

@@ -1,6 +1,7 @@
 // The wallet home's figures, read from the balance record.
 import { showYuan } from '@/common/money'
 import { isOk } from '@/common/reply'
+import type { ApiResponse, WalletInfo } from '@/common/records'
 
 export interface DayFigure {
   name: string
@@ -26,7 +27,7 @@ export interface WalletFigures {
  * What a balance reply shows, or null when it changes nothing (no reply, a code other than 200,
  * no wallet record). The balance stands as it comes; a missing or zero day figure reads 0.
  */
-export function walletFigures(res: unknown): WalletFigures | null {
+export function walletFigures(res: ApiResponse<WalletInfo> | undefined): WalletFigures | null {
   if (!isOk(res)) return null
   const data = res.data
   const wallet = data !== null && typeof data === 'object' ? data.userWallet : null

@@ -1,6 +1,7 @@
 // The words of violations, appeals and reports, shared by the appeal list, the record screen,
 // the appeal form and the report screens.
 import type { Role } from '@/composables/role'
+import type { AppealRecord } from '@/common/records'
 
 export const RIDER_VIOLATIONS = [
   '取消订单', '拒绝系统推单', '餐损违规', '诱导取消违规', '到取货处超时', '到取货处位置异常', '取货位置异常',
@@ -27,24 +28,7 @@ function decode(table: readonly string[], code: unknown): string {
 export const riderViolation = (code: unknown): string => decode(RIDER_VIOLATIONS, code)
 export const doorViolation = (code: unknown): string => decode(DOOR_VIOLATIONS, code)
 
-/** One violation with the state of its appeal, in the server's field names. */
-export interface AppealRecord {
-  id?: string | number
-  outType?: number | string | null
-  rulesType?: number | string | null
-  status?: number | string | null
-  createTime?: string | null
-  overTime?: string | null
-  money?: number | string | null
-  storeName?: string | null
-  userAddress?: string | null
-  orderNum?: string | null
-  deliveryTime?: string | null
-  reason?: string | null
-  takeId?: string | number | null
-  orderId?: string | number | null
-  overSecond?: number | string | null
-}
+export type { AppealRecord }
 
 export const violationOf = (r: AppealRecord, role: Role): string => (role === 'door' ? doorViolation(r.rulesType) : riderViolation(r.outType))
 

@@ -6,12 +6,9 @@ import { useUserStore } from '@/store/user'
 import { roleOfCate } from '@/composables/role'
 import { CANCEL_RULES, STATISTICS_EXPLAIN, type ExplainSection } from './texts'
 import { call, isOk, recordsOf } from '@/common/reply'
+import type { DistributionRule } from '@/common/records'
 
-export interface DistributionRule {
-  rulesName?: string
-  rulesType?: number | string
-  content?: string
-}
+export type { DistributionRule }
 
 /** Every rider rule: the key of the rule list. */
 const ALL_RULES = 1000

@@ -9,6 +9,7 @@ import { onLoad } from '@/platform/router'
 import type { PagingCause, PagingDone, PagingListExpose } from '@/platform/paging'
 import { useUserStore } from '@/store/user'
 import type { Role } from '@/composables/role'
+import type { UserInfo } from '@/common/vocab'
 import { AUDIT_OPS, AUDIT_TABS, pageOf, reapplyTarget, type AuditKind, type AuditRecord, type AuditTab } from './audit'
 import { call, isOk, recordsOf } from '@/common/reply'
 
@@ -63,7 +64,7 @@ export function useAuditList(options: AuditListOptions, paging: Readonly<Ref<Pag
     const res = await call(role === 'rider' ? $api.getRiderInfo(options) : $doorApi.getDoorInfo(options))
     // a refused read leaves the list as its own load left it
     if (!isOk(res)) return
-    const info = res.data && typeof res.data === 'object' ? res.data : {}
+    const info: Partial<UserInfo> = res.data && typeof res.data === 'object' ? res.data : {}
     user.setUserInfo(info)
     if (info.checkStatus === null || info.checkStatus === undefined) applyShow.value = true
     else if (role === 'door' && info.checkStatus === 1) successShow.value = true

@@ -244,7 +244,8 @@ describe('the reset form', () => {
   })
 
   it('the 30 s countdown starts even when the code request fails', async () => {
-    m.api.getPaymentVerCode.mockRejectedValue(new Error('offline'))
+    // the request layer resolves nothing after a failure it has told
+    m.api.getPaymentVerCode.mockResolvedValue(undefined)
     await openForgot()
     await tap('send')
     expect(document.querySelector('[data-test=send]')!.textContent).toBe('30秒重新获取')

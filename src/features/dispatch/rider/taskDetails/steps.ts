@@ -2,6 +2,7 @@
 // the loading indicator, and calls that end quietly and never leave the indicator up.
 import $common from '@/common/common'
 import $toast from '@/common/toast'
+import { call, isOk } from '@/common/reply'
 import { useUserStore } from '@/store'
 import type { Position } from '@/platform/location'
 import { OFF_DUTY } from './taskModel'
@@ -44,15 +45,13 @@ export async function takePosition(): Promise<Position | null> {
  * told the worker) nor after a re-login answer (the app is on the login screen by then);
  * with `loading` the indicator is down when the step goes on, whatever the answer.
  */
-export async function ask<T>(call: () => Promise<T>, loading = false): Promise<T | undefined> {
+export async function ask<T>(send: () => Promise<T>, loading = false): Promise<T | undefined> {
   if (loading) $toast.showLoading()
   try {
-    return await call()
-  } catch {
-    return undefined
+    return await call(send())
   } finally {
     if (loading) $toast.hideLoading()
   }
 }
 
-export const isOk = (res: { code?: unknown } | null | undefined): boolean => !!res && String(res.code) === '200'
+export { isOk }
