@@ -1,11 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
   accountOps, buildCatalogue, goodsOps, messageOps, operations, profileOps, proofOps, queryText, securityOps,
-  settingOps, statsOps, taskOps, variants, walletOps, type RequestRecord,
+  settingOps, statsOps, taskOps, variants, walletOps, type OperationReplies, type Operations, type RequestRecord,
 } from './catalogue'
+import type { ApiResponse, PageReply, WalletInfo } from './records'
+import type { RiderTask } from './riderTask'
+import type { UserInfo } from './vocab'
+import type { VisitOrder } from './visitOrder'
+import { isOk } from './reply'
 import { appendQuery } from '@/platform/http'
-import api from './api'
-import doorApi from './doorApi'
+import api, { type RiderApi } from './api'
+import doorApi, { type DoorApi } from './doorApi'
 import { completeCatalogues } from './laterOps'
 
 function recorder() {
@@ -215,5 +220,62 @@ describe('the table', () => {
     expect(doorApi.getRiderInfo).toBeUndefined()
     // @ts-expect-error the rider catalogue has no goods
     expect(api.getGoodsList).toBeUndefined()
+  })
+})
+
+// ---- the replies' types: checked by the type check, the runs only keep them honest ----
+
+type IsAny<T> = 0 extends 1 & T ? true : false
+type Equal<A, B> = (<X>() => X extends A ? 1 : 2) extends <X>() => X extends B ? 1 : 2 ? true : false
+type Expect<T extends true> = T
+type ReplyOf<F> = F extends (...args: never[]) => Promise<infer X> ? X : never
+// an operation whose reply, or the `data` inside it, is any
+type AnyReplies<C> = {
+  [K in keyof C]: IsAny<ReplyOf<C[K]>> extends true ? K : NonNullable<ReplyOf<C[K]>> extends { data: infer D } ? (IsAny<D> extends true ? K : never) : never
+}[keyof C]
+
+export type ReplyChecks = [
+  Expect<Equal<AnyReplies<RiderApi>, never>>,
+  Expect<Equal<AnyReplies<DoorApi>, never>>,
+  // every row names its reply, and no reply names a row that is not there
+  Expect<Equal<keyof OperationReplies, keyof Operations>>,
+  Expect<Equal<ReturnType<RiderApi['getRiderInfo']>, Promise<ApiResponse<UserInfo> | undefined>>>,
+  Expect<Equal<ReturnType<DoorApi['getDoorInfo']>, Promise<ApiResponse<UserInfo> | undefined>>>,
+  Expect<Equal<ReturnType<RiderApi['getRiderBalance']>, Promise<ApiResponse<WalletInfo> | undefined>>>,
+  Expect<Equal<ReturnType<RiderApi['getRiderOrderTask']>, Promise<PageReply<RiderTask> | undefined>>>,
+  // one key, a record of its own on each catalogue
+  Expect<Equal<ReturnType<RiderApi['getOrderDetails']>, Promise<ApiResponse<RiderTask> | undefined>>>,
+  Expect<Equal<ReturnType<DoorApi['getOrderDetails']>, Promise<ApiResponse<VisitOrder> | undefined>>>,
+  Expect<Equal<ReturnType<RiderApi['uploadImage']>, Promise<string | undefined>>>,
+  Expect<Equal<IsAny<Awaited<ReturnType<RiderApi['getMapLine']>>>, false>>,
+]
+
+describe('reply types', () => {
+  it('a reply judged ok keeps its data type; a field the record lacks does not compile', async () => {
+    const send = vi.fn(async () => ({ code: 200, message: '', data: { userWallet: { wallet: 3 } } }))
+    const rider = buildCatalogue<Operations, 'rider', OperationReplies>(operations, 'rider', send)
+    const res = await rider.getRiderBalance({ userId: 1 })
+    expect(isOk(res)).toBe(true)
+    if (!isOk(res)) return
+    expect(res.data.userWallet.wallet).toBe(3)
+    // @ts-expect-error the wallet record has no such field
+    expect(res.data.userWallet.noSuchField).toBeUndefined()
+    // @ts-expect-error the balance reply is no page
+    expect(res.data.rows).toBeUndefined()
+  })
+
+  it('a failed judgement keeps the reply for its message', async () => {
+    const send = vi.fn(async () => ({ code: 500, message: '余额不足' }))
+    const door = buildCatalogue<Operations, 'door', OperationReplies>(operations, 'door', send)
+    const res = await door.applyForWithdrawal({ userId: 1 })
+    expect(isOk(res) ? '' : res?.message).toBe('余额不足')
+  })
+
+  it('a door screen cannot call a rider-only operation, nor the rider a door-only one', async () => {
+    await completeCatalogues()
+    // @ts-expect-error the rider's route list is not on the door catalogue
+    expect(doorApi.getOrderListByRoute).toBeUndefined()
+    // @ts-expect-error the door worker's album is not on the rider catalogue
+    expect(api.getMyAlbum).toBeUndefined()
   })
 })

@@ -13,6 +13,7 @@ import PersonalInfoDownload from './privacySettings/PersonalInfoDownload.vue'
 import PrivacySettings from './privacySettings/PrivacySettings.vue'
 import PersonalInfoManage from './privacySettings/PersonalInfoManage.vue'
 import type { Role } from '@/composables/role'
+import { ReloginError } from '@/common/request'
 
 const m = vi.hoisted(() => ({
   api: { getPayBindInfo: vi.fn(), logout: vi.fn() },
@@ -134,7 +135,7 @@ describe('the settings hub', () => {
 
     it('a re-login answer leaves the sign-out to the request layer', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-      m.api.logout.mockRejectedValue(new Error('relogin'))
+      m.api.logout.mockRejectedValue(new ReloginError())
       signIn('door')
       await confirmLogout(await hub('door'))
       await vi.advanceTimersByTimeAsync(2000)

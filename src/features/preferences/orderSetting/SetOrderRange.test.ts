@@ -7,6 +7,7 @@ import { FAKE_PLACE } from '@/platform/locationPicker.fake'
 import { useDoorStore } from '@/store/door'
 import SetOrderRange from './SetOrderRange.vue'
 import { openServiceRange, wholeKm } from '../../../components/openServiceRange'
+import { ReloginError } from '@/common/request'
 
 vi.mock('@/common/api', async () => ({ default: (await import('../../../../test/placeMap')).fakes.api }))
 vi.mock('@/common/doorApi', async () => ({ default: (await import('../../../../test/placeMap')).fakes.doorApi }))
@@ -70,7 +71,7 @@ describe('live editing (from the home popup)', () => {
   it.each([
     ['a refusal, with its message', async () => ({ code: 500, message: '接单范围暂不可调整' }), '接单范围暂不可调整'],
     ['no reply', async () => undefined, undefined],
-    ['a re-login', () => Promise.reject(new Error('relogin')), undefined],
+    ['a re-login', () => Promise.reject(new ReloginError()), undefined],
   ])('keeps the old radius after %s', async (_name, reply, message) => {
     const w = await open()
     m.doorApi.setRecOrderInfo.mockImplementation(reply)

@@ -6,6 +6,7 @@ import { signIn } from '../../../../test/signIn'
 import CurrentMode from './CurrentMode.vue'
 import DoorCurrentMode from '@/pages/door/orderSetting/currentMode.vue'
 import SetRecOrderCount from './SetRecOrderCount.vue'
+import { ReloginError } from '@/common/request'
 
 const m = vi.hoisted(() => {
   const catalogue = () => ({ getRecOrderInfo: vi.fn(), setRecOrderInfo: vi.fn() })
@@ -64,7 +65,7 @@ describe('receiving mode', () => {
   it.each([
     ['a refusal, with its message', async () => ({ code: 500, message: '切换过于频繁' }), '切换过于频繁'],
     ['no reply, with no word of its own', async () => undefined, undefined],
-    ['a re-login', () => Promise.reject(new Error('relogin')), undefined],
+    ['a re-login', () => Promise.reject(new ReloginError()), undefined],
   ])('keeps the mark after %s', async (_name, reply, tip) => {
     const w = await open(CurrentMode, 'pages/rider/orderSetting/currentMode')
     m.api.setRecOrderInfo.mockImplementation(reply)
