@@ -14,4 +14,7 @@ export default defineConfigWithVueTs(
       'vue/no-restricted-html-elements': ['error', { element: ['van-icon', 'VanIcon'], message: 'Use AppIcon.' }],
     },
   },
+  // an explicit any in the app or the sandbox says why it stays; tests keep theirs
+  { files: ['src/**/*.{ts,vue}', 'sandbox/**/*.ts'], rules: { '@typescript-eslint/no-explicit-any': 'warn' } },
+  { files: ['**/*.test.ts', '**/*.fake.ts', 'test/**', 'e2e/**', 'bench/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
 )

@@ -4,6 +4,8 @@
 import $toast from './toast'
 import { inTime } from '@/platform/codeWait'
 
+// any: the stand-in hands on whatever arguments its operation takes
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Operation = (...args: any[]) => Promise<unknown>
 // the chunk's shape, without a type import that would read as a static one
 type Rest = Record<'rider' | 'door', Record<string, Operation>>

@@ -57,7 +57,7 @@ async function run({ userType, data }: LoginPayload, store: SignIn): Promise<unk
   const rider = userType === 0
   $toast.showLoading()
   // the request layer hides the indicator when this call completes and shows its failure toasts
-  const answer: any = await (rider ? $api : $doorApi).login(data)
+  const answer = await (rider ? $api : $doorApi).login(data)
   if (!answer) return undefined
   // an error page or a body without a token: "undefined undefined" would only earn a re-login answer
   if (!isTokenAnswer(answer)) {

@@ -6,6 +6,8 @@ import { request as sendRequest } from './request'
 
 export type Method = 'GET' | 'POST'
 export type Role = 'rider' | 'door'
+// any: a caller's interface (a query, a form) has no index signature, and unknown would refuse it
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Params = Record<string, any>
 
 /**

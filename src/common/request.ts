@@ -21,14 +21,14 @@ export interface RequestOptions {
   showLoading?: boolean
 }
 
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   /** 200 success; a text for some answers */
   code: number | string
   message: string
   data: T
 }
 
-export interface ApiPage<T = any> {
+export interface ApiPage<T = unknown> {
   rows: T[]
   total: number
 }
@@ -91,6 +91,8 @@ globalThis.addEventListener?.('unhandledrejection', (e: PromiseRejectionEvent) =
  * Sends one call and judges the reply. Resolves with the body, or with nothing after a failure
  * the worker has been told about; rejects only after a re-login answer.
  */
+// any: the body of whichever operation was called; the catalogue gives each row its reply type
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function request(opts: RequestOptions): Promise<any> {
   calls++
   try {
@@ -100,7 +102,7 @@ export async function request(opts: RequestOptions): Promise<any> {
   }
 }
 
-async function judged(opts: RequestOptions): Promise<any> {
+async function judged(opts: RequestOptions): Promise<unknown> {
   const token = sessionToken()
   const method = opts.method ?? 'GET'
   const url = BASE_URL + opts.url
@@ -114,7 +116,7 @@ async function judged(opts: RequestOptions): Promise<any> {
   const waitedOn = opts.showLoading === true || $toast.isLoading()
   if (opts.showLoading) $toast.showLoading()
 
-  let res: http.HttpResponse<any>
+  let res: http.HttpResponse<Record<string, unknown> | string | null>
   try {
     res = await http.request({ url, method, data, header })
   } catch (e) {
@@ -136,7 +138,7 @@ async function judged(opts: RequestOptions): Promise<any> {
   const body = res.data
   if (body !== null && typeof body === 'object') {
     if (body.error === '10000') {
-      $toast.tips(body.error_description)
+      $toast.tips(typeof body.error_description === 'string' ? body.error_description : undefined)
       return failed(opts, '')
     }
     if (present(body.token_type) && present(body.refresh_token)) return body

@@ -21,7 +21,7 @@ export const roleOfCate = (isCate: unknown): Role => (Number(isCate) === 1 ? 'do
 export const pageOf = (role: Role, path: string): string => `/pages/${role}/${path}`
 
 /** The balance operation of the role. */
-export function getBalance(role: Role, userId: unknown, showLoading: boolean): Promise<any> {
+export function getBalance(role: Role, userId: unknown, showLoading: boolean): ReturnType<typeof $api.getRiderBalance> {
   return role === 'door' ? $doorApi.getDoorBalance({ userId }, showLoading) : $api.getRiderBalance({ userId }, showLoading)
 }
 
