@@ -48,10 +48,12 @@ const route: MapPolyline = {
 
 const noPosition = () => Promise.resolve(null)
 
-/** The view sets its map up once the frame after its mounting is drawn. */
-async function drawn(): Promise<void> {
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
-  else await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+/** The view sets its map up over the frames after its mounting is drawn, one step a frame. */
+async function drawn(frames = 6): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
+    else await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  }
 }
 
 async function mountMap(props: Record<string, unknown> = {}) {
@@ -174,6 +176,25 @@ describe('MapView', () => {
     const [point] = w.emitted('tap')![0] as [{ longitude: number; latitude: number }]
     expect(point.longitude).toBeCloseTo(116.4, 1)
     expect(point.latitude).toBeCloseTo(39.91, 1)
+    w.unmount()
+  })
+
+  it('moves a marker that keeps its look, and makes again one whose look changed', async () => {
+    const w = await mountMap({ markers: [start, end] })
+    const first = w.find('[data-marker-id="1"]').element
+    const placed = () => {
+      const { left, top, transform } = (first.parentElement as HTMLElement).style
+      return `${left} ${top} ${transform}`
+    }
+    const before = placed()
+    await w.setProps({ markers: [{ ...start, longitude: 116.405 }, end] })
+    expect(w.find('[data-marker-id="1"]').element).toBe(first)
+    expect(placed()).not.toBe(before)
+    await w.setProps({ markers: [{ ...start, longitude: 116.405, callout: { content: '取' } }] })
+    const remade = w.find('[data-marker-id="1"]')
+    expect(remade.element).not.toBe(first)
+    expect(remade.find('.map-callout').text()).toBe('取')
+    expect(w.findAll('.map-marker').map((m) => m.attributes('data-marker-id'))).toEqual(['1'])
     w.unmount()
   })
 
