@@ -14,6 +14,7 @@ import {
   onUnload,
   pageStack,
   parseUrl,
+  prefetchPage,
   redirectTo,
   reLaunch,
   resetRouter,
@@ -389,6 +390,26 @@ describe('a screen that cannot be fetched', () => {
       expect(app.stack()).toEqual([A])
       expect(log).toEqual(['A hide', 'A show'])
     } finally {
+      route.load = load
+    }
+  })
+})
+
+describe('fetching a screen ahead', () => {
+  it('fetches the code of the path named, and a fetch that fails stays quiet', async () => {
+    const route = (await import('@/pages')).findRoute(B)!
+    const load = route.load
+    route.load = vi.fn(() => Promise.reject(new Error('offline')))
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      prefetchPage(B)
+      prefetchPage('pages/none')
+      await settle()
+      expect(route.load).toHaveBeenCalledTimes(1)
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
       route.load = load
     }
   })

@@ -131,6 +131,11 @@ export function pageFailed(page: PageInstance, failed = true): void {
   page.failed = failed
 }
 
+/** Fetches the code of a page path's screen ahead of its opening; one that fails is fetched when it opens. */
+export function prefetchPage(path: string): void {
+  findRoute(path)?.load().catch(() => {})
+}
+
 function create(path: string, query: Query): PageInstance | null {
   const route = findRoute(path)
   if (!route) return null

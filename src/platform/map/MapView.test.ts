@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import L from 'leaflet'
 import MapView from './MapView.vue'
 import { dropParkedMap } from './mapPool'
@@ -48,10 +47,12 @@ const route: MapPolyline = {
 
 const noPosition = () => Promise.resolve(null)
 
-/** The view sets its map up once the frame after its mounting is drawn. */
-async function drawn(): Promise<void> {
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
-  else await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+/** The view sets its map up over the frames after its mounting is drawn, one step a frame. */
+async function drawn(frames = 6): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
+    else await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  }
 }
 
 async function mountMap(props: Record<string, unknown> = {}) {
@@ -95,6 +96,7 @@ describe('MapView', () => {
   it('redraws when the screen replaces its markers and lines, and skips broken ones', async () => {
     const w = await mountMap({ markers: [start], polyline: [route] })
     await w.setProps({ markers: [start, end, { ...end, id: 9, longitude: '' }], polyline: [] })
+    await drawn()
     expect(w.findAll('.map-marker')).toHaveLength(2)
     expect(w.findAll('.leaflet-overlay-pane path')).toHaveLength(0)
     expect(w.findAll('.map-arrow')).toHaveLength(0)
@@ -140,7 +142,7 @@ describe('MapView', () => {
     expect(fitted[1]).toBeGreaterThan(12)
     expect(fitted[1]).toBeLessThan(18)
     ctx.addMarkers({ markers: [end, { ...start, id: 3 }], clear: true })
-    await nextTick()
+    await drawn()
     expect(w.findAll('.map-marker').map((m) => m.attributes('data-marker-id'))).toEqual(['2', '3'])
     ctx.moveToLocation({ longitude: 116.3, latitude: 39.8 })
     const moved = setView.mock.calls.at(-1)![0] as L.LatLng
@@ -174,6 +176,39 @@ describe('MapView', () => {
     const [point] = w.emitted('tap')![0] as [{ longitude: number; latitude: number }]
     expect(point.longitude).toBeCloseTo(116.4, 1)
     expect(point.latitude).toBeCloseTo(39.91, 1)
+    w.unmount()
+  })
+
+  it('moves a marker that keeps its look, and makes again one whose look changed', async () => {
+    const w = await mountMap({ markers: [start, end] })
+    const first = w.find('[data-marker-id="1"]').element
+    const placed = () => {
+      const { left, top, transform } = (first.parentElement as HTMLElement).style
+      return `${left} ${top} ${transform}`
+    }
+    const before = placed()
+    await w.setProps({ markers: [{ ...start, longitude: 116.405 }, end] })
+    await drawn()
+    expect(w.find('[data-marker-id="1"]').element).toBe(first)
+    expect(placed()).not.toBe(before)
+    await w.setProps({ markers: [{ ...start, longitude: 116.405, callout: { content: '取' } }] })
+    await drawn()
+    const remade = w.find('[data-marker-id="1"]')
+    expect(remade.element).not.toBe(first)
+    expect(remade.find('.map-callout').text()).toBe('取')
+    expect(w.findAll('.map-marker').map((m) => m.attributes('data-marker-id'))).toEqual(['1'])
+    w.unmount()
+  })
+
+  it('draws a change of its drawing in the frames after it, one kind a frame', async () => {
+    const w = await mountMap({ markers: [start] })
+    await w.setProps({ markers: [start, end], polyline: [route] })
+    expect(w.findAll('.map-marker')).toHaveLength(1)
+    expect(w.findAll('.leaflet-overlay-pane path')).toHaveLength(0)
+    await drawn(1)
+    expect([w.findAll('.map-marker').length, w.findAll('.leaflet-overlay-pane path').length]).toEqual([2, 0])
+    await drawn(1)
+    expect(w.findAll('.leaflet-overlay-pane path')).toHaveLength(1)
     w.unmount()
   })
 

@@ -13,11 +13,14 @@ const loadView = () => (view ??= import('./MapView.vue').catch((e: unknown) => {
 export const MapView = lazyPart(loadView)
 
 /**
- * Fetches the map view's code once the page is idle, so the first map screen finds it at hand;
- * gives back what calls it off.
+ * Fetches the map view's code once the page is idle, so the first map screen finds it at hand,
+ * and runs `also` then (the screen's own code); gives back what calls it off.
  */
-export function prefetchMapView(): () => void {
-  const run = () => void loadView().catch(() => {})
+export function prefetchMapView(also?: () => void): () => void {
+  const run = () => {
+    void loadView().catch(() => {})
+    also?.()
+  }
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 5000 })
     return () => cancelIdleCallback(id)

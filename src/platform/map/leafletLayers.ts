@@ -24,6 +24,11 @@ function calloutElement(marker: MapMarker): HTMLElement | null {
   return box
 }
 
+/** What a marker looks like, its place aside: markers of the same look differ only in where they stand. */
+export function markerLook(marker: MapMarker): string {
+  return JSON.stringify([marker.iconPath, marker.width ?? 24, marker.height ?? 28, marker.callout ?? null])
+}
+
 /** A marker: the picture with its bottom centre on the point, the label above it. */
 export function markerLayer(marker: MapMarker): L.Marker | null {
   const at = toMapPoint(marker)

@@ -23,7 +23,7 @@ export interface MapSetup {
 
 let parked: PooledMap | null = null
 
-/** A map set up for `host`: the parked one when there is one, else a new one. */
+/** A map set up for `host`, its tiles not yet shown: the parked one when there is one, else a new one. */
 export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
   const tileOptions = { maxZoom: setup.maxZoom, maxNativeZoom: 18, errorTileUrl: setup.errorTileUrl }
   const reused = parked
@@ -33,8 +33,8 @@ export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
     const { map, tiles } = reused
     map.setMinZoom(setup.minZoom)
     map.setMaxZoom(setup.maxZoom)
-    // the element may have another size here: measure before placing the view
-    map.invalidateSize({ animate: false, pan: false })
+    // placed at the size it had; the view's size watcher measures it after the next layout,
+    // where measuring forces none
     map.setView(setup.center, setup.zoom, { animate: false })
     L.Util.setOptions(tiles, tileOptions)
     if (reused.tileUrl !== setup.tileUrl) tiles.setUrl(setup.tileUrl)
@@ -53,12 +53,21 @@ export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
     maxZoom: setup.maxZoom,
     center: setup.center,
     zoom: setup.zoom,
+    // a fading tile repaints every frame for a while after it came
+    fadeAnimation: false,
   })
-  return { box, map, tiles: L.tileLayer(setup.tileUrl, tileOptions).addTo(map), tileUrl: setup.tileUrl }
+  return { box, map, tiles: L.tileLayer(setup.tileUrl, tileOptions), tileUrl: setup.tileUrl }
+}
+
+/** Adds the map's tiles where it stands now. */
+export function showTiles(pooled: PooledMap): void {
+  if (!pooled.map.hasLayer(pooled.tiles)) pooled.tiles.addTo(pooled.map)
 }
 
 /** Takes the map out of the page and keeps it for the next view; a second one is removed. */
 export function parkMap(pooled: PooledMap): void {
+  // the next view places the map before it draws tiles, so none are made for this place
+  pooled.tiles.remove()
   pooled.box.remove()
   if (parked) {
     pooled.map.remove()

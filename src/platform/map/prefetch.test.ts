@@ -9,21 +9,24 @@ vi.mock('./MapView.vue', () => {
 describe('prefetchMapView', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it('fetches the map view once the page is idle, and not when called off before', async () => {
+  it('fetches the map view, and runs what it is given, once the page is idle; neither when called off before', async () => {
     const idle: Array<() => void> = []
     const cancel = vi.fn()
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
     vi.stubGlobal('cancelIdleCallback', cancel)
     const { prefetchMapView } = await import('./index')
 
-    const stop = prefetchMapView()
+    const also = vi.fn()
+    const stop = prefetchMapView(also)
     expect(loaded.count).toBe(0)
     stop()
     expect(cancel).toHaveBeenCalledWith(1)
 
-    prefetchMapView()
+    prefetchMapView(also)
+    expect(also).not.toHaveBeenCalled()
     idle[1]()
     await vi.dynamicImportSettled()
     expect(loaded.count).toBe(1)
+    expect(also).toHaveBeenCalledTimes(1)
   })
 })

@@ -158,6 +158,17 @@ describe('which order the screen shows', () => {
     expect(m.toast.tips).not.toHaveBeenCalled()
   })
 
+  it('draws the sheet\'s blocks once the order has arrived, not blank before it', async () => {
+    let reply!: (v: unknown) => void
+    m.doorApi.getOrderDetails.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)))
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test=sheet-scroll]').exists()).toBe(true)
+    expect(wrapper.find('[data-test=order-num]').exists()).toBe(false)
+    reply(answer({ ...ORDER }))
+    await flushPromises()
+    expect(wrapper.find('[data-test=order-num]').text()).toBe(ORDER.orderNum)
+  })
+
   it('stops listening once it has gone', async () => {
     await open()
     backPress()

@@ -176,6 +176,17 @@ describe('the task id reaches the screen', () => {
     expect(w.find('[data-test=order-num]').text()).toBe('R-late')
   })
 
+  it('draws the sheet\'s fields once the task has arrived, not blank before it', async () => {
+    let answer!: (v: unknown) => void
+    m.api.getOrderDetails.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const w = await open({ id: '30004' })
+    expect(w.find('.sheet').exists()).toBe(true)
+    expect(w.find('[data-test=store-name]').exists()).toBe(false)
+    answer(ok('', task()))
+    await flushPromises()
+    expect(w.find('[data-test=store-name]').text()).toBe('老胡同炸酱面')
+  })
+
   it('stops listening when the screen leaves', async () => {
     await open()
     expect(listenerCount('getOrderId')).toBe(1)

@@ -28,6 +28,8 @@ export function useDoorOrder() {
 
   const takeId = ref('')
   const orderInfo = shallowRef<DoorOrder>({})
+  // the sheet draws the order once it is there: blank fields filling in would shift it
+  const arrived = ref(false)
   const latitude = ref<number | null>(null)
   const longitude = ref<number | null>(null)
   const scale = ref(SCALE)
@@ -67,6 +69,7 @@ export function useDoorOrder() {
       return
     }
     orderInfo.value = res.data as DoorOrder
+    arrived.value = true
     const filled = fillSteps(orderInfo.value, curStep.value)
     delStepArr.value = filled.steps
     curStep.value = filled.curStep
@@ -153,6 +156,7 @@ export function useDoorOrder() {
   return {
     takeId,
     orderInfo,
+    arrived,
     latitude,
     longitude,
     scale,

@@ -37,6 +37,8 @@ export function useTaskDetails(hooks: TaskDetailsHooks) {
   const moves = useScreenMove()
   const takeId = ref<Id | undefined>(undefined)
   const orderInfo = shallowRef<TaskInfo>({})
+  // the sheet draws the task once it is there: blank fields filling in would shift it
+  const arrived = ref(false)
   const deliveryStep = ref(initialSteps())
   const curDeliveryStep = ref(0)
   const showDialog = ref(false)
@@ -56,6 +58,7 @@ export function useTaskDetails(hooks: TaskDetailsHooks) {
     const data = res.data && typeof res.data === 'object' ? res.data : {}
     const task: TaskInfo = { ...data, duration: duration === undefined || duration === null ? '' : (duration as TaskInfo['duration']) }
     orderInfo.value = task
+    arrived.value = true
     const { steps, current } = initStepData(task)
     deliveryStep.value = steps
     curDeliveryStep.value = current
@@ -238,6 +241,7 @@ export function useTaskDetails(hooks: TaskDetailsHooks) {
   return {
     takeId,
     orderInfo,
+    arrived,
     deliveryStep,
     curDeliveryStep,
     showDialog,
