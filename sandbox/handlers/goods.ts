@@ -5,6 +5,12 @@ import { GOODS_CATEGORIES, seedGoods } from '../seed/goods'
 import { api, blank, fail, imgLink, me, num, ok, page, param, stamp, text } from '../replies'
 import type { Row } from '../seed/tasks'
 
+declare module '../http/types' {
+  interface SandboxState {
+    goods: GoodsState
+  }
+}
+
 export interface GoodsState {
   goods: Row[]
   /** items in audit, keyed by their own `id` */

@@ -6,6 +6,12 @@ import { api, imgLink, me, ok, outward, page, param, stamp, text } from '../repl
 import type { Row } from '../seed/tasks'
 import { onSocketFrame, pushFrame } from './sockets'
 
+declare module '../http/types' {
+  interface SandboxState {
+    messages: MessageState
+  }
+}
+
 export interface MessageState {
   sessions: Row[]
   messages: Row[]

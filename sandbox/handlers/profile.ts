@@ -10,6 +10,12 @@ import type { Row } from '../seed/tasks'
 import { seedAuditHistory } from '../seed/admission'
 import { facePassed, openFaceCheck } from './standins'
 
+declare module '../http/types' {
+  interface SandboxState {
+    profile: ProfileState
+  }
+}
+
 export interface ProfileState {
   certify: Record<string, number>
   audits: Row[]

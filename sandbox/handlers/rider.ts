@@ -6,7 +6,6 @@ import { CENTER, offset } from '../seed/places'
 import { outward, stamp } from '../replies'
 import { riderTask, type Row } from '../seed/tasks'
 import { openSockets, pushFrame } from './sockets'
-import type { TaskState } from './tasks'
 
 export const NEW_TASK_FRAME = { code: 300, message: '您有新的订单' }
 export const acceptFrame = (t: Row) => ({ code: 200, message: `系统已为您自动接单：${t.storeName}` })
@@ -20,7 +19,7 @@ function listeningRiders(sb: Sandbox): string[] {
 
 /** An open task a few hundred metres from the riders' position, first in the lists. */
 function addNearbyTask(sb: Sandbox, set: Row = {}): Row {
-  const st = sb.state.tasks as TaskState
+  const st = sb.state.tasks
   const t = riderTask(0, null, st.rider.length, set)
   if (set.latitude === undefined && set.longitude === undefined) {
     const spot = offset(CENTER.latitude, CENTER.longitude, Math.round((Math.random() - 0.5) * 1600), Math.round((Math.random() - 0.5) * 1600))
@@ -54,7 +53,7 @@ export function register(sb: Sandbox): void {
 
   /** {riderId, takeId?, set?}: an open task (or a new one) accepted for the rider, and the code-200 frame */
   sb.control('autoAccept', (body: { riderId: number; takeId?: number | string; set?: Row }) => {
-    const st = sb.state.tasks as TaskState
+    const st = sb.state.tasks
     const rider = sb.workers.find((w) => w.userId === body.riderId && w.role === 0)
     if (!rider) return { ok: false }
     let t = body.takeId === undefined ? undefined : st.rider.find((x) => String(x.takeId) === String(body.takeId))

@@ -6,6 +6,12 @@ import { api, fail, me, ok, outward, param, stamp, text } from '../replies'
 import type { Row } from '../seed/tasks'
 import { seedFeedback } from '../seed/feedback'
 
+declare module '../http/types' {
+  interface SandboxState {
+    security: SecurityState
+  }
+}
+
 export interface SecurityState {
   feedback: Row[]
 }

@@ -4,6 +4,12 @@ import { api, blank, fail, me, ok, outward, param, text } from '../replies'
 import { seedRecOrderInfo, seedTemplates } from '../seed/settings'
 import type { Row } from '../seed/tasks'
 
+declare module '../http/types' {
+  interface SandboxState {
+    settings: SettingState
+  }
+}
+
 export interface SettingState {
   recOrder: Record<number, Row>
   templates: Row[]

@@ -4,6 +4,12 @@
 import type { WebSocket } from 'ws'
 import type { Sandbox } from '../server'
 
+declare module '../http/types' {
+  interface SandboxState {
+    sockets: SocketsState
+  }
+}
+
 export type SocketChannelName = 'accept' | 'newTask' | 'location' | 'service' | 'visitService' | 'chat'
 
 /** Where each channel listens: the socket paths of the sandbox's settings (the order chat on the chat port). */
@@ -64,7 +70,7 @@ const live = new WeakMap<Sandbox, Set<Live>>()
 const listeners = new WeakMap<Sandbox, Map<SocketChannelName, FrameListener[]>>()
 
 export function socketsState(sb: Sandbox): SocketsState {
-  return sb.state.sockets as SocketsState
+  return sb.state.sockets
 }
 
 /** Sends a frame (a record as JSON text, or a text as is) to every open connection of one worker's channel; the number reached. */

@@ -10,6 +10,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Sandbox } from '../server'
 import { alipayAuthorize, notice, pagePolicy, returnToApp, webPages } from '../seed/pages'
 
+declare module '../http/types' {
+  interface SandboxState {
+    standins: StandInState
+  }
+}
+
 export type PayProvider = 'wxpay' | 'alipay'
 
 export interface PayOrder {

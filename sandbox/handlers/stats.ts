@@ -7,6 +7,12 @@ import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments, seedD
 import { dayOf, linkPicture, orderCount, type Row } from '../seed/tasks'
 import { DOOR_VIOLATION_RULES, RIDER_VIOLATION_RULES, seedReports, seedSeasonComments } from '../seed/afterSales'
 
+declare module '../http/types' {
+  interface SandboxState {
+    stats: StatsState
+  }
+}
+
 export interface StatsState {
   comments: Row[]
   appeals: Row[]

@@ -21,6 +21,12 @@ export interface TaskState {
   refunds: Record<string, Row[]>
 }
 
+declare module '../http/types' {
+  interface SandboxState {
+    tasks: TaskState
+  }
+}
+
 export function register(sb: Sandbox): void {
   const img = imgLink(sb)
   sb.onReset(() => {

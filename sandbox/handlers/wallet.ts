@@ -9,6 +9,12 @@ import type { Row } from '../seed/tasks'
 import { DOOR_BOND, RIDER_BOND, seedWallet, type WalletRow } from '../seed/wallet'
 import { openPayOrder, orderInfo, payOrder as settlePayment, takeAuthCode, type PayProvider } from './standins'
 
+declare module '../http/types' {
+  interface SandboxState {
+    wallet: WalletState
+  }
+}
+
 export interface WalletState {
   wallets: Record<number, WalletRow>
   /** the door deposit, yuan */

@@ -76,12 +76,21 @@ export interface SandboxOptions {
   storeLimit?: number
 }
 
+/**
+ * The sandbox's state, one slice per handler module. Each module declares the slice it owns by
+ * adding its key here (`declare module '../http/types'`), so every reader gets the owner's type.
+ */
+export interface SandboxState {
+  /** the demo's own ticks run (set by its start only) */
+  demo?: boolean
+}
+
 export interface Sandbox {
   url: string
   chatUrl: string
   port: number
   /** per-area state; each handler module keeps its slice under its own key */
-  state: Record<string, any>
+  state: SandboxState
   workers: Worker[]
   tokens: Map<string, number>
   /**

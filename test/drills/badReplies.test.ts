@@ -512,8 +512,8 @@ function homeListRow(name: string, home: string, phone: string, path: string, sh
   }
 }
 
-const firstOpenTask = () => ctx.sb.state.tasks.rider.find((t: any) => t.orderStatus === 0 && t._riderId === null)
-const firstOpenOrder = () => ctx.sb.state.tasks.door.find((o: any) => o.orderStatus === 0 && o._workerId === null)
+const firstOpenTask = () => ctx.sb.state.tasks.rider.find((t) => t.orderStatus === 0 && t._riderId === null)!
+const firstOpenOrder = () => ctx.sb.state.tasks.door.find((o) => o.orderStatus === 0 && o._workerId === null)!
 
 /** A card button of a home: the first tap meets the fault, the next (after the tap guard's 2000 ms) is sent again. */
 /** Where a home shows the card: the query it is opened with, or the title of the tab to tap. */
@@ -580,8 +580,8 @@ function detailsRow(name: string, screen: string, phone: string, path: string, i
   }
 }
 
-const heldTask = () => ctx.sb.state.tasks.rider.find((t: any) => t._riderId === 1006)
-const heldOrder = () => ctx.sb.state.tasks.door.find((o: any) => o._workerId === 2006)
+const heldTask = () => ctx.sb.state.tasks.rider.find((t) => t._riderId === 1006)!
+const heldOrder = () => ctx.sb.state.tasks.door.find((o) => o._workerId === 2006)!
 
 const homeRows: Row[] = [
   homeListRow('rider home: task list', 'pages/rider/home/index', RIDER_PHONE, 'rider/OrderTask/TaskList', () => firstOpenTask().storeName),
