@@ -92,7 +92,15 @@ export function me(ctx: OpContext): Worker {
   return ctx.worker
 }
 
-/** Copies a record without the sandbox's own fields (leading "_"). */
-export function outward<T extends Record<string, Json>>(rec: T): T {
-  return Object.fromEntries(Object.entries(rec).filter(([k]) => !k.startsWith('_'))) as T
+/** A kept record as the app gets it: without the sandbox's own fields (leading "_"). */
+export type Outward<T> = { [K in keyof T as K extends `_${string}` ? never : K]: T[K] }
+
+/** Copies a record without the sandbox's own fields. */
+export function outward<T extends object>(rec: T): Outward<T> {
+  return Object.fromEntries(Object.entries(rec).filter(([k]) => !k.startsWith('_'))) as Outward<T>
+}
+
+/** Writes fields onto a kept record: only fields its type has, so a field the app's record lacks fails the type check. */
+export function update<T extends object>(rec: T, fields: Partial<T>): T {
+  return Object.assign(rec, fields)
 }

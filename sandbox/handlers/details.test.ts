@@ -12,7 +12,7 @@ beforeEach(async () => {
 })
 
 const openTask = () => ctx.sb.state.tasks.rider.find((t) => t.orderStatus === 0 && t._riderId === null)!
-const grab = async (takeId: number) => (await send(ctx.sb, 'GET', 'rider/OrderTask/TaskPreempt', { query: { ...AT, takeId, userId: 1006 }, token })).body
+const grab = async (takeId: number | string) => (await send(ctx.sb, 'GET', 'rider/OrderTask/TaskPreempt', { query: { ...AT, takeId, userId: 1006 }, token })).body
 
 describe('chosen grab answers', () => {
   it('answers the chosen codes in turn with the server\'s words, then grabs for real', async () => {

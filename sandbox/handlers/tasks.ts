@@ -4,21 +4,21 @@
 import dayjs from 'dayjs'
 import type { OpContext, Sandbox, Worker } from '../server'
 import { CENTER, distance } from '../seed/places'
-import { api, blank, fail, imgLink, me, num, ok, outward, page, param, stamp, text } from '../replies'
-import { NOTICES, linkPicture, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row } from '../seed/tasks'
+import { api, blank, fail, imgLink, me, num, ok, outward, page, param, stamp, text, update, type Outward } from '../replies'
+import { NOTICES, linkPicture, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row, type SeedOrder, type SeedTask } from '../seed/tasks'
 import { DOOR_BOND, RIDER_BOND, earn, seedWallet } from '../seed/wallet'
 
 const RIDER = 0
 const DOOR = 1
 
 export interface TaskState {
-  rider: Row[]
-  door: Row[]
+  rider: SeedTask[]
+  door: SeedOrder[]
   notices: string[]
   /** SMS sent per task: time in ms */
   smsAt: Record<string, number>
   /** refund and cancellation notices waiting for the refund poll, by the rider's outward id */
-  refunds: Record<string, Row[]>
+  refunds: Record<string, Outward<SeedTask>[]>
 }
 
 declare module '../http/types' {
@@ -38,24 +38,24 @@ export function register(sb: Sandbox): void {
   const hasPlace = (w: Worker): boolean => !blank(sb.state.settings?.recOrder?.[w.userId]?.address)
   const position = (ctx: OpContext): { lat?: number; lon?: number } => ({ lat: num(param(ctx, 'lat')), lon: num(param(ctx, 'lon')) })
 
-  const task = (ctx: OpContext): Row | undefined => st().rider.find((t) => String(t.takeId) === text(param(ctx, 'takeId')))
-  const order = (ctx: OpContext, key = 'visitOrderId'): Row | undefined => st().door.find((o) => String(o.id) === text(param(ctx, key)))
+  const task = (ctx: OpContext): SeedTask | undefined => st().rider.find((t) => String(t.takeId) === text(param(ctx, 'takeId')))
+  const order = (ctx: OpContext, key = 'visitOrderId'): SeedOrder | undefined => st().door.find((o) => String(o.id) === text(param(ctx, key)))
 
   /** A task as the rider at (lat, lon) sees it. */
-  const seen = (t: Row, lat?: number, lon?: number): Row => {
+  const seen = (t: SeedTask, lat?: number, lon?: number): Outward<SeedTask> => {
     const out = outward(t)
-    if (lat !== undefined && lon !== undefined) out.distance1 = distance(lat, lon, t.latitude, t.longitude)
+    if (lat !== undefined && lon !== undefined) out.distance1 = distance(lat, lon, Number(t.latitude), Number(t.longitude))
     return out
   }
 
-  const riderList = (w: Worker, status: number): Row[] => {
-    const own = (t: Row) => t._riderId === w.userId
+  const riderList = (w: Worker, status: number): SeedTask[] => {
+    const own = (t: SeedTask) => t._riderId === w.userId
     if (status === 0) return st().rider.filter((t) => (t.orderStatus === 0 && t._riderId === null) || (t.orderStatus === 5 && !own(t)))
     if (status === 1) return st().rider.filter((t) => own(t) && [1, 2, 5, 7].includes(t.orderStatus))
     return st().rider.filter((t) => own(t) && t.orderStatus === status)
   }
 
-  const doorList = (w: Worker, status: number): Row[] => {
+  const doorList = (w: Worker, status: number): SeedOrder[] => {
     if (status === 0) return st().door.filter((o) => o.orderStatus === 0 && o._workerId === null)
     const own = st().door.filter((o) => o._workerId === w.userId)
     if (status === 1) return own.filter((o) => [1, 2].includes(o.orderStatus))
@@ -115,7 +115,7 @@ export function register(sb: Sandbox): void {
     if (!open) return fail(500, '手慢了，订单已被抢走')
     // the customer was promised the task's duration from now, as the open card showed it
     const promise = Number(t.duration) > 0 ? { predictTimeEnd: stamp(dayjs().add(Number(t.duration), 'minute')) } : {}
-    Object.assign(t, { _riderId: w.userId, orderStatus: 1, orderTime: stamp(), transferTime: null, ...promise })
+    update(t, { _riderId: w.userId, orderStatus: 1, orderTime: stamp(), transferTime: null, ...promise })
     return ok(null, '抢单成功')
   }, { role: RIDER })
 
@@ -129,7 +129,7 @@ export function register(sb: Sandbox): void {
     if (!deposited(w)) return fail(302, '请先缴纳保证金')
     if (w.status !== 1) return fail(500, '请先上线')
     if (o.orderStatus !== 0 || o._workerId !== null) return fail(500, '手慢了，订单已被抢走')
-    Object.assign(o, { _workerId: w.userId, orderStatus: 1, orderReceivingTime: stamp() })
+    update(o, { _workerId: w.userId, orderStatus: 1, orderReceivingTime: stamp() })
     return ok(null, '抢单成功')
   }, { role: DOOR })
 
@@ -147,7 +147,7 @@ export function register(sb: Sandbox): void {
     if (!t || t._riderId !== me(ctx).userId) return fail(500, '订单不存在')
     const { lat, lon } = position(ctx)
     const toUser = text(param(ctx, 'type')) === '1'
-    return ok(null, toUser ? distanceText(lat, lon, t.userLatitude, t.userLongitude, '顾客地址') : distanceText(lat, lon, t.latitude, t.longitude, '店铺'))
+    return ok(null, toUser ? distanceText(lat, lon, Number(t.userLatitude), Number(t.userLongitude), '顾客地址') : distanceText(lat, lon, Number(t.latitude), Number(t.longitude), '店铺'))
   }, { role: RIDER })
 
   api(sb, 'GET', 'rider/OrderVisit/selectDisArrive', (ctx) => {
@@ -155,7 +155,7 @@ export function register(sb: Sandbox): void {
     if (!o || o._workerId !== me(ctx).userId) return fail(500, '订单不存在')
     const { lat, lon } = position(ctx)
     o._checkedAt = { lat, lon }
-    return ok(null, distanceText(lat, lon, o.userLatitude, o.userLongitude, '服务地址'))
+    return ok(null, distanceText(lat, lon, Number(o.userLatitude), Number(o.userLongitude), '服务地址'))
   }, { role: DOOR })
 
   /** The worker's pay for a finished task or service lands in the wallet and the day's bills. */
@@ -165,12 +165,12 @@ export function register(sb: Sandbox): void {
   }
 
   /** A step of a task the rider holds, from one of `from` to `to`. */
-  const riderStep = (path: string, from: number[], to: number, fields: (t: Row) => Row, message: string) =>
+  const riderStep = (path: string, from: number[], to: number, fields: (t: SeedTask) => Partial<SeedTask>, message: string) =>
     api(sb, 'GET', path, (ctx) => {
       const t = task(ctx)
       if (!t || t._riderId !== me(ctx).userId) return fail(500, '订单不存在')
       if (!from.includes(t.orderStatus)) return fail(500, '订单状态已变化，请刷新')
-      Object.assign(t, { orderStatus: to }, fields(t))
+      update(t, { orderStatus: to, ...fields(t) })
       if (to === 4) pay(me(ctx), Number(t.distribution ?? 0) + Number(t.extraDistribution ?? 0))
       return ok(null, message)
     }, { role: RIDER })
@@ -187,7 +187,7 @@ export function register(sb: Sandbox): void {
     if (o.orderStatus !== 1) return fail(500, '订单状态已变化，请刷新')
     const { lat, lon } = position(ctx)
     if (lat === undefined || lon === undefined) return fail(500, '未获取到您的位置')
-    Object.assign(o, { orderStatus: 2, arriveTime: stamp(), _startedAt: { lat, lon } })
+    update(o, { orderStatus: 2, arriveTime: stamp(), _startedAt: { lat, lon } })
     return ok(null, '已确认到达，开始服务')
   }, { role: DOOR })
 
@@ -200,7 +200,7 @@ export function register(sb: Sandbox): void {
     if (links(body.accomplishImg).length < 2) return fail(500, '请至少上传两张服务照片')
     if (links(body.accomplishVideo).length < 1) return fail(500, '请上传服务视频')
     if (text(body.consumptionNum) !== String(o.consumptionNum)) return fail(500, '核销码错误')
-    Object.assign(o, {
+    update(o, {
       orderStatus: 3,
       completeTime: stamp(),
       accomplishImg: text(body.accomplishImg),
@@ -216,7 +216,7 @@ export function register(sb: Sandbox): void {
     if (!o || o._workerId !== me(ctx).userId) return fail(500, '订单不存在')
     if (![1, 2].includes(o.orderStatus)) return fail(500, '订单状态已变化，请刷新')
     if (!text(param(ctx, 'reason')).trim()) return fail(500, '请填写取消原因')
-    Object.assign(o, { orderStatus: 6, cancelTime: stamp(), reason: text(param(ctx, 'reason')), reasonImg: text(param(ctx, 'reasonImg')), _cancelledAt: position(ctx) })
+    update(o, { orderStatus: 6, cancelTime: stamp(), reason: text(param(ctx, 'reason')), reasonImg: text(param(ctx, 'reasonImg')), _cancelledAt: position(ctx) })
     return ok(null, '订单已取消')
   }, { role: DOOR })
 
@@ -275,14 +275,14 @@ export function register(sb: Sandbox): void {
   sb.control('customerCancel', (body: { takeId?: number; refund?: boolean }) => {
     const t = st().rider.find((x) => String(x.takeId) === String(body.takeId))
     if (!t) return { ok: false }
-    Object.assign(t, { orderStatus: body.refund ? 8 : 6, cancelTime: stamp() })
+    update(t, { orderStatus: body.refund ? 8 : 6, cancelTime: stamp() })
     const holder = sb.workers.find((w) => w.userId === t._riderId)
     if (holder) (st().refunds[String(holder.id)] ??= []).push(outward(t))
     return { ok: true, task: outward(t) }
   })
 
   /** A new open task (or one held by `riderId` in `status`). */
-  sb.control('addTask', (body: { status?: number; riderId?: number | null; set?: Row }) => {
+  sb.control('addTask', (body: { status?: number; riderId?: number | null; set?: Partial<SeedTask> }) => {
     const t = riderTask(body.status ?? 0, body.riderId ?? null, st().rider.length, body.set ?? {})
     t.takeId = Math.max(...st().rider.map((x) => Number(x.takeId))) + 1
     t.orderNum = `R${String(t.orderNum).slice(1, 9)}${String(t.takeId).padStart(6, '0')}`
@@ -290,7 +290,7 @@ export function register(sb: Sandbox): void {
     return { ok: true, task: outward(t) }
   })
 
-  sb.control('addVisitOrder', (body: { status?: number; workerId?: number | null; set?: Row }) => {
+  sb.control('addVisitOrder', (body: { status?: number; workerId?: number | null; set?: Partial<SeedOrder> }) => {
     const o = linkPicture(visitOrder(body.status ?? 0, body.workerId ?? null, st().door.length, body.set ?? {}), img)
     o.id = Math.max(...st().door.map((x) => Number(x.id))) + 1
     o.orderNum = `V${String(o.orderNum).slice(1, 9)}${String(o.id).padStart(6, '0')}`
