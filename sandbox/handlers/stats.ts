@@ -7,6 +7,7 @@ import { api, blank, fail, imgLink, me, num, ok, outward, page, param, STAMP, st
 import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments, seedDoorHistory, seedRiderHistory } from '../seed/stats'
 import { dayOf, linkPicture, orderCount, type HeldRows, type Row, type SeedOrder, type SeedTask } from '../seed/tasks'
 import type { RiderTask } from '../../src/common/riderTask'
+import { serviceShare } from '../seed/wallet'
 import { DOOR_VIOLATION_RULES, RIDER_VIOLATION_RULES, seedReports, seedSeasonComments } from '../seed/afterSales'
 
 declare module '../http/types' {
@@ -83,7 +84,7 @@ export function register(sb: Sandbox): void {
     arriveStoreTime: o.arriveTime,
     claimTime: o.arriveTime,
     deliveryTime: o.completeTime,
-    distribution: o.distribution ?? Math.round(Number(o.productPrice) * 0.6),
+    distribution: o.distribution ?? serviceShare(o.productPrice),
     extraDistribution: o.extraDistribution ?? 0,
   })
 

@@ -6,7 +6,8 @@ import type { OpContext, Sandbox, Worker } from '../server'
 import { CENTER, distance } from '../seed/places'
 import { api, blank, fail, imgLink, me, num, ok, outward, page, param, stamp, text, update, type Outward } from '../replies'
 import { NOTICES, linkPicture, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row, type SeedOrder, type SeedTask } from '../seed/tasks'
-import { DOOR_BOND, RIDER_BOND, earn, seedWallet } from '../seed/wallet'
+import { DOOR_BOND, RIDER_BOND, earn, seedWallet, serviceShare } from '../seed/wallet'
+import { compareYuan, sumFen } from '../../src/common/money'
 
 const RIDER = 0
 const DOOR = 1
@@ -34,7 +35,7 @@ export function register(sb: Sandbox): void {
   })
   const st = (): TaskState => sb.state.tasks
 
-  const deposited = (w: Worker): boolean => Number(sb.state.wallet?.wallets?.[w.userId]?.earnestMoney ?? 0) >= (w.role === 0 ? RIDER_BOND : DOOR_BOND)
+  const deposited = (w: Worker): boolean => compareYuan(sb.state.wallet?.wallets?.[w.userId]?.earnestMoney ?? 0, w.role === 0 ? RIDER_BOND : DOOR_BOND) >= 0
   const hasPlace = (w: Worker): boolean => !blank(sb.state.settings?.recOrder?.[w.userId]?.address)
   const position = (ctx: OpContext): { lat?: number; lon?: number } => ({ lat: num(param(ctx, 'lat')), lon: num(param(ctx, 'lon')) })
 
@@ -158,10 +159,10 @@ export function register(sb: Sandbox): void {
     return ok(null, distanceText(lat, lon, Number(o.userLatitude), Number(o.userLongitude), '服务地址'))
   }, { role: DOOR })
 
-  /** The worker's pay for a finished task or service lands in the wallet and the day's bills. */
-  const pay = (w: Worker, money: number): void => {
+  /** The worker's pay for a finished task or service, whole fen, lands in the wallet and the day's bills. */
+  const pay = (w: Worker, fen: number): void => {
     const wallets = sb.state.wallet?.wallets
-    if (wallets) earn((wallets[w.userId] ??= seedWallet(w)), w.role, money)
+    if (wallets) earn((wallets[w.userId] ??= seedWallet(w)), w.role, fen)
   }
 
   /** A step of a task the rider holds, from one of `from` to `to`. */
@@ -171,7 +172,7 @@ export function register(sb: Sandbox): void {
       if (!t || t._riderId !== me(ctx).userId) return fail(500, '订单不存在')
       if (!from.includes(t.orderStatus)) return fail(500, '订单状态已变化，请刷新')
       update(t, { orderStatus: to, ...fields(t) })
-      if (to === 4) pay(me(ctx), Number(t.distribution ?? 0) + Number(t.extraDistribution ?? 0))
+      if (to === 4) pay(me(ctx), sumFen([t.distribution, t.extraDistribution]))
       return ok(null, message)
     }, { role: RIDER })
 
@@ -207,7 +208,7 @@ export function register(sb: Sandbox): void {
       accomplishVideo: text(body.accomplishVideo),
       _finishedAt: { lat: num(body.latitude), lon: num(body.longitude) },
     })
-    pay(me(ctx), Math.round(Number(o.productPrice ?? o.price ?? 0) * 0.6))
+    pay(me(ctx), serviceShare(o.productPrice ?? o.price ?? 0) * 100)
     return ok(null, '服务已完成')
   }, { owner: { field: 'visitUserId', by: 'userId' }, role: DOOR })
 

@@ -3,6 +3,16 @@ import dayjs from 'dayjs'
 import type { Worker } from '../server'
 import { STAMP } from '../replies'
 import type { Row } from './tasks'
+import { fenToYuan, toFen, type Yuan } from '../../src/common/money'
+
+/** Whole fen as the yuan number the server sends. */
+export const yuanNumber = (fen: number): number => Number(fenToYuan(fen))
+
+/** A yuan amount plus whole fen, as the yuan number the server sends; an unreadable amount counts as 0. */
+export const addFen = (yuan: Yuan, fen: number): number => yuanNumber((toFen(yuan) ?? 0) + fen)
+
+/** The door worker's part of a service's price: 60%, whole yuan. */
+export const serviceShare = (price: Yuan): number => Math.round(((toFen(price) ?? 0) * 6) / 1000)
 
 /** The deposit each role must have paid before taking orders, yuan. */
 export const RIDER_BOND = 100
@@ -46,16 +56,15 @@ export function seedBills(role: 0 | 1, now = dayjs()): Row[] {
     // whole fen, so every amount is an exact decimal
     const fen = type === 0 ? 450 + (i % 7) * 130 + (incomeType === 2 ? 1000 : 0) : 200 + (i % 3) * 150 + (incomeType === 0 ? 5000 : 0)
     const at = i < 4 ? now.subtract(Math.floor((sinceMidnight * i) / 4), 'minute') : now.startOf('day').subtract((i - 4) * 26 + 3, 'hour')
-    bills.push({ id: i + 1, textContent: role === 0 ? riderTitle : doorTitle, incomeType, type, money: fen / 100, createTime: at.format(STAMP) })
+    bills.push({ id: i + 1, textContent: role === 0 ? riderTitle : doorTitle, incomeType, type, money: yuanNumber(fen), createTime: at.format(STAMP) })
   }
   return bills
 }
 
-/** What a worker earns for a finished task or service: a bill of today and the balance, added in fen. */
-export function earn(wallet: WalletRow, role: 0 | 1, money: number, now = dayjs()): void {
-  const fen = Math.round(money * 100)
-  wallet.wallet = (Math.round(Number(wallet.wallet) * 100) + fen) / 100
-  wallet.bills.unshift({ id: wallet.bills.length + 1000, textContent: TITLES[1][role === 0 ? 1 : 2], incomeType: 1, type: 0, money: fen / 100, createTime: now.format(STAMP) })
+/** What a worker earns for a finished task or service, in whole fen: a bill of today and the balance. */
+export function earn(wallet: WalletRow, role: 0 | 1, fen: number, now = dayjs()): void {
+  wallet.wallet = addFen(wallet.wallet, fen)
+  wallet.bills.unshift({ id: wallet.bills.length + 1000, textContent: TITLES[1][role === 0 ? 1 : 2], incomeType: 1, type: 0, money: yuanNumber(fen), createTime: now.format(STAMP) })
 }
 
 export function seedWallet(w: Worker): WalletRow {
