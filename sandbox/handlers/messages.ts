@@ -2,7 +2,7 @@
 // the orders that can be shown to the agent, and closing a conversation.
 import type { OpContext, Sandbox } from '../server'
 import { chatParties, DOOR_AGENT, RIDER_AGENT, seedChats, seedServiceHistory } from '../seed/messages'
-import { api, imgLink, me, ok, outward, page, param, stamp, text, type Outward } from '../replies'
+import { api, imgLink, isRow, me, ok, outward, page, param, stamp, text, type Outward } from '../replies'
 import type { Row, SeedOrder, SeedTask } from '../seed/tasks'
 import { onSocketFrame, pushFrame } from './sockets'
 
@@ -168,7 +168,7 @@ function registerOrderChat(sb: Sandbox, st: () => MessageState): void {
 
   onSocketFrame(sb, 'chat', (frame, reply) => {
     const f = frame.frame
-    if (!f || typeof f !== 'object') return
+    if (!isRow(f)) return
     if (Number(f.sendType) === 4 && f.message === undefined) {
       reply({ code: 10000, message: 'pong' })
       return

@@ -14,7 +14,8 @@ export function register(sb: Sandbox): void {
     const st = sb.state.wallet
     const wl = st.wallets[Number(b.userId)]
     if (!wl) return { ok: false, error: 'no such worker' }
-    for (const k of FIELDS) if (b.set && k in b.set) (wl as unknown as Record<string, unknown>)[k] = b.set[k]
+    const set = b.set ?? {}
+    Object.assign(wl, Object.fromEntries(FIELDS.filter((k) => k in set).map((k) => [k, set[k]])))
     const { bills: _bills, paymentCode, ...rest } = wl
     return { ok: true, wallet: { ...rest, payment: paymentCode ? 1 : 0 } }
   })

@@ -2,7 +2,7 @@
 // conversation's history, and controls let a test speak as the agent.
 import type { Sandbox } from '../server'
 import { DOOR_AGENT, RIDER_AGENT } from '../seed/messages'
-import { imgLink, stamp, text } from '../replies'
+import { imgLink, isRow, stamp, text } from '../replies'
 import type { Row, SeedOrder, SeedTask } from '../seed/tasks'
 import { onSocketFrame, pushFrame, receivedFrames, type SocketChannelName } from './sockets'
 import type { MessageState } from './messages'
@@ -20,8 +20,8 @@ export function register(sb: Sandbox): void {
    * A frame the worker sent, kept as the history shows it (heartbeats are not messages); only
    * the connection's own worker writes, and shows only its own orders.
    */
-  function store(role: Role, connectionId: string, f: Row): void {
-    if (!f || typeof f !== 'object' || f.heartbeat !== undefined) return
+  function store(role: Role, connectionId: string, f: unknown): void {
+    if (!isRow(f) || f.heartbeat !== undefined) return
     const worker = sb.workers.find((w) => w.role === (role === 'rider' ? 0 : 1) && String(w.id) === connectionId)
     if (!worker || text(f.outId) !== connectionId) return
     const row: Row = { id: ++seq, type: Number(f.type) || 0, outId: text(f.outId), toOutId: text(f.toOutId), content: text(f.message), createTime: stamp() }
@@ -80,7 +80,7 @@ export function register(sb: Sandbox): void {
     const role: Role = body.role === 'door' ? 'door' : 'rider'
     const worker = sb.workers.find((w) => String(w.id) === String(body.id))
     return {
-      frames: receivedFrames(sb, CHANNEL[role], body.id).filter((f) => f && typeof f === 'object' && f.heartbeat === undefined),
+      frames: receivedFrames(sb, CHANNEL[role], body.id).filter((f) => isRow(f) && f.heartbeat === undefined),
       closed: worker ? st().closed[worker.userId] ?? null : null,
     }
   })

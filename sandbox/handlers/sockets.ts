@@ -36,7 +36,11 @@ export interface ReceivedFrame {
   channel: SocketChannelName
   id: string
   text: string
-  /** the parsed frame, or null when the text is not JSON */
+  /**
+   * the parsed frame, or null when the text is not JSON. Any JSON the app sent, read field by
+   * field by the listeners as the app writes them (the app's socket tests among them).
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   frame: any
   at: number
 }
@@ -94,7 +98,7 @@ export function openSockets(sb: Sandbox, channel?: SocketChannelName, id?: strin
 }
 
 /** Frames received on a channel (of one worker when given), parsed. */
-export function receivedFrames(sb: Sandbox, channel: SocketChannelName, id?: string | number): any[] {
+export function receivedFrames(sb: Sandbox, channel: SocketChannelName, id?: string | number): unknown[] {
   return socketsState(sb)
     .frames.filter((f) => f.channel === channel && (id === undefined || f.id === String(id)))
     .map((f) => f.frame ?? f.text)
@@ -114,7 +118,7 @@ export function dropSockets(sb: Sandbox): number {
   return all.length
 }
 
-function parse(text: string): any {
+function parse(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {

@@ -4,7 +4,7 @@ import type { OpContext, Sandbox } from '../server'
 import type { MonthOrderStat } from '../../src/common/records'
 import { distance } from '../seed/places'
 import { api, blank, fail, imgLink, me, num, ok, outward, page, param, STAMP, stamp, text, today } from '../replies'
-import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments, seedDoorHistory, seedRiderHistory } from '../seed/stats'
+import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments, seedDoorHistory, seedRiderHistory, type SeedAppeal } from '../seed/stats'
 import { dayOf, linkPicture, orderCount, type HeldRows, type Row, type SeedOrder, type SeedTask } from '../seed/tasks'
 import type { RiderTask } from '../../src/common/riderTask'
 import { serviceShare } from '../seed/wallet'
@@ -21,7 +21,7 @@ type FinishedOrder = SeedOrder & Partial<Pick<RiderTask, 'storeName' | 'address'
 
 export interface StatsState {
   comments: Row[]
-  appeals: Row[]
+  appeals: SeedAppeal[]
   reports: Row[]
   /** finished orders of past days and months, beside the live tasks */
   history: { rider: SeedTask[]; door: SeedOrder[] }
@@ -135,7 +135,7 @@ export function register(sb: Sandbox): void {
   api(sb, 'GET', 'rider/CommentRecord/List', (ctx) => {
     // the app writes the window without leading zeros (2024-2-1 00:00:00)
     const [start, end] = [dayOf(text(param(ctx, 'startTime'))), dayOf(text(param(ctx, 'endTime')))]
-    const list = comments(ctx).filter((c) => (!start || c.createTime.slice(0, 10) >= start) && (!end || c.createTime.slice(0, 10) <= end)).map(outward)
+    const list = comments(ctx).filter((c) => (!start || text(c.createTime).slice(0, 10) >= start) && (!end || text(c.createTime).slice(0, 10) <= end)).map(outward)
     return ok(page(list, param(ctx, 'currentPage'), param(ctx, 'pageSize')))
   })
 
@@ -175,7 +175,7 @@ export function register(sb: Sandbox): void {
 
   // ---- violations and appeals ----
 
-  const appeals = (ctx: OpContext, role: 0 | 1): Row[] => {
+  const appeals = (ctx: OpContext, role: 0 | 1): SeedAppeal[] => {
     const type = text(param(ctx, 'type'))
     return st().appeals.filter((a) => {
       if (a._userId !== me(ctx).userId) return false
@@ -187,7 +187,7 @@ export function register(sb: Sandbox): void {
   api(sb, 'GET', 'rider/OrderAppeal/List', (ctx) => ok(page(appeals(ctx, 0).map(outward), param(ctx, 'currentPage'), param(ctx, 'pageSize'))))
   api(sb, 'GET', 'rider/OrderVisitAppeal/List', (ctx) => ok(page(appeals(ctx, 1).map(outward), param(ctx, 'currentPage'), param(ctx, 'pageSize'))))
 
-  const appeal = (ctx: OpContext, id: unknown): Row | undefined => st().appeals.find((a) => String(a.id) === text(id) && a._userId === me(ctx).userId)
+  const appeal = (ctx: OpContext, id: unknown): SeedAppeal | undefined => st().appeals.find((a) => String(a.id) === text(id) && a._userId === me(ctx).userId)
   api(sb, 'GET', ['rider/OrderAppeal/detail', 'rider/OrderVisitAppeal/detail'], (ctx) => {
     const a = appeal(ctx, param(ctx, 'appealId'))
     return a ? ok(outward(a)) : fail(500, '记录不存在')

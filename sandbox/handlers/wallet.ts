@@ -6,7 +6,8 @@ import { SMS_CODE } from './workers'
 import { isPhone } from './account'
 import { api, blank, fail, me, num, ok, page, param, stamp, text } from '../replies'
 import type { Row } from '../seed/tasks'
-import { DOOR_BOND, RIDER_BOND, addFen, seedWallet, yuanNumber, type WalletRow } from '../seed/wallet'
+import { DOOR_BOND, RIDER_BOND, addFen, seedWallet, yuanNumber, type SeedBill, type WalletRow } from '../seed/wallet'
+import type { IncomeType } from '../../src/common/records'
 import { compareYuan, sumFen, toFen } from '../../src/common/money'
 import { openPayOrder, orderInfo, payOrder as settlePayment, takeAuthCode, type PayProvider } from './standins'
 
@@ -41,15 +42,15 @@ export function register(sb: Sandbox): void {
   const st = (): WalletState => sb.state.wallet
   const walletOf = (w: Worker): WalletRow => (st().wallets[w.userId] ??= seedWallet(w))
   const body = (ctx: OpContext): Row => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Row
-  const bill = (w: Worker, textContent: string, incomeType: number, type: 0 | 1, money: number) =>
+  const bill = (w: Worker, textContent: string, incomeType: IncomeType, type: 0 | 1, money: number) =>
     walletOf(w).bills.unshift({ id: walletOf(w).bills.length + 1000, textContent, incomeType, type, money, createTime: stamp() })
 
   // added in whole fen, so the figures are the exact sums of the bills
-  const sum = (rows: Row[], type: 0 | 1, kind?: number) =>
+  const sum = (rows: SeedBill[], type: 0 | 1, kind?: number) =>
     yuanNumber(sumFen(rows.filter((b) => b.type === type && (kind === undefined || b.incomeType === kind)).map((b) => b.money)))
   // income and expense proper: neither withdrawals nor deposit movements
-  const earnings = (rows: Row[]) => rows.filter((b) => b.incomeType !== 0 && b.incomeType !== 7)
-  const within = (rows: Row[], unit: 'day' | 'month', back = 0) => {
+  const earnings = (rows: SeedBill[]) => rows.filter((b) => b.incomeType !== 0 && b.incomeType !== 7)
+  const within = (rows: SeedBill[], unit: 'day' | 'month', back = 0) => {
     const at = dayjs().subtract(back, unit)
     return rows.filter((b) => dayjs(b.createTime).isSame(at, unit))
   }

@@ -2,8 +2,9 @@
 import dayjs from 'dayjs'
 import { STAMP, type ImgLink } from '../replies'
 import type { Row } from './tasks'
+import type { GoodsCategory } from '../../src/common/records'
 
-export const GOODS_CATEGORIES: Row[] = [
+export const GOODS_CATEGORIES = [
   {
     twoId: 21, twoCategoryName: '按摩推拿', twoType: 21,
     visitCateGoryThreeList: [
@@ -26,7 +27,7 @@ export const GOODS_CATEGORIES: Row[] = [
       { threeId: 232, threeCategoryName: '美睫', threeType: 232 },
     ],
   },
-]
+] satisfies GoodsCategory[]
 
 /** Drawings of each category's service. */
 const PICTURES: Record<number, string[]> = {

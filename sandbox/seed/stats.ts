@@ -43,7 +43,16 @@ export function seedComments(userId: number, role: 0 | 1): Row[] {
   }))
 }
 
-export function seedAppeals(userId: number, role: 0 | 1): Row[] {
+/** A violation with its appeals (`_sons`, sent only by the appeal details). */
+export interface SeedAppeal extends Row {
+  id: number
+  /** 0 under review, 1 upheld, 2 refused, 3 open to appeal, 4 not appealable */
+  status: number
+  _userId: number
+  _sons: Row[]
+}
+
+export function seedAppeals(userId: number, role: 0 | 1): SeedAppeal[] {
   return [3, 0, 1, 2, 4].map((status, i) => ({
     id: userId * 10 + i,
     ...(role === 0 ? { outType: [1, 3, 5, 8, 19][i] } : { rulesType: [2, 4, 6, 21, 29][i] }),

@@ -5,7 +5,7 @@ import { STAMP, type ImgLink } from '../replies'
 import type { RiderTask, TimeText } from '../../src/common/riderTask'
 import type { VisitOrder } from '../../src/common/visitOrder'
 
-export type Row = Record<string, any>
+export type Row = Record<string, unknown>
 
 /** A delivery task as the sandbox keeps it: the server's record and who holds it. */
 export interface SeedTask extends RiderTask {

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import type { Worker } from '../server'
 import { STAMP } from '../replies'
-import type { Row } from './tasks'
+import type { BillFlow, IncomeType, UserWallet } from '../../src/common/records'
 import { fenToYuan, toFen, type Yuan } from '../../src/common/money'
 
 /** Whole fen as the yuan number the server sends. */
@@ -20,19 +20,24 @@ export const DOOR_BOND = 200
 /** The payment password of every seeded worker that has one. */
 export const PAYMENT_CODE = '147258'
 
-export interface WalletRow {
-  wallet: number
+/** A bill as the sandbox keeps it: what the bill flow sends, with its key and kind. */
+export interface SeedBill extends BillFlow {
+  id: number
+  incomeType: IncomeType
+  money: number
+}
+
+export interface WalletRow extends UserWallet {
   earnestMoney: number
-  freeCount: number
   paymentCode: string | null
   vx: 0 | 1
   alipay: 0 | 1
   banks: Array<{ bankName: string; mark: string }>
-  bills: Row[]
+  bills: SeedBill[]
 }
 
 /** Bill kinds in the order they recur: mostly delivery income, now and then the rest. */
-const ROUND = [1, 5, 1, 2, 1, 1, 0, 1, 3, 1, 6, 1, 4, 1, 8, 1]
+const ROUND: IncomeType[] = [1, 5, 1, 2, 1, 1, 0, 1, 3, 1, 6, 1, 4, 1, 8, 1]
 const TITLES: Record<number, [0 | 1, string, string]> = {
   1: [0, '订单配送收入', '上门服务收入'],
   2: [0, '冲单奖励', '服务冲单奖励'],
@@ -47,8 +52,8 @@ const TITLES: Record<number, [0 | 1, string, string]> = {
 export const SEEDED_BILLS = 100
 
 /** The seeded bill flow, newest first: four bills today, then about one a day. */
-export function seedBills(role: 0 | 1, now = dayjs()): Row[] {
-  const bills: Row[] = []
+export function seedBills(role: 0 | 1, now = dayjs()): SeedBill[] {
+  const bills: SeedBill[] = []
   const sinceMidnight = now.diff(now.startOf('day'), 'minute')
   for (let i = 0; i < SEEDED_BILLS; i++) {
     const incomeType = ROUND[i % ROUND.length]
