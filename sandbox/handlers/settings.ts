@@ -1,7 +1,7 @@
 // Order-taking settings (one record per worker, written field by field) and message templates.
 import type { OpContext, Sandbox, Worker } from '../server'
 import { api, blank, fail, me, ok, outward, param, text } from '../replies'
-import { seedRecOrderInfo, seedTemplates } from '../seed/settings'
+import { isTemplateType, seedRecOrderInfo, seedTemplates, type SeedTemplate } from '../seed/settings'
 import type { Row } from '../seed/tasks'
 
 declare module '../http/types' {
@@ -12,7 +12,7 @@ declare module '../http/types' {
 
 export interface SettingState {
   recOrder: Record<number, Row>
-  templates: Row[]
+  templates: SeedTemplate[]
 }
 
 const PLACE_FIELDS = ['latitude', 'longitude', 'province', 'provinceCode', 'city', 'cityCode', 'district', 'districtCode', 'address']
@@ -63,7 +63,7 @@ export function register(sb: Sandbox): void {
     return ok(null, '设置成功')
   })
 
-  const templatesOf = (w: Worker, type: unknown): Row[] =>
+  const templatesOf = (w: Worker, type: unknown) =>
     st().templates.filter((m) => String(m.type) === text(type) && (m._userId === null || m._userId === w.userId)).map(outward)
 
   api(sb, 'GET', 'rider/OrderSetting/MessageTemplateList', (ctx) => ok(templatesOf(me(ctx), param(ctx, 'type'))))
@@ -75,7 +75,7 @@ export function register(sb: Sandbox): void {
     const type = Number(param(ctx, 'type'))
     const why = refusedMessage(message)
     if (why) return fail(500, why)
-    if (![0, 1, 2].includes(type)) return fail(500, '模板类型不正确')
+    if (!isTemplateType(type)) return fail(500, '模板类型不正确')
     const id = Math.max(100, ...st().templates.map((m) => Number(m.id))) + 1
     st().templates.push({ id, message, type, _userId: w.userId })
     return ok(null, '保存成功')

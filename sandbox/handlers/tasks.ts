@@ -237,7 +237,7 @@ export function register(sb: Sandbox): void {
     const t = task(ctx)
     if (!t || t._riderId !== w.userId) return fail(500, '订单不存在')
     const id = text(param(ctx, 'templateId'))
-    const templates: Row[] = sb.state.settings?.templates ?? []
+    const templates = sb.state.settings?.templates ?? []
     const known = templates.some((m) => String(m.id) === id && m.type === 2 && (m._userId === null || m._userId === w.userId))
     if (!known) return fail(202, '短信模板不存在')
     const last = st().smsAt[String(t.takeId)]
