@@ -3,6 +3,7 @@ import type { OpContext, Sandbox, Worker } from '../server'
 import { api, blank, fail, me, ok, outward, param, text } from '../replies'
 import { isTemplateType, seedRecOrderInfo, seedTemplates, type SeedTemplate } from '../seed/settings'
 import type { Row } from '../seed/tasks'
+import type { RecOrderInfo } from '../../src/common/records'
 
 declare module '../http/types' {
   interface SandboxState {
@@ -11,7 +12,7 @@ declare module '../http/types' {
 }
 
 export interface SettingState {
-  recOrder: Record<number, Row>
+  recOrder: Record<number, RecOrderInfo>
   templates: SeedTemplate[]
 }
 
@@ -36,15 +37,18 @@ function refusedMessage(message: string): string | undefined {
   return undefined
 }
 
+// a worker's automatic acceptance is 1 or 0 (every write of it is checked to be one of them)
+const autoTypeOf = (w: Worker): 0 | 1 => (Number(w.autoType) === 1 ? 1 : 0)
+
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
     sb.state.settings = {
-      recOrder: Object.fromEntries(sb.workers.map((w) => [w.userId, seedRecOrderInfo(w.userId, w.role, Number(w.autoType) || 0)])),
+      recOrder: Object.fromEntries(sb.workers.map((w) => [w.userId, seedRecOrderInfo(w.userId, w.role, autoTypeOf(w))])),
       templates: seedTemplates(sb.workers.map((w) => w.userId)),
     } satisfies SettingState
   })
   const st = (): SettingState => sb.state.settings
-  const recOf = (w: Worker): Row => (st().recOrder[w.userId] ??= seedRecOrderInfo(w.userId, w.role, Number(w.autoType) || 0))
+  const recOf = (w: Worker): RecOrderInfo => (st().recOrder[w.userId] ??= seedRecOrderInfo(w.userId, w.role, autoTypeOf(w)))
 
   api(sb, 'GET', ['rider/OrderSetting/SettingInfo', 'rider/OrderSettingVisit/SettingInfo'], (ctx) => ok({ ...recOf(me(ctx)) }))
 
@@ -58,7 +62,8 @@ export function register(sb: Sandbox): void {
       if (why) return fail(500, why)
     }
     const rec = recOf(w)
-    for (const k of fields) rec[k] = ['latitude', 'longitude', 'orderType', 'autoType', 'restrictNumber', 'orderDistance'].includes(k) ? Number(body[k]) : body[k]
+    // each field has passed refusedField
+    for (const k of fields) Object.assign(rec, { [k]: ['latitude', 'longitude', 'orderType', 'autoType', 'restrictNumber', 'orderDistance'].includes(k) ? Number(body[k]) : body[k] })
     if (body.autoType !== undefined) w.autoType = Number(body.autoType)
     return ok(null, '设置成功')
   })

@@ -1,7 +1,6 @@
 // Seeded order-taking settings and message templates.
 import { CENTER } from './places'
-import type { Row } from './tasks'
-import type { MessageTemp, MessageTempType } from '../../src/common/records'
+import type { MessageTemp, MessageTempType, RecOrderInfo } from '../../src/common/records'
 
 /** A message template as the sandbox keeps it: the worker it belongs to, none for the system's own. */
 export interface SeedTemplate extends MessageTemp {
@@ -14,7 +13,7 @@ export const isTemplateType = (n: number): n is MessageTempType => n === 0 || n 
 /** Workers with a resident area (riders) or a service address (door workers) on record. */
 export const WITH_PLACE = [1001, 1006, 1007, 2001, 2006, 2007]
 
-export function seedRecOrderInfo(userId: number, role: 0 | 1, autoType: number): Row {
+export function seedRecOrderInfo(userId: number, role: 0 | 1, autoType: 0 | 1): RecOrderInfo {
   const place = WITH_PLACE.includes(userId)
     ? {
         latitude: CENTER.latitude,
