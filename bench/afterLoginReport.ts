@@ -41,7 +41,7 @@ async function storageOf(app: Sandbox, userId: number): Promise<Record<string, s
 
 /** A task the rider holds, for its details without going through the home. */
 function heldTask(app: Sandbox): unknown {
-  const tasks = (app.state.tasks?.rider ?? []) as Array<{ takeId: unknown; _riderId: unknown; orderStatus: number }>
+  const tasks = app.state.tasks.rider
   return (tasks.find((t) => t._riderId === RIDER && t.orderStatus === 1) ?? tasks[0])?.takeId
 }
 

@@ -155,7 +155,7 @@ export async function measureLeaks(browser: Browser, sb: Sandbox): Promise<void>
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
 
-  const tasks = (sb.state.tasks?.rider ?? []) as Array<{ takeId: unknown; _riderId: unknown; orderStatus: number }>
+  const tasks = sb.state.tasks.rider
   const takeId = (tasks.find((t) => t._riderId === RIDER && t.orderStatus === 1) ?? tasks[0])?.takeId ?? 1
 
   await pushPop(page, takeId, 10)

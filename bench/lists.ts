@@ -59,7 +59,7 @@ const nodes = (page: Page, selector: string) => page.locator(selector).evaluate(
 /** The rider's bill flow made long enough for 50 pages. */
 export function seedLongBills(sb: Sandbox): void {
   const worker = sb.workers.find((w) => w.userId === BILL_RIDER)!
-  const wallets = (sb.state.wallet as { wallets: Record<number, ReturnType<typeof seedWallet>> }).wallets
+  const wallets = sb.state.wallet.wallets
   const wallet = (wallets[BILL_RIDER] = seedWallet(worker))
   const seeded = [...wallet.bills]
   for (let i = 0; wallet.bills.length < BILL_PAGES * BILLS_PER_PAGE; i++) {

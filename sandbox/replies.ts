@@ -1,17 +1,22 @@
 // Reply shapes and small helpers shared by the sandbox's operation handlers.
 import dayjs from 'dayjs'
 import type { Json, OpContext, OpHandler, OpOptions, Sandbox, Worker } from './server'
+import type { ApiPage, ApiResponse } from '../src/common/request'
 
-export function ok(data: Json = null, message = '操作成功'): Json {
+export function ok(): ApiResponse<null>
+export function ok<T>(data: T, message?: string): ApiResponse<T>
+export function ok(data: unknown = null, message = '操作成功'): ApiResponse<unknown> {
   return { code: 200, message, data }
 }
 
-export function fail(code: number, message: string, data: Json = null): Json {
+export function fail(code: number, message: string): ApiResponse<null>
+export function fail<T>(code: number, message: string, data: T): ApiResponse<T>
+export function fail(code: number, message: string, data: unknown = null): ApiResponse<unknown> {
   return { code, message, data }
 }
 
 /** One page of rows, counted from page 1. */
-export function page<T>(rows: T[], currentPage: unknown, pageSize: unknown): { rows: T[]; total: number } {
+export function page<T>(rows: T[], currentPage: unknown, pageSize: unknown): ApiPage<T> {
   const size = Math.max(1, Number(pageSize) || 10)
   const n = Math.max(1, Number(currentPage) || 1)
   return { rows: rows.slice((n - 1) * size, n * size), total: rows.length }
@@ -22,6 +27,11 @@ export function param(ctx: OpContext, key: string): Json {
   if (ctx.query[key] !== undefined) return ctx.query[key]
   const body = ctx.body
   return body && typeof body === 'object' ? (body as Record<string, Json>)[key] : undefined
+}
+
+/** A JSON object (or array) a caller sent, whose fields are read one by one. */
+export function isRow(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object'
 }
 
 /** Absent, or the texts a missing value turns into on the wire. */
@@ -57,7 +67,7 @@ export type Owner = false | { field: string; by: 'userId' | 'id' }
 const BY_USER_ID: Owner = { field: 'userId', by: 'userId' }
 
 /** A call that names another worker than the signed-in one is refused. */
-export function refusal(ctx: OpContext, owner: Owner = BY_USER_ID): Json | undefined {
+export function refusal(ctx: OpContext, owner: Owner = BY_USER_ID): ApiResponse<null> | undefined {
   if (!owner || !ctx.worker) return undefined
   const want = String(ctx.worker[owner.by])
   const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, Json>) : {}
@@ -73,7 +83,7 @@ export interface ApiOptions extends OpOptions {
 }
 
 /** A call of the other role's operation is refused. */
-export function roleRefusal(ctx: OpContext, role: 0 | 1 | undefined): Json | undefined {
+export function roleRefusal(ctx: OpContext, role: 0 | 1 | undefined): ApiResponse<null> | undefined {
   if (role === undefined || !ctx.worker || ctx.worker.role === role) return undefined
   return fail(403, '当前账号无权进行此操作')
 }
@@ -92,7 +102,15 @@ export function me(ctx: OpContext): Worker {
   return ctx.worker
 }
 
-/** Copies a record without the sandbox's own fields (leading "_"). */
-export function outward<T extends Record<string, Json>>(rec: T): T {
-  return Object.fromEntries(Object.entries(rec).filter(([k]) => !k.startsWith('_'))) as T
+/** A kept record as the app gets it: without the sandbox's own fields (leading "_"). */
+export type Outward<T> = { [K in keyof T as K extends `_${string}` ? never : K]: T[K] }
+
+/** Copies a record without the sandbox's own fields. */
+export function outward<T extends object>(rec: T): Outward<T> {
+  return Object.fromEntries(Object.entries(rec).filter(([k]) => !k.startsWith('_'))) as Outward<T>
+}
+
+/** Writes fields onto a kept record: only fields its type has, so a field the app's record lacks fails the type check. */
+export function update<T extends object>(rec: T, fields: Partial<T>): T {
+  return Object.assign(rec, fields)
 }

@@ -13,9 +13,9 @@ import { BodyTooLarge, requestUrl } from './http/request'
 import { attachSockets, type SocketGuard, type SocketRoute } from './http/sockets'
 import { serveStatic } from './http/static'
 import { serveStored } from './http/stored'
-import type { Sandbox, SandboxOptions } from './http/types'
+import type { Sandbox, SandboxOptions, SandboxState } from './http/types'
 
-export type { Json, OpContext, OpHandler, OpOptions, RawReply, Sandbox, SandboxOptions, SocketHandler, UploadedFile, Worker } from './http/types'
+export type { Json, OpContext, OpHandler, OpOptions, RawReply, Sandbox, SandboxOptions, SandboxState, SocketHandler, UploadedFile, Worker } from './http/types'
 export { parseMultipart } from './http/multipart'
 export { sandboxPolicy } from './http/policy'
 export { BodyTooLarge, MAX_BODY } from './http/request'
@@ -51,7 +51,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     url: '',
     chatUrl: '',
     port: 0,
-    state: {},
+    // every slice is seeded by its module's onReset, before createSandbox returns
+    state: {} as SandboxState,
     workers: [],
     tokens: new Map(),
     files: new Map(),

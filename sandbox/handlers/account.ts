@@ -5,6 +5,12 @@ import { SMS_CODE, userInfoOf } from './workers'
 import { clientCredential, appVersion } from '../seed/deployment'
 import { api, fail, me, ok, param, text, stamp } from '../replies'
 
+declare module '../http/types' {
+  interface SandboxState {
+    account: AccountState
+  }
+}
+
 export interface AccountState {
   /** codes sent: phone, purpose, time */
   sent: Array<{ phone: string; purpose: string; at: number }>

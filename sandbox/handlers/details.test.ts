@@ -11,8 +11,8 @@ beforeEach(async () => {
   token = await tokenOf(ctx.sb, 1006)
 })
 
-const openTask = () => ctx.sb.state.tasks.rider.find((t: { orderStatus: number; _riderId: unknown }) => t.orderStatus === 0 && t._riderId === null)
-const grab = async (takeId: number) => (await send(ctx.sb, 'GET', 'rider/OrderTask/TaskPreempt', { query: { ...AT, takeId, userId: 1006 }, token })).body
+const openTask = () => ctx.sb.state.tasks.rider.find((t) => t.orderStatus === 0 && t._riderId === null)!
+const grab = async (takeId: number | string) => (await send(ctx.sb, 'GET', 'rider/OrderTask/TaskPreempt', { query: { ...AT, takeId, userId: 1006 }, token })).body
 
 describe('chosen grab answers', () => {
   it('answers the chosen codes in turn with the server\'s words, then grabs for real', async () => {
@@ -61,7 +61,7 @@ describe('what the task screens read', () => {
   })
 
   it('keeps the receipt photos it is given and answers them with the task', async () => {
-    const t = ctx.sb.state.tasks.rider.find((x: { orderStatus: number; _riderId: number }) => x.orderStatus === 3 && x._riderId === 1006)
+    const t = ctx.sb.state.tasks.rider.find((x) => x.orderStatus === 3 && x._riderId === 1006)!
     const links = 'http://img/a.jpg,http://img/b.jpg'
     const saved = await send(ctx.sb, 'GET', 'rider/OrderTask/TaskReceiptImg', { query: { userId: 1006, takeId: t.takeId, receiptImg: links }, token })
     expect(saved.body.code).toBe(200)

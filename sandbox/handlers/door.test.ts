@@ -23,7 +23,7 @@ async function upload(path: string, type: number, name: string, mime: string): P
 }
 
 const get = (path: string, query: Record<string, unknown>) => send(ctx.sb, 'GET', path, { query: { userId: 2001, ...query }, token })
-const held = async (id: number) => (await ctx.sb.call('doorOrder', { id })) as { ok: boolean; order: Record<string, any>; files: Record<string, Array<{ stored: boolean; type: string }>> }
+const held = async (id: number) => (await ctx.sb.call('doorOrder', { id })) as { ok: boolean; order: Record<string, unknown>; files: Record<string, Array<{ stored: boolean; type: string }>> }
 
 describe('the door road as the sandbox keeps it', () => {
   it('records the positions of the check and the start, refuses a start without one, and reports the proof files stored', async () => {

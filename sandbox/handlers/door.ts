@@ -2,7 +2,6 @@
 // stored files its links name, and the door deposit the grab's 302 asks for.
 import type { Sandbox } from '../server'
 import { text } from '../replies'
-import type { Row } from '../seed/tasks'
 
 const IMG_PREFIX = '/img/'
 
@@ -38,7 +37,7 @@ export function register(sb: Sandbox): void {
 
   /** One service order whole (the sandbox's own fields too), and what its proof links point at. */
   sb.control('doorOrder', (body: { id?: number | string }) => {
-    const order = (sb.state.tasks?.door as Row[] | undefined)?.find((o) => String(o.id) === String(body.id))
+    const order = sb.state.tasks.door.find((o) => String(o.id) === String(body.id))
     if (!order) return { ok: false }
     return {
       ok: true,

@@ -23,7 +23,7 @@ describe('door order details', () => {
     [6, ['createTime', 'orderReceivingTime']],
   ])('status %i answers with the customer’s position and the times %j', async (status, times) => {
     const holder = status === 0 ? null : W
-    const row = ctx.sb.state.tasks.door.find((o: { _workerId: number | null; orderStatus: number }) => o._workerId === holder && o.orderStatus === status)
+    const row = ctx.sb.state.tasks.door.find((o) => o._workerId === holder && o.orderStatus === status)!
     const body = await details(row.id)
     expect(body.code).toBe(200)
     expect(body.data).toMatchObject({ id: row.id, orderStatus: status })
@@ -35,7 +35,7 @@ describe('door order details', () => {
   })
 
   it('refuses the details of an order another worker holds', async () => {
-    const row = ctx.sb.state.tasks.door.find((o: { _workerId: number | null }) => o._workerId === W)
+    const row = ctx.sb.state.tasks.door.find((o) => o._workerId === W)!
     const other = await tokenOf(ctx.sb, 2001)
     expect((await details(row.id, 2001, other)).code).toBe(500)
   })

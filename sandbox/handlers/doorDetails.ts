@@ -6,6 +6,12 @@ import type { Sandbox } from '../server'
 import { CENTER, offset } from '../seed/places'
 import type { Row } from '../seed/tasks'
 
+declare module '../http/types' {
+  interface SandboxState {
+    doorDetails: { calls: DoorStepCall[] }
+  }
+}
+
 /** The operations of a door order's road, as the details screen calls them. */
 export const DOOR_STEPS = ['rider/OrderVisit/detail', 'rider/OrderVisit/OrderReceiving', 'rider/OrderVisit/selectDisArrive', 'rider/OrderVisit/OrderStartService'] as const
 
@@ -40,13 +46,13 @@ export interface DoorOrderRequest {
 
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
-    sb.state.doorDetails = { calls: [] as DoorStepCall[] }
+    sb.state.doorDetails = { calls: [] }
   })
 
   sb.intercept((ctx) => {
     if ((DOOR_STEPS as readonly string[]).includes(ctx.path)) {
       const q = ctx.query
-      ;(sb.state.doorDetails.calls as DoorStepCall[]).push({ path: ctx.path, orderId: q.visitOrderId ?? q.takeId ?? '', lat: q.lat ?? null, lon: q.lon ?? null })
+      sb.state.doorDetails.calls.push({ path: ctx.path, orderId: q.visitOrderId ?? q.takeId ?? '', lat: q.lat ?? null, lon: q.lon ?? null })
     }
     return false
   })

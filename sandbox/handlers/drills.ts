@@ -3,6 +3,12 @@
 // Calls a `fault` answers (faults.ts) never get this far and are not logged.
 import type { Sandbox } from '../server'
 
+declare module '../http/types' {
+  interface SandboxState {
+    drills: DrillState
+  }
+}
+
 export interface DrillCall {
   method: string
   path: string
@@ -27,7 +33,7 @@ function masked(query: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(query).map(([k, v]) => [k, SECRET_KEYS.test(k) && v ? MASK : v]))
 }
 
-const st = (sb: Sandbox): DrillState => sb.state.drills as DrillState
+const st = (sb: Sandbox): DrillState => sb.state.drills
 
 /** Calls that reached the operation at `path` (every call when absent). */
 export function callsTo(sb: Sandbox, path?: string, method?: string): DrillCall[] {
@@ -55,7 +61,8 @@ export function release(sb: Sandbox, path?: string): number {
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
     // a call still held from before the reset is let through, not left hanging
-    const before = sb.state.drills as DrillState | undefined
+    // none yet at the first reset
+    const before: DrillState | undefined = sb.state.drills
     for (const w of before?.waiting ?? []) w.go()
     sb.state.drills = { calls: [], held: new Set(), waiting: [] } satisfies DrillState
   })

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../server'
 import { guardSandbox } from '../../test/sandbox'
 import { NEWER_VERSION } from './entry'
+import type { ApiResponse } from '../../src/common/request'
 
 let sb: Sandbox
 guardSandbox(() => sb)
@@ -12,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => sb.close())
 beforeEach(() => sb.reset())
 
-async function get(path: string, query: Record<string, string> = {}, init: RequestInit = {}): Promise<any> {
+async function get(path: string, query: Record<string, string> = {}, init: RequestInit = {}): Promise<ApiResponse<unknown>> {
   const res = await fetch(`${sb.url}/${path}?${new URLSearchParams(query)}`, init)
   return res.json()
 }

@@ -5,6 +5,12 @@ import type { ServerResponse } from 'node:http'
 import type { OpContext, Sandbox, Worker } from '../server'
 import { SMS_CODE } from './workers'
 
+declare module '../http/types' {
+  interface SandboxState {
+    entry: EntryState
+  }
+}
+
 /** The version the app reports as installed. */
 export const INSTALLED_VERSION = '1.1.7'
 /** What the `version` control publishes when it names none. */

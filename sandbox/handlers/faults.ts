@@ -3,6 +3,13 @@
 import type { ServerResponse } from 'node:http'
 import type { Json, OpContext, Sandbox } from '../server'
 
+declare module '../http/types' {
+  interface SandboxState {
+    /** calls a fault has answered since the last reset */
+    faults: { taken: number }
+  }
+}
+
 export interface Fault {
   /** operation path under the API base, without the leading slash */
   path: string

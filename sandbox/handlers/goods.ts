@@ -5,6 +5,12 @@ import { GOODS_CATEGORIES, seedGoods } from '../seed/goods'
 import { api, blank, fail, imgLink, me, num, ok, page, param, stamp, text } from '../replies'
 import type { Row } from '../seed/tasks'
 
+declare module '../http/types' {
+  interface SandboxState {
+    goods: GoodsState
+  }
+}
+
 export interface GoodsState {
   goods: Row[]
   /** items in audit, keyed by their own `id` */
@@ -30,7 +36,8 @@ function refusedGoods(b: Row): string | undefined {
   return undefined
 }
 
-const minMoney = (list: Row[]): number => Math.min(...list.map((s) => Number(s.projectPrice) || 0))
+// called once the body's list has passed refusedGoods
+const minMoney = (list: unknown): number => Math.min(...(Array.isArray(list) ? list : []).map((s: Row) => Number(s.projectPrice) || 0))
 
 export function register(sb: Sandbox): void {
   sb.onReset(() => {

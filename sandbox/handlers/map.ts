@@ -5,6 +5,12 @@ import type { Sandbox } from '../server'
 import { mapKey } from '../seed/deployment'
 import { DISTRICTS, GAZETTEER, distance, round6, type DistrictNode, type Place } from '../seed/places'
 
+declare module '../http/types' {
+  interface SandboxState {
+    map: { calls: MapCall[]; faults: MapFault[] }
+  }
+}
+
 export interface MapCall {
   path: string
   query: Record<string, string>
@@ -150,13 +156,13 @@ interface MapFault {
 
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
-    sb.state.map = { calls: [] as MapCall[], faults: [] as MapFault[] }
+    sb.state.map = { calls: [], faults: [] }
   })
-  sb.onUnfinished(() => (sb.state.map.faults as MapFault[]).map((f) => `a map fault armed and not taken: ${f.path} (${f.left} left)`))
+  sb.onUnfinished(() => sb.state.map.faults.map((f) => `a map fault armed and not taken: ${f.path} (${f.left} left)`))
 
   sb.control('mapFault', (body: { path?: string; body?: unknown; times?: number }) => {
     if (!body.path) return { ok: false, error: 'path is required' }
-    const faults = sb.state.map.faults as MapFault[]
+    const faults = sb.state.map.faults
     faults.push({ path: body.path.replace(/^\/+/, ''), body: body.body ?? {}, left: Math.max(1, Math.floor(body.times ?? 1)) })
     return { ok: true, armed: faults.length }
   })
@@ -164,8 +170,8 @@ export function register(sb: Sandbox): void {
   sb.route('/amap/', (req, res, url) => {
     const path = url.pathname.slice('/amap/'.length)
     const q = Object.fromEntries(url.searchParams)
-    ;(sb.state.map.calls as MapCall[]).push({ path, query: q, authorization: req.headers.authorization })
-    const faults = sb.state.map.faults as MapFault[]
+    sb.state.map.calls.push({ path, query: q, authorization: req.headers.authorization })
+    const faults = sb.state.map.faults
     const fault = faults.find((f) => f.path === path)
     if (fault) {
       fault.left -= 1

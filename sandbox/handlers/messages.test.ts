@@ -8,11 +8,30 @@ import { send, tokenOf } from '../../test/sandboxClient'
 const ctx = useSandbox()
 const opened: WebSocket[] = []
 
+/** A frame the rider's chat connection hears, by the fields these tests read. */
+interface Heard {
+  code?: number
+  tempContent: string
+  createTime: string
+  [field: string]: unknown
+}
+
+/** A chat session as the chat state control gives it. */
+interface Session {
+  sendType: number
+  isEnd: number
+  orderNum: string
+  toOutId: string
+  name: string
+  logo: string
+  content: string
+}
+
 /** The rider's chat connection on the chat port, with what it hears. */
-async function connect(id = 51006): Promise<{ ws: WebSocket; heard: any[] }> {
+async function connect(id = 51006): Promise<{ ws: WebSocket; heard: Heard[] }> {
   const ws = new WebSocket(`${ctx.sb.chatUrl.replace(/^http/, 'ws')}/rider/webSocket/${id},1`)
   opened.push(ws)
-  const heard: any[] = []
+  const heard: Heard[] = []
   ws.on('message', (d) => heard.push(JSON.parse(d.toString())))
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
   return { ws, heard }
@@ -22,33 +41,33 @@ afterEach(() => {
   for (const ws of opened.splice(0)) ws.terminate()
 })
 
-const sessions = async () => (await ctx.sb.call('chatState', { riderId: 1006 })).sessions
-const history = async (orderNum: string, currentPage = 1) =>
+const sessions = async (): Promise<Session[]> => (await ctx.sb.call('chatState', { riderId: 1006 })).sessions
+const history = async (orderNum: string, currentPage = 1): Promise<{ total: number; rows: Array<{ content: string }> }> =>
   (await send(ctx.sb, 'GET', 'rider/Message/Details', { query: { orderNum, currentPage, pageSize: 10 }, token: await tokenOf(ctx.sb, 1006) })).body.data
 
 describe('order chats in the sandbox', () => {
   it('seeds chats of both kinds with joined names and pictures that are stored', async () => {
     const all = await sessions()
-    const three = all.find((s: any) => s.sendType === 1)
+    const three = all.find((s) => s.sendType === 1)!
     expect(three.name.split(',')).toHaveLength(2)
     expect(three.toOutId.split(',')).toHaveLength(2)
     const [customer, store] = three.logo.split(',')
     for (const url of [customer, store]) expect((await fetch(url)).headers.get('content-type')).toBe('image/svg+xml')
-    expect(all.some((s: any) => s.sendType === 0)).toBe(true)
-    expect(all.some((s: any) => s.sendType === 2)).toBe(true)
+    expect(all.some((s) => s.sendType === 0)).toBe(true)
+    expect(all.some((s) => s.sendType === 2)).toBe(true)
   })
 
   it('answers a heartbeat, stores a message the rider sends, and pushes the customer and the end', async () => {
-    const chat = (await sessions()).find((s: any) => s.sendType === 1 && s.isEnd === 0)
+    const chat = (await sessions()).find((s) => s.sendType === 1 && s.isEnd === 0)!
     const { ws, heard } = await connect()
     ws.send(JSON.stringify({ outId: 51006, sendType: 4 }))
     await until(() => heard.length === 1, 'the keep-alive')
     expect(heard[0].code).toBe(10000)
 
     ws.send(JSON.stringify({ message: '  hi  ', outId: '51006', toOutId: chat.toOutId, sendType: '1', orderNum: chat.orderNum, tempContent: '{}' }))
-    await until(() => ctx.sb.state.messages.messages.some((m: any) => m.content === '  hi  '), 'the stored message')
+    await until(() => ctx.sb.state.messages.messages.some((m) => m.content === '  hi  '), 'the stored message')
     expect((await history(chat.orderNum)).rows[0]).toMatchObject({ content: '  hi  ', outId: '51006' })
-    expect((await sessions()).find((s: any) => s.orderNum === chat.orderNum).content).toBe('  hi  ')
+    expect((await sessions()).find((s) => s.orderNum === chat.orderNum)!.content).toBe('  hi  ')
 
     const pushed = await ctx.sb.call('chatPush', { orderNum: chat.orderNum, from: 'store', text: '好了' })
     expect(pushed.sent).toBe(1)
@@ -67,7 +86,7 @@ describe('order chats in the sandbox', () => {
     await ctx.sb.call('chatHistory', { orderNum: chat.orderNum, count: 11 })
     const first = await history(chat.orderNum)
     expect(first.total).toBe(11)
-    expect(first.rows.map((r: any) => r.content)).toEqual(Array.from({ length: 10 }, (_, i) => `第${11 - i}条消息`))
-    expect((await history(chat.orderNum, 2)).rows.map((r: any) => r.content)).toEqual(['第1条消息'])
+    expect(first.rows.map((r) => r.content)).toEqual(Array.from({ length: 10 }, (_, i) => `第${11 - i}条消息`))
+    expect((await history(chat.orderNum, 2)).rows.map((r) => r.content)).toEqual(['第1条消息'])
   })
 })

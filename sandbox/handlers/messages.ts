@@ -2,9 +2,15 @@
 // the orders that can be shown to the agent, and closing a conversation.
 import type { OpContext, Sandbox } from '../server'
 import { chatParties, DOOR_AGENT, RIDER_AGENT, seedChats, seedServiceHistory } from '../seed/messages'
-import { api, imgLink, me, ok, outward, page, param, stamp, text } from '../replies'
-import type { Row } from '../seed/tasks'
+import { api, imgLink, isRow, me, ok, outward, page, param, stamp, text, type Outward } from '../replies'
+import type { Row, SeedOrder, SeedTask } from '../seed/tasks'
 import { onSocketFrame, pushFrame } from './sockets'
+
+declare module '../http/types' {
+  interface SandboxState {
+    messages: MessageState
+  }
+}
 
 export interface MessageState {
   sessions: Row[]
@@ -20,7 +26,7 @@ export function register(sb: Sandbox): void {
   sb.onReset(() => {
     const riderOf = (userId: number) => sb.workers.find((w) => w.userId === userId)
     sb.state.messages = {
-      ...seedChats(sb.state.tasks?.rider ?? [], riderOf, img),
+      ...seedChats(sb.state.tasks.rider, riderOf, img),
       service: seedServiceHistory(sb.workers.map((w) => ({ outId: w.id, role: w.role }))),
       closed: {},
     } satisfies MessageState
@@ -28,8 +34,8 @@ export function register(sb: Sandbox): void {
   const st = (): MessageState => sb.state.messages
   // a seeded delivery's goods lines carry no pictures: each line without one is given a drawn
   // parcel (a service order has its picture's link already, from its seeding)
-  function withPictures(r: Row): Row {
-    if (typeof r.proDetails !== 'string') return r
+  function withPictures<T extends object>(r: T): T {
+    if (!('proDetails' in r) || typeof r.proDetails !== 'string') return r
     try {
       const lines = JSON.parse(r.proDetails)
       if (!Array.isArray(lines)) return r
@@ -83,10 +89,10 @@ export function register(sb: Sandbox): void {
 
   api(sb, 'GET', both('selectTakeOrderList'), (ctx) => {
     const w = me(ctx)
-    const rows = w.role === 0
-      ? (sb.state.tasks?.rider ?? []).filter((t: Row) => t._riderId === w.userId)
-      : (sb.state.tasks?.door ?? []).filter((o: Row) => o._workerId === w.userId)
-    return ok(page(rows.map((r: Row) => withPictures(outward(r))), param(ctx, 'currentPage'), param(ctx, 'pageSize')))
+    const rows: Array<Outward<SeedTask> | Outward<SeedOrder>> = w.role === 0
+      ? sb.state.tasks.rider.filter((t) => t._riderId === w.userId).map((t) => withPictures(outward(t)))
+      : sb.state.tasks.door.filter((o) => o._workerId === w.userId).map((o) => withPictures(outward(o)))
+    return ok(page(rows, param(ctx, 'currentPage'), param(ctx, 'pageSize')))
   })
 
   api(sb, 'GET', both('deleteSession'), (ctx) => {
@@ -102,7 +108,7 @@ let messageSeq = 100000
 function registerOrderChat(sb: Sandbox, st: () => MessageState): void {
   const sessionOf = (orderNum: unknown, outId?: unknown) =>
     st().sessions.find((x) => x.orderNum === text(orderNum) && (outId === undefined || String(x.outId) === text(outId)))
-  const taskOf = (orderNum: unknown): Row | undefined => (sb.state.tasks?.rider ?? []).find((t: Row) => t.orderNum === text(orderNum))
+  const taskOf = (orderNum: unknown): SeedTask | undefined => sb.state.tasks.rider.find((t) => t.orderNum === text(orderNum))
   const card = (value: unknown): Row => {
     try {
       const c = JSON.parse(text(value))
@@ -162,7 +168,7 @@ function registerOrderChat(sb: Sandbox, st: () => MessageState): void {
 
   onSocketFrame(sb, 'chat', (frame, reply) => {
     const f = frame.frame
-    if (!f || typeof f !== 'object') return
+    if (!isRow(f)) return
     if (Number(f.sendType) === 4 && f.message === undefined) {
       reply({ code: 10000, message: 'pong' })
       return

@@ -3,7 +3,6 @@
 // the wallet's (wallet.ts).
 import type { Sandbox } from '../server'
 import type { WalletRow } from '../seed/wallet'
-import type { WalletState } from './wallet'
 
 type WalletPatch = Partial<Pick<WalletRow, 'wallet' | 'earnestMoney' | 'freeCount' | 'paymentCode' | 'vx' | 'alipay' | 'banks'>>
 
@@ -12,10 +11,11 @@ const FIELDS: Array<keyof WalletPatch> = ['wallet', 'earnestMoney', 'freeCount',
 export function register(sb: Sandbox): void {
   /** {userId, set?}: changes the fields given of the worker's wallet; answers the wallet without its bills. */
   sb.control('wallet', (b: { userId?: number; set?: WalletPatch }) => {
-    const st = sb.state.wallet as WalletState
+    const st = sb.state.wallet
     const wl = st.wallets[Number(b.userId)]
     if (!wl) return { ok: false, error: 'no such worker' }
-    for (const k of FIELDS) if (b.set && k in b.set) (wl as unknown as Record<string, unknown>)[k] = b.set[k]
+    const set = b.set ?? {}
+    Object.assign(wl, Object.fromEntries(FIELDS.filter((k) => k in set).map((k) => [k, set[k]])))
     const { bills: _bills, paymentCode, ...rest } = wl
     return { ok: true, wallet: { ...rest, payment: paymentCode ? 1 : 0 } }
   })

@@ -34,8 +34,8 @@ beforeEach(async () => {
   const openTask = (await sb.call('addTask', { status: 0 })).task
   const order = (await sb.call('addVisitOrder', { status: 2, workerId: DOOR })).order
   const openOrder = (await sb.call('addVisitOrder', { status: 0 })).order
-  const goods = sb.state.goods.goods.find((g: Row) => g.userId === DOOR)
-  const template = { id: 9001, message: '我的模板', type: 2, _userId: RIDER }
+  const goods = sb.state.goods.goods.find((g) => g.userId === DOOR)!
+  const template = { id: 9001, message: '我的模板', type: 2 as const, _userId: RIDER }
   sb.state.settings.templates.push(template)
   ids = { task, openTask, order, openOrder, goods, template }
 })

@@ -10,6 +10,12 @@ import type { Row } from '../seed/tasks'
 import { seedAuditHistory } from '../seed/admission'
 import { facePassed, openFaceCheck } from './standins'
 
+declare module '../http/types' {
+  interface SandboxState {
+    profile: ProfileState
+  }
+}
+
 export interface ProfileState {
   certify: Record<string, number>
   audits: Row[]
@@ -95,7 +101,7 @@ export function register(sb: Sandbox): void {
     }
     const rec = sb.state.settings?.recOrder?.[w.userId]
     if (rec) {
-      for (const k of ['province', 'provinceCode', 'city', 'cityCode', 'district', 'districtCode', 'address']) rec[k] = b[k]
+      for (const k of ['province', 'provinceCode', 'city', 'cityCode', 'district', 'districtCode', 'address']) Object.assign(rec, { [k]: b[k] })
       rec.latitude = Number(b.latitude)
       rec.longitude = Number(b.longitude)
       if (w.role === 1 && num(b.orderDistance) !== undefined) rec.orderDistance = Number(b.orderDistance)

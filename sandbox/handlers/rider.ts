@@ -3,13 +3,12 @@
 // channel (code 200), and in the demo a new task near the riders every minute.
 import type { Sandbox } from '../server'
 import { CENTER, offset } from '../seed/places'
-import { outward, stamp } from '../replies'
-import { riderTask, type Row } from '../seed/tasks'
+import { outward, stamp, update } from '../replies'
+import { riderTask, type SeedTask } from '../seed/tasks'
 import { openSockets, pushFrame } from './sockets'
-import type { TaskState } from './tasks'
 
 export const NEW_TASK_FRAME = { code: 300, message: '您有新的订单' }
-export const acceptFrame = (t: Row) => ({ code: 200, message: `系统已为您自动接单：${t.storeName}` })
+export const acceptFrame = (t: SeedTask) => ({ code: 200, message: `系统已为您自动接单：${t.storeName}` })
 
 export const DEMO_PERIOD_MS = 60000
 
@@ -19,12 +18,12 @@ function listeningRiders(sb: Sandbox): string[] {
 }
 
 /** An open task a few hundred metres from the riders' position, first in the lists. */
-function addNearbyTask(sb: Sandbox, set: Row = {}): Row {
-  const st = sb.state.tasks as TaskState
+function addNearbyTask(sb: Sandbox, set: Partial<SeedTask> = {}): SeedTask {
+  const st = sb.state.tasks
   const t = riderTask(0, null, st.rider.length, set)
   if (set.latitude === undefined && set.longitude === undefined) {
     const spot = offset(CENTER.latitude, CENTER.longitude, Math.round((Math.random() - 0.5) * 1600), Math.round((Math.random() - 0.5) * 1600))
-    Object.assign(t, spot)
+    update(t, spot)
   }
   t.takeId = Math.max(...st.rider.map((x) => Number(x.takeId))) + 1
   t.orderNum = `R${String(t.orderNum).slice(1, 9)}${String(t.takeId).padStart(6, '0')}`
@@ -45,7 +44,7 @@ export function demoTick(sb: Sandbox): number {
 
 export function register(sb: Sandbox): void {
   /** {riderId?, set?}: a new open task, and the code-300 frame to that rider (or every rider listening) */
-  sb.control('pushNewTask', (body: { riderId?: number; set?: Row }) => {
+  sb.control('pushNewTask', (body: { riderId?: number; set?: Partial<SeedTask> }) => {
     const t = addNearbyTask(sb, body.set ?? {})
     const riders = body.riderId === undefined ? listeningRiders(sb) : [String(body.riderId)]
     const sent = riders.reduce((n, id) => n + pushFrame(sb, 'newTask', id, NEW_TASK_FRAME), 0)
@@ -53,14 +52,14 @@ export function register(sb: Sandbox): void {
   })
 
   /** {riderId, takeId?, set?}: an open task (or a new one) accepted for the rider, and the code-200 frame */
-  sb.control('autoAccept', (body: { riderId: number; takeId?: number | string; set?: Row }) => {
-    const st = sb.state.tasks as TaskState
+  sb.control('autoAccept', (body: { riderId: number; takeId?: number | string; set?: Partial<SeedTask> }) => {
+    const st = sb.state.tasks
     const rider = sb.workers.find((w) => w.userId === body.riderId && w.role === 0)
     if (!rider) return { ok: false }
     let t = body.takeId === undefined ? undefined : st.rider.find((x) => String(x.takeId) === String(body.takeId))
     if (body.takeId !== undefined && (!t || t.orderStatus !== 0 || t._riderId !== null)) return { ok: false }
     t ??= addNearbyTask(sb, body.set ?? {})
-    Object.assign(t, { _riderId: rider.userId, orderStatus: 1, orderTime: stamp() })
+    update(t, { _riderId: rider.userId, orderStatus: 1, orderTime: stamp() })
     const sent = pushFrame(sb, 'accept', rider.userId, acceptFrame(t))
     return { ok: true, task: outward(t), sent }
   })

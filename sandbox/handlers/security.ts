@@ -6,6 +6,12 @@ import { api, fail, me, ok, outward, param, stamp, text } from '../replies'
 import type { Row } from '../seed/tasks'
 import { seedFeedback } from '../seed/feedback'
 
+declare module '../http/types' {
+  interface SandboxState {
+    security: SecurityState
+  }
+}
+
 export interface SecurityState {
   feedback: Row[]
 }
@@ -51,8 +57,8 @@ export function register(sb: Sandbox): void {
     if (!codeOk(ctx)) return fail(500, '验证码错误')
     if (!text(param(ctx, 'reason')).trim()) return fail(500, '请选择注销原因')
     const busy = w.role === 0
-      ? (sb.state.tasks?.rider ?? []).some((t: Row) => t._riderId === w.userId && [1, 2, 3, 5, 7].includes(t.orderStatus))
-      : (sb.state.tasks?.door ?? []).some((o: Row) => o._workerId === w.userId && [1, 2].includes(o.orderStatus))
+      ? sb.state.tasks.rider.some((t) => t._riderId === w.userId && [1, 2, 3, 5, 7].includes(t.orderStatus))
+      : sb.state.tasks.door.some((o) => o._workerId === w.userId && [1, 2].includes(o.orderStatus))
     if (busy) return fail(500, '您还有进行中的订单，暂不能注销')
     // The deposit goes back to the worker's account with the cancellation.
     const wallet = sb.state.wallet?.wallets?.[w.userId]

@@ -2,8 +2,8 @@
 // conversation's history, and controls let a test speak as the agent.
 import type { Sandbox } from '../server'
 import { DOOR_AGENT, RIDER_AGENT } from '../seed/messages'
-import { imgLink, stamp, text } from '../replies'
-import type { Row } from '../seed/tasks'
+import { imgLink, isRow, stamp, text } from '../replies'
+import type { Row, SeedOrder, SeedTask } from '../seed/tasks'
 import { onSocketFrame, pushFrame, receivedFrames, type SocketChannelName } from './sockets'
 import type { MessageState } from './messages'
 
@@ -15,23 +15,29 @@ let seq = 900000
 
 export function register(sb: Sandbox): void {
   const st = (): MessageState => sb.state.messages
-  const orderOf = (role: Role, orderNum: unknown): Row | undefined =>
-    ((role === 'rider' ? sb.state.tasks?.rider : sb.state.tasks?.door) ?? []).find((o: Row) => o.orderNum === text(orderNum))
 
   /**
    * A frame the worker sent, kept as the history shows it (heartbeats are not messages); only
    * the connection's own worker writes, and shows only its own orders.
    */
-  function store(role: Role, connectionId: string, f: Row): void {
-    if (!f || typeof f !== 'object' || f.heartbeat !== undefined) return
+  function store(role: Role, connectionId: string, f: unknown): void {
+    if (!isRow(f) || f.heartbeat !== undefined) return
     const worker = sb.workers.find((w) => w.role === (role === 'rider' ? 0 : 1) && String(w.id) === connectionId)
     if (!worker || text(f.outId) !== connectionId) return
     const row: Row = { id: ++seq, type: Number(f.type) || 0, outId: text(f.outId), toOutId: text(f.toOutId), content: text(f.message), createTime: stamp() }
     if (row.type === 3) {
-      const found = orderOf(role, f.orderNum)
-      const o = found && (role === 'rider' ? found._riderId : found._workerId) === worker.userId ? found : {}
-      if (role === 'rider') Object.assign(row, { proDetails: o.proDetails ?? '[]', orderState: o.orderStatus })
-      else Object.assign(row, { orderNum: text(f.orderNum), productName: o.productName ?? '', productImg: o.productImg ?? '', orderStatus: o.orderStatus })
+      // an order the worker does not hold is shown as none
+      const mine = <T extends SeedTask | SeedOrder>(rows: T[], holder: (o: T) => number | null): T | undefined => {
+        const found = rows.find((o) => o.orderNum === text(f.orderNum))
+        return found && holder(found) === worker.userId ? found : undefined
+      }
+      if (role === 'rider') {
+        const o = mine(sb.state.tasks.rider, (t) => t._riderId)
+        Object.assign(row, { proDetails: o?.proDetails ?? '[]', orderState: o?.orderStatus })
+      } else {
+        const o = mine(sb.state.tasks.door, (x) => x._workerId)
+        Object.assign(row, { orderNum: text(f.orderNum), productName: o?.productName ?? '', productImg: o?.productImg ?? '', orderStatus: o?.orderStatus })
+      }
     }
     st().service.push(row)
   }
@@ -74,21 +80,25 @@ export function register(sb: Sandbox): void {
     const role: Role = body.role === 'door' ? 'door' : 'rider'
     const worker = sb.workers.find((w) => String(w.id) === String(body.id))
     return {
-      frames: receivedFrames(sb, CHANNEL[role], body.id).filter((f) => f && typeof f === 'object' && f.heartbeat === undefined),
+      frames: receivedFrames(sb, CHANNEL[role], body.id).filter((f) => isRow(f) && f.heartbeat === undefined),
       closed: worker ? st().closed[worker.userId] ?? null : null,
     }
   })
 
   /** {role, userId, count}: the worker gets that many more orders to offer the agent. */
   sb.control('serviceMoreOrders', (body: { role?: Role; userId: number; count: number }) => {
-    const rider = body.role !== 'door'
-    const rows: Row[] = (rider ? sb.state.tasks?.rider : sb.state.tasks?.door) ?? []
-    const own = rows.filter((o) => (rider ? o._riderId : o._workerId) === body.userId)
-    if (!own.length) return { added: 0 }
-    for (let i = 0; i < body.count; i++) {
-      const from = own[i % own.length]
-      rows.push({ ...from, ...(rider ? { takeId: `${from.takeId}${i}` } : { id: `${from.id}${i}` }), orderNum: `KF${body.userId}${String(i).padStart(3, '0')}` })
+    const copies = <T extends SeedTask | SeedOrder>(rows: T[], holder: (o: T) => number | null, key: (from: T, i: number) => Partial<T>) => {
+      const own = rows.filter((o) => holder(o) === body.userId)
+      if (!own.length) return { added: 0 }
+      for (let i = 0; i < body.count; i++) {
+        const from = own[i % own.length]
+        rows.push({ ...from, ...key(from, i), orderNum: `KF${body.userId}${String(i).padStart(3, '0')}` })
+      }
+      return { added: body.count }
     }
-    return { added: body.count }
+    const tasks = sb.state.tasks
+    return body.role !== 'door'
+      ? copies(tasks.rider, (t) => t._riderId, (from, i) => ({ takeId: `${from.takeId}${i}` }))
+      : copies(tasks.door, (o) => o._workerId, (from, i) => ({ id: `${from.id}${i}` }))
   })
 }

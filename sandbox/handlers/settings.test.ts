@@ -63,7 +63,7 @@ describe('message templates', () => {
 
   it('sends an SMS once a minute per task, and only by a known template', async () => {
     const token = await tokenOf(ctx.sb, 1001)
-    const task = ctx.sb.state.tasks.rider.find((t: { _riderId: number; orderStatus: number }) => t._riderId === 1001 && t.orderStatus === 3)
+    const task = ctx.sb.state.tasks.rider.find((t) => t._riderId === 1001 && t.orderStatus === 3)!
     const sms = async (templateId: number) => (await send(ctx.sb, 'GET', 'rider/auth/orderRelation', { query: { takeId: task.takeId, templateId, userId: 1001 }, token })).body.code
     expect(await sms(999)).toBe(202)
     expect(await sms(1)).toBe(200)

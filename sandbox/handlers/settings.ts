@@ -1,12 +1,19 @@
 // Order-taking settings (one record per worker, written field by field) and message templates.
 import type { OpContext, Sandbox, Worker } from '../server'
 import { api, blank, fail, me, ok, outward, param, text } from '../replies'
-import { seedRecOrderInfo, seedTemplates } from '../seed/settings'
+import { isTemplateType, seedRecOrderInfo, seedTemplates, type SeedTemplate } from '../seed/settings'
 import type { Row } from '../seed/tasks'
+import type { RecOrderInfo } from '../../src/common/records'
+
+declare module '../http/types' {
+  interface SandboxState {
+    settings: SettingState
+  }
+}
 
 export interface SettingState {
-  recOrder: Record<number, Row>
-  templates: Row[]
+  recOrder: Record<number, RecOrderInfo>
+  templates: SeedTemplate[]
 }
 
 const PLACE_FIELDS = ['latitude', 'longitude', 'province', 'provinceCode', 'city', 'cityCode', 'district', 'districtCode', 'address']
@@ -30,15 +37,18 @@ function refusedMessage(message: string): string | undefined {
   return undefined
 }
 
+// a worker's automatic acceptance is 1 or 0 (every write of it is checked to be one of them)
+const autoTypeOf = (w: Worker): 0 | 1 => (Number(w.autoType) === 1 ? 1 : 0)
+
 export function register(sb: Sandbox): void {
   sb.onReset(() => {
     sb.state.settings = {
-      recOrder: Object.fromEntries(sb.workers.map((w) => [w.userId, seedRecOrderInfo(w.userId, w.role, Number(w.autoType) || 0)])),
+      recOrder: Object.fromEntries(sb.workers.map((w) => [w.userId, seedRecOrderInfo(w.userId, w.role, autoTypeOf(w))])),
       templates: seedTemplates(sb.workers.map((w) => w.userId)),
     } satisfies SettingState
   })
   const st = (): SettingState => sb.state.settings
-  const recOf = (w: Worker): Row => (st().recOrder[w.userId] ??= seedRecOrderInfo(w.userId, w.role, Number(w.autoType) || 0))
+  const recOf = (w: Worker): RecOrderInfo => (st().recOrder[w.userId] ??= seedRecOrderInfo(w.userId, w.role, autoTypeOf(w)))
 
   api(sb, 'GET', ['rider/OrderSetting/SettingInfo', 'rider/OrderSettingVisit/SettingInfo'], (ctx) => ok({ ...recOf(me(ctx)) }))
 
@@ -52,12 +62,13 @@ export function register(sb: Sandbox): void {
       if (why) return fail(500, why)
     }
     const rec = recOf(w)
-    for (const k of fields) rec[k] = ['latitude', 'longitude', 'orderType', 'autoType', 'restrictNumber', 'orderDistance'].includes(k) ? Number(body[k]) : body[k]
+    // each field has passed refusedField
+    for (const k of fields) Object.assign(rec, { [k]: ['latitude', 'longitude', 'orderType', 'autoType', 'restrictNumber', 'orderDistance'].includes(k) ? Number(body[k]) : body[k] })
     if (body.autoType !== undefined) w.autoType = Number(body.autoType)
     return ok(null, '设置成功')
   })
 
-  const templatesOf = (w: Worker, type: unknown): Row[] =>
+  const templatesOf = (w: Worker, type: unknown) =>
     st().templates.filter((m) => String(m.type) === text(type) && (m._userId === null || m._userId === w.userId)).map(outward)
 
   api(sb, 'GET', 'rider/OrderSetting/MessageTemplateList', (ctx) => ok(templatesOf(me(ctx), param(ctx, 'type'))))
@@ -69,7 +80,7 @@ export function register(sb: Sandbox): void {
     const type = Number(param(ctx, 'type'))
     const why = refusedMessage(message)
     if (why) return fail(500, why)
-    if (![0, 1, 2].includes(type)) return fail(500, '模板类型不正确')
+    if (!isTemplateType(type)) return fail(500, '模板类型不正确')
     const id = Math.max(100, ...st().templates.map((m) => Number(m.id))) + 1
     st().templates.push({ id, message, type, _userId: w.userId })
     return ok(null, '保存成功')

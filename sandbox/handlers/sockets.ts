@@ -4,6 +4,12 @@
 import type { WebSocket } from 'ws'
 import type { Sandbox } from '../server'
 
+declare module '../http/types' {
+  interface SandboxState {
+    sockets: SocketsState
+  }
+}
+
 export type SocketChannelName = 'accept' | 'newTask' | 'location' | 'service' | 'visitService' | 'chat'
 
 /** Where each channel listens: the socket paths of the sandbox's settings (the order chat on the chat port). */
@@ -30,7 +36,11 @@ export interface ReceivedFrame {
   channel: SocketChannelName
   id: string
   text: string
-  /** the parsed frame, or null when the text is not JSON */
+  /**
+   * the parsed frame, or null when the text is not JSON. Any JSON the app sent, read field by
+   * field by the listeners as the app writes them (the app's socket tests among them).
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   frame: any
   at: number
 }
@@ -64,7 +74,7 @@ const live = new WeakMap<Sandbox, Set<Live>>()
 const listeners = new WeakMap<Sandbox, Map<SocketChannelName, FrameListener[]>>()
 
 export function socketsState(sb: Sandbox): SocketsState {
-  return sb.state.sockets as SocketsState
+  return sb.state.sockets
 }
 
 /** Sends a frame (a record as JSON text, or a text as is) to every open connection of one worker's channel; the number reached. */
@@ -88,7 +98,7 @@ export function openSockets(sb: Sandbox, channel?: SocketChannelName, id?: strin
 }
 
 /** Frames received on a channel (of one worker when given), parsed. */
-export function receivedFrames(sb: Sandbox, channel: SocketChannelName, id?: string | number): any[] {
+export function receivedFrames(sb: Sandbox, channel: SocketChannelName, id?: string | number): unknown[] {
   return socketsState(sb)
     .frames.filter((f) => f.channel === channel && (id === undefined || f.id === String(id)))
     .map((f) => f.frame ?? f.text)
@@ -108,7 +118,7 @@ export function dropSockets(sb: Sandbox): number {
   return all.length
 }
 
-function parse(text: string): any {
+function parse(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {

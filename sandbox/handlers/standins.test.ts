@@ -51,8 +51,8 @@ describe('payment orders', () => {
   })
 
   it.each([
-    ['WeChat', 'POST', 'topup/app/userTopUpBalan', { body: { money: '12.5', userId: 1001 } }, (d: any) => d.data],
-    ['Alipay', 'POST', 'pay/app/alipayTopUp', { query: { userId: 1001, orderAmount: '12.5' } }, (d: any) => d],
+    ['WeChat', 'POST', 'topup/app/userTopUpBalan', { body: { money: '12.5', userId: 1001 } }, (d: { data: unknown }) => d.data],
+    ['Alipay', 'POST', 'pay/app/alipayTopUp', { query: { userId: 1001, orderAmount: '12.5' } }, (d: unknown) => d],
   ] as const)('a %s top-up raises the balance once paid', async (_name, method, path, args, infoOf) => {
     const token = await tokenOf(ctx.sb, 1001)
     const before = (await wallet(1001, token)).wallet

@@ -10,6 +10,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Sandbox } from '../server'
 import { alipayAuthorize, notice, pagePolicy, returnToApp, webPages } from '../seed/pages'
 
+declare module '../http/types' {
+  interface SandboxState {
+    standins: StandInState
+  }
+}
+
 export type PayProvider = 'wxpay' | 'alipay'
 
 export interface PayOrder {
@@ -57,6 +63,7 @@ export function openPayOrder(sb: Sandbox, order: Omit<PayOrder, 'ref' | 'state'>
 
 /** What the app hands to the phone's payment: WeChat Pay's record, or Alipay's signed text. */
 export function orderInfo(o: PayOrder): Record<string, unknown> | string {
+  // Alipay's total_amount is yuan with both decimals ("0.30"), which fenToYuan drops; whole fen over 100 is exact to that
   const yuan = (o.amount / 100).toFixed(2)
   if (o.provider === 'wxpay') {
     return { appid: 'wxsandbox0001', partnerid: '1900000001', prepayid: o.ref, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'SANDBOX' }

@@ -1,18 +1,30 @@
 // Statistics, finished orders, comments, abnormal reports, violations with appeals and rules.
 import dayjs from 'dayjs'
 import type { OpContext, Sandbox } from '../server'
+import type { MonthOrderStat } from '../../src/common/records'
 import { distance } from '../seed/places'
 import { api, blank, fail, imgLink, me, num, ok, outward, page, param, STAMP, stamp, text, today } from '../replies'
-import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments, seedDoorHistory, seedRiderHistory } from '../seed/stats'
-import { dayOf, linkPicture, orderCount, type Row } from '../seed/tasks'
+import { COMMENT_TAGS, DOOR_RULES, RIDER_RULES, seedAppeals, seedComments, seedDoorHistory, seedRiderHistory, type SeedAppeal } from '../seed/stats'
+import { dayOf, linkPicture, orderCount, type HeldRows, type Row, type SeedOrder, type SeedTask } from '../seed/tasks'
+import type { RiderTask } from '../../src/common/riderTask'
+import { serviceShare } from '../seed/wallet'
 import { DOOR_VIOLATION_RULES, RIDER_VIOLATION_RULES, seedReports, seedSeasonComments } from '../seed/afterSales'
+
+declare module '../http/types' {
+  interface SandboxState {
+    stats: StatsState
+  }
+}
+
+/** An order a test may have given a task's fields, shown in a task's field names. */
+type FinishedOrder = SeedOrder & Partial<Pick<RiderTask, 'storeName' | 'address' | 'proDetails' | 'distribution' | 'extraDistribution'>>
 
 export interface StatsState {
   comments: Row[]
-  appeals: Row[]
+  appeals: SeedAppeal[]
   reports: Row[]
   /** finished orders of past days and months, beside the live tasks */
-  history: { rider: Row[]; door: Row[] }
+  history: { rider: SeedTask[]; door: SeedOrder[] }
 }
 
 export function register(sb: Sandbox): void {
@@ -26,9 +38,10 @@ export function register(sb: Sandbox): void {
     } satisfies StatsState
   })
   const st = (): StatsState => sb.state.stats
-  const tasks = (): { rider: Row[]; door: Row[] } => sb.state.tasks
-  const riderRows = (): Row[] => [...tasks().rider, ...st().history.rider]
-  const doorRows = (): Row[] => [...tasks().door, ...st().history.door]
+  const tasks = () => sb.state.tasks
+  const riderRows = (): SeedTask[] => [...tasks().rider, ...st().history.rider]
+  const doorRows = (): SeedOrder[] => [...tasks().door, ...st().history.door]
+  const held = (role: 0 | 1): HeldRows => (role === 0 ? { role, rows: riderRows() } : { role, rows: doorRows() })
   const body = (ctx: OpContext): Row => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Row
 
   /** The asked days, as the app writes them (2024-5-7 or 2024-05-07, a time may follow). */
@@ -42,17 +55,17 @@ export function register(sb: Sandbox): void {
   // the home asks its day's count on this path for both roles
   api(sb, 'GET', 'rider/OrderStatistics/Count', (ctx) => {
     const w = me(ctx)
-    return ok(orderCount(w.role === 0 ? riderRows() : doorRows(), w.role, w.userId, ...range(ctx)))
+    return ok(orderCount(held(w.role), w.userId, ...range(ctx)))
   })
-  api(sb, 'GET', 'rider/OrderVisitStatistics/Count', (ctx) => ok(orderCount(doorRows(), 1, me(ctx).userId, ...range(ctx))))
+  api(sb, 'GET', 'rider/OrderVisitStatistics/Count', (ctx) => ok(orderCount(held(1), me(ctx).userId, ...range(ctx))))
 
   // the last three months, oldest first
-  const months = (role: 0 | 1, userId: number): Row[] =>
+  const months = (role: 0 | 1, userId: number): MonthOrderStat[] =>
     [2, 1, 0].map((back) => {
       const m = dayjs().subtract(back, 'month')
       const start = m.startOf('month')
       const end = back === 0 ? dayjs() : m.endOf('month')
-      const c = orderCount(role === 0 ? riderRows() : doorRows(), role, userId, start.format('YYYY-MM-DD'), end.format('YYYY-MM-DD'))
+      const c = orderCount(held(role), userId, start.format('YYYY-MM-DD'), end.format('YYYY-MM-DD'))
       const difference = c.complete ? Math.round((100 * (userId % 3)) / (c.complete + 2)) : null
       return { startTime: start.format(STAMP), endTime: end.format(STAMP), difference, accomplishCount: c.complete, cancelCount: c.cancel, mileage: c.distanceSum }
     })
@@ -62,7 +75,7 @@ export function register(sb: Sandbox): void {
   // ---- finished orders ----
 
   /** A service order in the field names of the finished-order screens. */
-  const doorRecord = (o: Row): Row => ({
+  const doorRecord = (o: FinishedOrder) => ({
     ...outward(o),
     storeName: o.storeName ?? (o.productName || o.categoryNameTwo || '上门服务'),
     address: o.address ?? '',
@@ -71,17 +84,17 @@ export function register(sb: Sandbox): void {
     arriveStoreTime: o.arriveTime,
     claimTime: o.arriveTime,
     deliveryTime: o.completeTime,
-    distribution: o.distribution ?? Math.round(o.productPrice * 0.6),
+    distribution: o.distribution ?? serviceShare(o.productPrice),
     extraDistribution: o.extraDistribution ?? 0,
   })
 
-  const finished = (rows: Row[], owner: string, timeOf: (r: Row) => unknown, shape: (r: Row) => Row) => (ctx: OpContext) => {
+  const finished = <T extends SeedTask | SeedOrder>(rows: T[], holder: (r: T) => number | null, timeOf: (r: T) => unknown, shape: (r: T) => object) => (ctx: OpContext) => {
     const b = body(ctx)
     const w = me(ctx)
     const status = num(b.orderStatus)
     const [start, end] = [dayOf(text(b.startTime)), dayOf(text(b.endTime))]
     const list = rows
-      .filter((r) => r[owner] === w.userId && (status === undefined || r.orderStatus === status))
+      .filter((r) => holder(r) === w.userId && (status === undefined || r.orderStatus === status))
       .filter((r) => {
         const day = dayOf(timeOf(r))
         return (!start || day >= start) && (!end || day <= end)
@@ -89,10 +102,10 @@ export function register(sb: Sandbox): void {
       .map(shape)
     return ok(page(list, b.currentPage, b.pageSize))
   }
-  const riderTime = (r: Row) => r.deliveryTime ?? r.cancelTime ?? r.transferTime ?? r.createTime
-  const doorTime = (r: Row) => r.completeTime ?? r.cancelTime ?? r.createTime
-  api(sb, 'POST', 'rider/OrderStatistics/List', (ctx) => finished(riderRows(), '_riderId', riderTime, outward)(ctx))
-  api(sb, 'POST', 'rider/OrderVisitStatistics/List', (ctx) => finished(doorRows(), '_workerId', doorTime, doorRecord)(ctx))
+  const riderTime = (r: SeedTask) => r.deliveryTime ?? r.cancelTime ?? r.transferTime ?? r.createTime
+  const doorTime = (r: SeedOrder) => r.completeTime ?? r.cancelTime ?? r.createTime
+  api(sb, 'POST', 'rider/OrderStatistics/List', (ctx) => finished(riderRows(), (r) => r._riderId, riderTime, outward)(ctx))
+  api(sb, 'POST', 'rider/OrderVisitStatistics/List', (ctx) => finished(doorRows(), (r) => r._workerId, doorTime, doorRecord)(ctx))
 
   const detailOwner = { field: 'riderId', by: 'userId' } as const
   api(sb, 'POST', 'rider/OrderStatistics/Detail', (ctx) => {
@@ -122,7 +135,7 @@ export function register(sb: Sandbox): void {
   api(sb, 'GET', 'rider/CommentRecord/List', (ctx) => {
     // the app writes the window without leading zeros (2024-2-1 00:00:00)
     const [start, end] = [dayOf(text(param(ctx, 'startTime'))), dayOf(text(param(ctx, 'endTime')))]
-    const list = comments(ctx).filter((c) => (!start || c.createTime.slice(0, 10) >= start) && (!end || c.createTime.slice(0, 10) <= end)).map(outward)
+    const list = comments(ctx).filter((c) => (!start || text(c.createTime).slice(0, 10) >= start) && (!end || text(c.createTime).slice(0, 10) <= end)).map(outward)
     return ok(page(list, param(ctx, 'currentPage'), param(ctx, 'pageSize')))
   })
 
@@ -137,7 +150,8 @@ export function register(sb: Sandbox): void {
     const t = role === 0 ? tasks().rider.find((r) => String(r.takeId) === id && r._riderId === w.userId) : undefined
     const o = role === 1 ? tasks().door.find((r) => String(r.id) === id && r._workerId === w.userId) : undefined
     if (!t && !o) return fail(500, '订单不存在')
-    const near = (la?: number, lo?: number) => lat !== undefined && lon !== undefined && la !== undefined && lo !== undefined && distance(lat, lon, la, lo) <= 500
+    type Coord = number | string | null | undefined
+    const near = (la: Coord, lo: Coord) => lat !== undefined && lon !== undefined && la !== undefined && lo !== undefined && distance(lat, lon, Number(la), Number(lo)) <= 500
     return ok({
       storeAlready: t && near(t.latitude, t.longitude) ? 1 : 0,
       isUser: !near(t?.userLatitude ?? o?.userLatitude, t?.userLongitude ?? o?.userLongitude),
@@ -161,7 +175,7 @@ export function register(sb: Sandbox): void {
 
   // ---- violations and appeals ----
 
-  const appeals = (ctx: OpContext, role: 0 | 1): Row[] => {
+  const appeals = (ctx: OpContext, role: 0 | 1): SeedAppeal[] => {
     const type = text(param(ctx, 'type'))
     return st().appeals.filter((a) => {
       if (a._userId !== me(ctx).userId) return false
@@ -173,7 +187,7 @@ export function register(sb: Sandbox): void {
   api(sb, 'GET', 'rider/OrderAppeal/List', (ctx) => ok(page(appeals(ctx, 0).map(outward), param(ctx, 'currentPage'), param(ctx, 'pageSize'))))
   api(sb, 'GET', 'rider/OrderVisitAppeal/List', (ctx) => ok(page(appeals(ctx, 1).map(outward), param(ctx, 'currentPage'), param(ctx, 'pageSize'))))
 
-  const appeal = (ctx: OpContext, id: unknown): Row | undefined => st().appeals.find((a) => String(a.id) === text(id) && a._userId === me(ctx).userId)
+  const appeal = (ctx: OpContext, id: unknown): SeedAppeal | undefined => st().appeals.find((a) => String(a.id) === text(id) && a._userId === me(ctx).userId)
   api(sb, 'GET', ['rider/OrderAppeal/detail', 'rider/OrderVisitAppeal/detail'], (ctx) => {
     const a = appeal(ctx, param(ctx, 'appealId'))
     return a ? ok(outward(a)) : fail(500, '记录不存在')

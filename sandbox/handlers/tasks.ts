@@ -4,21 +4,28 @@
 import dayjs from 'dayjs'
 import type { OpContext, Sandbox, Worker } from '../server'
 import { CENTER, distance } from '../seed/places'
-import { api, blank, fail, imgLink, me, num, ok, outward, page, param, stamp, text } from '../replies'
-import { NOTICES, linkPicture, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row } from '../seed/tasks'
-import { DOOR_BOND, RIDER_BOND, earn, seedWallet } from '../seed/wallet'
+import { api, blank, fail, imgLink, me, num, ok, outward, page, param, stamp, text, update, type Outward } from '../replies'
+import { NOTICES, linkPicture, riderTask, seedRiderTasks, seedVisitOrders, visitOrder, type Row, type SeedOrder, type SeedTask } from '../seed/tasks'
+import { DOOR_BOND, RIDER_BOND, earn, seedWallet, serviceShare } from '../seed/wallet'
+import { compareYuan, sumFen } from '../../src/common/money'
 
 const RIDER = 0
 const DOOR = 1
 
 export interface TaskState {
-  rider: Row[]
-  door: Row[]
+  rider: SeedTask[]
+  door: SeedOrder[]
   notices: string[]
   /** SMS sent per task: time in ms */
   smsAt: Record<string, number>
   /** refund and cancellation notices waiting for the refund poll, by the rider's outward id */
-  refunds: Record<string, Row[]>
+  refunds: Record<string, Outward<SeedTask>[]>
+}
+
+declare module '../http/types' {
+  interface SandboxState {
+    tasks: TaskState
+  }
 }
 
 export function register(sb: Sandbox): void {
@@ -28,28 +35,28 @@ export function register(sb: Sandbox): void {
   })
   const st = (): TaskState => sb.state.tasks
 
-  const deposited = (w: Worker): boolean => Number(sb.state.wallet?.wallets?.[w.userId]?.earnestMoney ?? 0) >= (w.role === 0 ? RIDER_BOND : DOOR_BOND)
+  const deposited = (w: Worker): boolean => compareYuan(sb.state.wallet?.wallets?.[w.userId]?.earnestMoney ?? 0, w.role === 0 ? RIDER_BOND : DOOR_BOND) >= 0
   const hasPlace = (w: Worker): boolean => !blank(sb.state.settings?.recOrder?.[w.userId]?.address)
   const position = (ctx: OpContext): { lat?: number; lon?: number } => ({ lat: num(param(ctx, 'lat')), lon: num(param(ctx, 'lon')) })
 
-  const task = (ctx: OpContext): Row | undefined => st().rider.find((t) => String(t.takeId) === text(param(ctx, 'takeId')))
-  const order = (ctx: OpContext, key = 'visitOrderId'): Row | undefined => st().door.find((o) => String(o.id) === text(param(ctx, key)))
+  const task = (ctx: OpContext): SeedTask | undefined => st().rider.find((t) => String(t.takeId) === text(param(ctx, 'takeId')))
+  const order = (ctx: OpContext, key = 'visitOrderId'): SeedOrder | undefined => st().door.find((o) => String(o.id) === text(param(ctx, key)))
 
   /** A task as the rider at (lat, lon) sees it. */
-  const seen = (t: Row, lat?: number, lon?: number): Row => {
+  const seen = (t: SeedTask, lat?: number, lon?: number): Outward<SeedTask> => {
     const out = outward(t)
-    if (lat !== undefined && lon !== undefined) out.distance1 = distance(lat, lon, t.latitude, t.longitude)
+    if (lat !== undefined && lon !== undefined) out.distance1 = distance(lat, lon, Number(t.latitude), Number(t.longitude))
     return out
   }
 
-  const riderList = (w: Worker, status: number): Row[] => {
-    const own = (t: Row) => t._riderId === w.userId
+  const riderList = (w: Worker, status: number): SeedTask[] => {
+    const own = (t: SeedTask) => t._riderId === w.userId
     if (status === 0) return st().rider.filter((t) => (t.orderStatus === 0 && t._riderId === null) || (t.orderStatus === 5 && !own(t)))
     if (status === 1) return st().rider.filter((t) => own(t) && [1, 2, 5, 7].includes(t.orderStatus))
     return st().rider.filter((t) => own(t) && t.orderStatus === status)
   }
 
-  const doorList = (w: Worker, status: number): Row[] => {
+  const doorList = (w: Worker, status: number): SeedOrder[] => {
     if (status === 0) return st().door.filter((o) => o.orderStatus === 0 && o._workerId === null)
     const own = st().door.filter((o) => o._workerId === w.userId)
     if (status === 1) return own.filter((o) => [1, 2].includes(o.orderStatus))
@@ -109,7 +116,7 @@ export function register(sb: Sandbox): void {
     if (!open) return fail(500, '手慢了，订单已被抢走')
     // the customer was promised the task's duration from now, as the open card showed it
     const promise = Number(t.duration) > 0 ? { predictTimeEnd: stamp(dayjs().add(Number(t.duration), 'minute')) } : {}
-    Object.assign(t, { _riderId: w.userId, orderStatus: 1, orderTime: stamp(), transferTime: null, ...promise })
+    update(t, { _riderId: w.userId, orderStatus: 1, orderTime: stamp(), transferTime: null, ...promise })
     return ok(null, '抢单成功')
   }, { role: RIDER })
 
@@ -123,7 +130,7 @@ export function register(sb: Sandbox): void {
     if (!deposited(w)) return fail(302, '请先缴纳保证金')
     if (w.status !== 1) return fail(500, '请先上线')
     if (o.orderStatus !== 0 || o._workerId !== null) return fail(500, '手慢了，订单已被抢走')
-    Object.assign(o, { _workerId: w.userId, orderStatus: 1, orderReceivingTime: stamp() })
+    update(o, { _workerId: w.userId, orderStatus: 1, orderReceivingTime: stamp() })
     return ok(null, '抢单成功')
   }, { role: DOOR })
 
@@ -141,7 +148,7 @@ export function register(sb: Sandbox): void {
     if (!t || t._riderId !== me(ctx).userId) return fail(500, '订单不存在')
     const { lat, lon } = position(ctx)
     const toUser = text(param(ctx, 'type')) === '1'
-    return ok(null, toUser ? distanceText(lat, lon, t.userLatitude, t.userLongitude, '顾客地址') : distanceText(lat, lon, t.latitude, t.longitude, '店铺'))
+    return ok(null, toUser ? distanceText(lat, lon, Number(t.userLatitude), Number(t.userLongitude), '顾客地址') : distanceText(lat, lon, Number(t.latitude), Number(t.longitude), '店铺'))
   }, { role: RIDER })
 
   api(sb, 'GET', 'rider/OrderVisit/selectDisArrive', (ctx) => {
@@ -149,23 +156,23 @@ export function register(sb: Sandbox): void {
     if (!o || o._workerId !== me(ctx).userId) return fail(500, '订单不存在')
     const { lat, lon } = position(ctx)
     o._checkedAt = { lat, lon }
-    return ok(null, distanceText(lat, lon, o.userLatitude, o.userLongitude, '服务地址'))
+    return ok(null, distanceText(lat, lon, Number(o.userLatitude), Number(o.userLongitude), '服务地址'))
   }, { role: DOOR })
 
-  /** The worker's pay for a finished task or service lands in the wallet and the day's bills. */
-  const pay = (w: Worker, money: number): void => {
+  /** The worker's pay for a finished task or service, whole fen, lands in the wallet and the day's bills. */
+  const pay = (w: Worker, fen: number): void => {
     const wallets = sb.state.wallet?.wallets
-    if (wallets) earn((wallets[w.userId] ??= seedWallet(w)), w.role, money)
+    if (wallets) earn((wallets[w.userId] ??= seedWallet(w)), w.role, fen)
   }
 
   /** A step of a task the rider holds, from one of `from` to `to`. */
-  const riderStep = (path: string, from: number[], to: number, fields: (t: Row) => Row, message: string) =>
+  const riderStep = (path: string, from: number[], to: number, fields: (t: SeedTask) => Partial<SeedTask>, message: string) =>
     api(sb, 'GET', path, (ctx) => {
       const t = task(ctx)
       if (!t || t._riderId !== me(ctx).userId) return fail(500, '订单不存在')
       if (!from.includes(t.orderStatus)) return fail(500, '订单状态已变化，请刷新')
-      Object.assign(t, { orderStatus: to }, fields(t))
-      if (to === 4) pay(me(ctx), Number(t.distribution ?? 0) + Number(t.extraDistribution ?? 0))
+      update(t, { orderStatus: to, ...fields(t) })
+      if (to === 4) pay(me(ctx), sumFen([t.distribution, t.extraDistribution]))
       return ok(null, message)
     }, { role: RIDER })
 
@@ -181,7 +188,7 @@ export function register(sb: Sandbox): void {
     if (o.orderStatus !== 1) return fail(500, '订单状态已变化，请刷新')
     const { lat, lon } = position(ctx)
     if (lat === undefined || lon === undefined) return fail(500, '未获取到您的位置')
-    Object.assign(o, { orderStatus: 2, arriveTime: stamp(), _startedAt: { lat, lon } })
+    update(o, { orderStatus: 2, arriveTime: stamp(), _startedAt: { lat, lon } })
     return ok(null, '已确认到达，开始服务')
   }, { role: DOOR })
 
@@ -194,14 +201,14 @@ export function register(sb: Sandbox): void {
     if (links(body.accomplishImg).length < 2) return fail(500, '请至少上传两张服务照片')
     if (links(body.accomplishVideo).length < 1) return fail(500, '请上传服务视频')
     if (text(body.consumptionNum) !== String(o.consumptionNum)) return fail(500, '核销码错误')
-    Object.assign(o, {
+    update(o, {
       orderStatus: 3,
       completeTime: stamp(),
       accomplishImg: text(body.accomplishImg),
       accomplishVideo: text(body.accomplishVideo),
       _finishedAt: { lat: num(body.latitude), lon: num(body.longitude) },
     })
-    pay(me(ctx), Math.round(Number(o.productPrice ?? o.price ?? 0) * 0.6))
+    pay(me(ctx), serviceShare(o.productPrice ?? o.price ?? 0) * 100)
     return ok(null, '服务已完成')
   }, { owner: { field: 'visitUserId', by: 'userId' }, role: DOOR })
 
@@ -210,7 +217,7 @@ export function register(sb: Sandbox): void {
     if (!o || o._workerId !== me(ctx).userId) return fail(500, '订单不存在')
     if (![1, 2].includes(o.orderStatus)) return fail(500, '订单状态已变化，请刷新')
     if (!text(param(ctx, 'reason')).trim()) return fail(500, '请填写取消原因')
-    Object.assign(o, { orderStatus: 6, cancelTime: stamp(), reason: text(param(ctx, 'reason')), reasonImg: text(param(ctx, 'reasonImg')), _cancelledAt: position(ctx) })
+    update(o, { orderStatus: 6, cancelTime: stamp(), reason: text(param(ctx, 'reason')), reasonImg: text(param(ctx, 'reasonImg')), _cancelledAt: position(ctx) })
     return ok(null, '订单已取消')
   }, { role: DOOR })
 
@@ -230,7 +237,7 @@ export function register(sb: Sandbox): void {
     const t = task(ctx)
     if (!t || t._riderId !== w.userId) return fail(500, '订单不存在')
     const id = text(param(ctx, 'templateId'))
-    const templates: Row[] = sb.state.settings?.templates ?? []
+    const templates = sb.state.settings?.templates ?? []
     const known = templates.some((m) => String(m.id) === id && m.type === 2 && (m._userId === null || m._userId === w.userId))
     if (!known) return fail(202, '短信模板不存在')
     const last = st().smsAt[String(t.takeId)]
@@ -269,14 +276,14 @@ export function register(sb: Sandbox): void {
   sb.control('customerCancel', (body: { takeId?: number; refund?: boolean }) => {
     const t = st().rider.find((x) => String(x.takeId) === String(body.takeId))
     if (!t) return { ok: false }
-    Object.assign(t, { orderStatus: body.refund ? 8 : 6, cancelTime: stamp() })
+    update(t, { orderStatus: body.refund ? 8 : 6, cancelTime: stamp() })
     const holder = sb.workers.find((w) => w.userId === t._riderId)
     if (holder) (st().refunds[String(holder.id)] ??= []).push(outward(t))
     return { ok: true, task: outward(t) }
   })
 
   /** A new open task (or one held by `riderId` in `status`). */
-  sb.control('addTask', (body: { status?: number; riderId?: number | null; set?: Row }) => {
+  sb.control('addTask', (body: { status?: number; riderId?: number | null; set?: Partial<SeedTask> }) => {
     const t = riderTask(body.status ?? 0, body.riderId ?? null, st().rider.length, body.set ?? {})
     t.takeId = Math.max(...st().rider.map((x) => Number(x.takeId))) + 1
     t.orderNum = `R${String(t.orderNum).slice(1, 9)}${String(t.takeId).padStart(6, '0')}`
@@ -284,7 +291,7 @@ export function register(sb: Sandbox): void {
     return { ok: true, task: outward(t) }
   })
 
-  sb.control('addVisitOrder', (body: { status?: number; workerId?: number | null; set?: Row }) => {
+  sb.control('addVisitOrder', (body: { status?: number; workerId?: number | null; set?: Partial<SeedOrder> }) => {
     const o = linkPicture(visitOrder(body.status ?? 0, body.workerId ?? null, st().door.length, body.set ?? {}), img)
     o.id = Math.max(...st().door.map((x) => Number(x.id))) + 1
     o.orderNum = `V${String(o.orderNum).slice(1, 9)}${String(o.id).padStart(6, '0')}`

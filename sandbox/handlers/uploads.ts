@@ -3,6 +3,12 @@
 import type { Sandbox } from '../server'
 import { api, fail, ok, param, text } from '../replies'
 
+declare module '../http/types' {
+  interface SandboxState {
+    uploads: UploadState
+  }
+}
+
 /** The `type` values each endpoint takes. */
 const ENDPOINTS: Record<string, number[]> = {
   'rider/file/UploadingImg': [0, 1, 2, 3],

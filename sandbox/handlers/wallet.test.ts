@@ -17,7 +17,7 @@ describe('wallet and deposit', () => {
   it('a paid deposit order lets an unpaid worker grab', async () => {
     const token = await tokenOf(ctx.sb, 2008)
     await ctx.sb.call('worker', { userId: 2008, set: { status: 1 } })
-    const id = ctx.sb.state.tasks.door.find((o: { orderStatus: number; _workerId: null }) => o.orderStatus === 0 && o._workerId === null).id
+    const id = ctx.sb.state.tasks.door.find((o) => o.orderStatus === 0 && o._workerId === null)!.id
     const grab = async () => (await send(ctx.sb, 'GET', 'rider/OrderVisit/OrderReceiving', { query: { visitOrderId: id, userId: 2008 }, token })).body.code
     expect(await grab()).toBe(302)
     const order = await send(ctx.sb, 'GET', 'rider/PayEarnest/visiTop', { query: { userId: 2008 }, token })

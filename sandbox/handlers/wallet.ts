@@ -6,8 +6,16 @@ import { SMS_CODE } from './workers'
 import { isPhone } from './account'
 import { api, blank, fail, me, num, ok, page, param, stamp, text } from '../replies'
 import type { Row } from '../seed/tasks'
-import { DOOR_BOND, RIDER_BOND, seedWallet, type WalletRow } from '../seed/wallet'
+import { DOOR_BOND, RIDER_BOND, addFen, seedWallet, yuanNumber, type SeedBill, type WalletRow } from '../seed/wallet'
+import type { IncomeType } from '../../src/common/records'
+import { compareYuan, sumFen, toFen } from '../../src/common/money'
 import { openPayOrder, orderInfo, payOrder as settlePayment, takeAuthCode, type PayProvider } from './standins'
+
+declare module '../http/types' {
+  interface SandboxState {
+    wallet: WalletState
+  }
+}
 
 export interface WalletState {
   wallets: Record<number, WalletRow>
@@ -20,8 +28,6 @@ export interface WalletState {
 }
 
 const twin = (rider: string, door: string): string[] => [rider, door]
-/** yuan plus fen, in yuan, without float drift */
-const addFen = (yuan: number, fen: number): number => (Math.round(Number(yuan) * 100) + fen) / 100
 const INCOME_FIELD: Record<number, string> = { 1: 'one', 2: 'two', 3: 'three', 4: 'four', 5: 'five', 6: 'six', 8: 'engHt' }
 
 export function register(sb: Sandbox): void {
@@ -36,15 +42,15 @@ export function register(sb: Sandbox): void {
   const st = (): WalletState => sb.state.wallet
   const walletOf = (w: Worker): WalletRow => (st().wallets[w.userId] ??= seedWallet(w))
   const body = (ctx: OpContext): Row => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Row
-  const bill = (w: Worker, textContent: string, incomeType: number, type: 0 | 1, money: number) =>
+  const bill = (w: Worker, textContent: string, incomeType: IncomeType, type: 0 | 1, money: number) =>
     walletOf(w).bills.unshift({ id: walletOf(w).bills.length + 1000, textContent, incomeType, type, money, createTime: stamp() })
 
   // added in whole fen, so the figures are the exact sums of the bills
-  const sum = (rows: Row[], type: 0 | 1, kind?: number) =>
-    rows.filter((b) => b.type === type && (kind === undefined || b.incomeType === kind)).reduce((s, b) => s + Math.round(Number(b.money) * 100), 0) / 100
+  const sum = (rows: SeedBill[], type: 0 | 1, kind?: number) =>
+    yuanNumber(sumFen(rows.filter((b) => b.type === type && (kind === undefined || b.incomeType === kind)).map((b) => b.money)))
   // income and expense proper: neither withdrawals nor deposit movements
-  const earnings = (rows: Row[]) => rows.filter((b) => b.incomeType !== 0 && b.incomeType !== 7)
-  const within = (rows: Row[], unit: 'day' | 'month', back = 0) => {
+  const earnings = (rows: SeedBill[]) => rows.filter((b) => b.incomeType !== 0 && b.incomeType !== 7)
+  const within = (rows: SeedBill[], unit: 'day' | 'month', back = 0) => {
     const at = dayjs().subtract(back, unit)
     return rows.filter((b) => dayjs(b.createTime).isSame(at, unit))
   }
@@ -102,14 +108,14 @@ export function register(sb: Sandbox): void {
     const w = me(ctx)
     const wl = walletOf(w)
     const bond = w.role === 0 ? RIDER_BOND : st().bondAmount
-    if (Number(wl.earnestMoney) >= bond) return fail(500, '您已缴纳保证金')
-    const amount = Math.round((bond - Number(wl.earnestMoney)) * 100)
+    if (compareYuan(wl.earnestMoney, bond) >= 0) return fail(500, '您已缴纳保证金')
+    const amount = (toFen(bond) ?? 0) - (toFen(wl.earnestMoney) ?? 0)
     const o = openPayOrder(sb, { provider, userId: w.userId, amount, subject: '保证金' }, () => {
       st().payOrders[o.ref].paid = true
       walletOf(w).earnestMoney = addFen(walletOf(w).earnestMoney, amount)
-      bill(w, '缴纳保证金', 7, 0, amount / 100)
+      bill(w, '缴纳保证金', 7, 0, yuanNumber(amount))
     })
-    st().payOrders[o.ref] = { userId: w.userId, amount: amount / 100, paid: false, provider }
+    st().payOrders[o.ref] = { userId: w.userId, amount: yuanNumber(amount), paid: false, provider }
     const info = orderInfo(o)
     return ok(typeof info === 'string' ? info : { ...info, orderNo: o.ref })
   }
@@ -127,10 +133,10 @@ export function register(sb: Sandbox): void {
   const topUp = (provider: PayProvider, w: Worker, money: unknown) => {
     const yuan = num(money)
     if (yuan === undefined || yuan < 1 || !/^\d+(\.\d{1,2})?$/.test(text(money))) return fail(500, '充值金额不正确')
-    const amount = Math.round(yuan * 100)
+    const amount = toFen(yuan) ?? 0
     const o = openPayOrder(sb, { provider, userId: w.userId, amount, subject: '余额充值' }, () => {
       walletOf(w).wallet = addFen(walletOf(w).wallet, amount)
-      bill(w, '余额充值', 4, 0, amount / 100)
+      bill(w, '余额充值', 4, 0, yuanNumber(amount))
     })
     return orderInfo(o)
   }
@@ -149,7 +155,7 @@ export function register(sb: Sandbox): void {
     const w = me(ctx)
     const wl = walletOf(w)
     const way = Number(param(ctx, 'payType'))
-    if (!(Number(wl.earnestMoney) > 0)) return fail(500, '暂无可退还的保证金')
+    if (compareYuan(wl.earnestMoney, 0) <= 0) return fail(500, '暂无可退还的保证金')
     if (!wl.paymentCode) return fail(500, '请先设置支付密码')
     if (text(param(ctx, 'payCode')) !== wl.paymentCode) return fail(500, '支付密码错误')
     if (!bound(wl, way)) return fail(500, way === 1 ? '请先绑定支付宝' : '请先绑定微信')
@@ -174,9 +180,9 @@ export function register(sb: Sandbox): void {
     if (text(b.paymentCode) !== wl.paymentCode) return fail(500, '支付密码错误')
     if (money === undefined || !/^\d+(\.\d{1,2})?$/.test(text(b.money))) return fail(500, '提现金额不正确')
     if (money < 1) return fail(500, '提现金额不能少于1元')
-    if (Math.round(money * 100) > Math.round(wl.wallet * 100)) return fail(500, '余额不足')
+    if (compareYuan(money, wl.wallet) > 0) return fail(500, '余额不足')
     if (!bound(wl, Number(b.transferType))) return fail(500, '请先绑定提现账户')
-    wl.wallet = Math.round((wl.wallet - money) * 100) / 100
+    wl.wallet = addFen(wl.wallet, -(toFen(money) ?? 0))
     bill(w, '提现', 0, 1, money)
     return ok(null, '提现申请已提交')
   })

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseMultipart } from './multipart'
 import { sendJson } from './reply'
 import { readBody } from './request'
-import type { Json, OpContext, OpHandler, RawReply, Sandbox, UploadedFile } from './types'
+import type { ControlHandler, Json, OpContext, OpHandler, RawReply, Sandbox, UploadedFile } from './types'
 
 export interface OpEntry {
   handler: OpHandler
@@ -11,7 +11,7 @@ export interface OpEntry {
 }
 
 export type OpTable = Map<string, OpEntry>
-export type ControlTable = Map<string, (body: Json) => Json | Promise<Json>>
+export type ControlTable = Map<string, ControlHandler>
 export type Interceptor = (ctx: OpContext, res: ServerResponse) => boolean | Promise<boolean>
 
 /** Answers a call of a registered operation; false when no operation has the path. */

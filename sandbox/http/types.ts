@@ -3,7 +3,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { WebSocket } from 'ws'
 
-export type Json = any
+/** A JSON value as a handler answers it or a control receives it. */
+export type Json = unknown
+
+/**
+ * A control's handler names the shape of the JSON body its test sends; the body is not checked
+ * against it (a method's parameter, so a handler's own body type is taken as it is).
+ */
+export type ControlHandler = { handle(body: Json): unknown }['handle']
 
 export interface OpContext {
   method: string
@@ -76,12 +83,21 @@ export interface SandboxOptions {
   storeLimit?: number
 }
 
+/**
+ * The sandbox's state, one slice per handler module. Each module declares the slice it owns by
+ * adding its key here (`declare module '../http/types'`), so every reader gets the owner's type.
+ */
+export interface SandboxState {
+  /** the demo's own ticks run (set by its start only) */
+  demo?: boolean
+}
+
 export interface Sandbox {
   url: string
   chatUrl: string
   port: number
   /** per-area state; each handler module keeps its slice under its own key */
-  state: Record<string, any>
+  state: SandboxState
   workers: Worker[]
   tokens: Map<string, number>
   /**
@@ -102,9 +118,13 @@ export interface Sandbox {
    */
   intercept(fn: (ctx: OpContext, res: ServerResponse) => boolean | Promise<boolean>): void
   /** POST /__control/<name> with a JSON body, answered with the handler's JSON */
-  control(name: string, handler: (body: Json) => Json | Promise<Json>): void
-  /** calls a control handler in-process */
-  call(name: string, body?: Json): Promise<Json>
+  control(name: string, handler: ControlHandler): void
+  /**
+   * calls a control handler in-process. Its answer is what the calling test reads, and each
+   * control answers its own shape, so it is handed on untyped.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  call(name: string, body?: Json): Promise<any>
   /** runs at start and at every reset, to seed a slice of state */
   onReset(fn: () => void): void
   reset(): void

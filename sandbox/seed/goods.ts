@@ -2,8 +2,9 @@
 import dayjs from 'dayjs'
 import { STAMP, type ImgLink } from '../replies'
 import type { Row } from './tasks'
+import type { GoodsCategory, GoodsInfo, GoodsSpecifi } from '../../src/common/records'
 
-export const GOODS_CATEGORIES: Row[] = [
+export const GOODS_CATEGORIES = [
   {
     twoId: 21, twoCategoryName: '按摩推拿', twoType: 21,
     visitCateGoryThreeList: [
@@ -26,7 +27,7 @@ export const GOODS_CATEGORIES: Row[] = [
       { threeId: 232, threeCategoryName: '美睫', threeType: 232 },
     ],
   },
-]
+] satisfies GoodsCategory[]
 
 /** Drawings of each category's service. */
 const PICTURES: Record<number, string[]> = {
@@ -41,7 +42,7 @@ function item(id: number, userId: number, n: number, img: ImgLink, extra: Row): 
   const cat = GOODS_CATEGORIES[n % GOODS_CATEGORIES.length]
   const tag = cat.visitCateGoryThreeList[n % cat.visitCateGoryThreeList.length]
   const pic = (v: number) => img(PICTURES[cat.twoId][v % PICTURES[cat.twoId].length])
-  const option = (name: string, price: number, minutes: number, v: number): Row => ({ projectName: name, projectPrice: String(price), projectDuration: String(minutes), projectImg: pic(v) })
+  const option = (name: string, price: number, minutes: number, v: number): GoodsSpecifi => ({ projectName: name, projectPrice: String(price), projectDuration: String(minutes), projectImg: pic(v) })
   const list = [option('标准', 99 + n * 20, 60, n + 1), option('尊享', 159 + n * 20, 90, n + 2)]
   return {
     id,
@@ -68,7 +69,7 @@ function item(id: number, userId: number, n: number, img: ImgLink, extra: Row): 
     createTime: dayjs().subtract(n + 1, 'day').format(STAMP),
     shelfTime: dayjs().subtract((n * 5) % 7, 'hour').subtract(n, 'day').format(STAMP),
     ...extra,
-  }
+  } satisfies GoodsInfo
 }
 
 /** Twelve goods on the shelf, three off it and one in a state only the server sets, with audits in every state. */

@@ -1,7 +1,7 @@
 // Seeded order chats of the riders and customer-service histories of both roles.
 import dayjs from 'dayjs'
 import { STAMP, type ImgLink } from '../replies'
-import type { Row } from './tasks'
+import type { Row, SeedTask } from './tasks'
 
 /** The customer-service agents' outward ids. */
 export const RIDER_AGENT = 'kf9001'
@@ -15,7 +15,7 @@ export interface ChatSeed {
 }
 
 /** Who writes in an order chat: the customer, the store and the rider, with their pictures. */
-export function chatParties(t: Row, img: ImgLink): { customer: Row; store: Row } {
+export function chatParties(t: Partial<SeedTask>, img: ImgLink): { customer: Row; store: Row } {
   return {
     customer: { outId: String(t.outId), name: String(t.userName), logo: t.userLogo || img('art/customer.svg') },
     store: { outId: String(t.storeId), name: String(t.storeName), logo: t.storeLogo || img('art/store.svg') },
@@ -26,12 +26,13 @@ export function chatParties(t: Row, img: ImgLink): { customer: Row; store: Row }
  * One order chat per held task of a rider: running tasks have the three-way chat (kind 1) of
  * the customer, the store and the rider; finished ones a single-party chat (kinds 0 and 2).
  */
-export function seedChats(tasks: Row[], riderOf: (userId: number) => { id: number; userLogo?: string } | undefined, img: ImgLink): ChatSeed {
+export function seedChats(tasks: SeedTask[], riderOf: (userId: number) => { id: number; userLogo?: string } | undefined, img: ImgLink): ChatSeed {
   const sessions: Row[] = []
   const messages: Row[] = []
   let id = 0
   let single = 0
-  for (const t of tasks.filter((x) => x._riderId !== null && [1, 2, 3, 4].includes(x.orderStatus))) {
+  for (const t of tasks) {
+    if (t._riderId === null || ![1, 2, 3, 4].includes(t.orderStatus)) continue
     const rider = riderOf(t._riderId)
     if (!rider) continue
     const own = String(rider.id)

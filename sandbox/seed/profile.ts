@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import type { Worker } from '../server'
 import { STAMP, type ImgLink } from '../replies'
 import type { Row } from './tasks'
+import type { AuditRecord, EquipmentInfo, InDetailInfo, TrafficInfo, visitOrderWork } from '../../src/common/records'
 
 /** Labels of the door workers' service categories, by value. */
 export const DOOR_CATEGORY = ['美发师', '美容师', '按摩师', '中医', '烹饪师', '保姆月嫂', '保洁', '康养护理', '剪发师', '美甲师']
@@ -27,22 +28,22 @@ export function seedDetails(w: Worker): Row {
     district: w.checkStatus === 1 ? '东城区' : null,
     districtCode: w.checkStatus === 1 ? '110101' : null,
     address: w.checkStatus === 1 ? '东四北大街100号院' : '',
-  }
+  } satisfies InDetailInfo
 }
 
 /** Application audits as the worker's `checkStatus` implies them. */
 export function seedAudits(w: Worker): Row[] {
   const rows: Row[] = []
-  if (w.checkStatus === 2) rows.push({ status: 2, reason: '证件照片不清晰，请重新提交', updateTime: day(2), _userId: w.userId, _kind: 'apply' })
-  if (w.checkStatus === 0) rows.push({ status: 0, reason: '', updateTime: day(0), _userId: w.userId, _kind: 'apply' })
-  if (w.checkStatus === 1) rows.push({ status: 1, reason: '', updateTime: day(30), _userId: w.userId, _kind: 'apply' })
-  if (w.checkStatus === 1) rows.push({ status: 1, reason: '', updateTime: day(20), type: 0, _userId: w.userId, _kind: 'health' })
-  if (w.role === 1 && w.checkStatus === 1) rows.push({ status: 1, reason: '', updateTime: day(25), technologyType: 2, _userId: w.userId, _kind: 'skill' })
+  if (w.checkStatus === 2) rows.push({ status: 2, reason: '证件照片不清晰，请重新提交', updateTime: day(2), _userId: w.userId, _kind: 'apply' } satisfies AuditRecord)
+  if (w.checkStatus === 0) rows.push({ status: 0, reason: '', updateTime: day(0), _userId: w.userId, _kind: 'apply' } satisfies AuditRecord)
+  if (w.checkStatus === 1) rows.push({ status: 1, reason: '', updateTime: day(30), _userId: w.userId, _kind: 'apply' } satisfies AuditRecord)
+  if (w.checkStatus === 1) rows.push({ status: 1, reason: '', updateTime: day(20), type: 0, _userId: w.userId, _kind: 'health' } satisfies AuditRecord)
+  if (w.role === 1 && w.checkStatus === 1) rows.push({ status: 1, reason: '', updateTime: day(25), technologyType: 2, _userId: w.userId, _kind: 'skill' } satisfies AuditRecord)
   return rows
 }
 
 export function seedServiceTime(userId: number): Row {
-  return { one: 1, two: 1, three: 1, four: 1, five: 1, six: 0, seven: 0, workStartTime: '09:00:00', workEndTime: '18:00:00', userId }
+  return { one: 1, two: 1, three: 1, four: 1, five: 1, six: 0, seven: 0, workStartTime: '09:00:00', workEndTime: '18:00:00', userId } satisfies visitOrderWork
 }
 
 const date = (back: number, unit: 'day' | 'month'): string => `${dayjs().subtract(back, unit).format('YYYY-MM-DD')} 00:00:00`
@@ -79,11 +80,11 @@ export function seedIntroduction(w: Worker): string {
  */
 export function seedVehicles(w: Worker, img: ImgLink): Record<number, Row[]> {
   if (w.role !== 0 || w.checkStatus !== 1) return {}
-  const bike = (fields: Row): Row => ({ id: w.userId * 10, userId: w.userId, type: 0, plateNumber: '京A12345', plateType: '1', electrocarImg: '', electrocarPersonImg: '', ...fields })
+  const bike = (fields: Partial<TrafficInfo>): Row => ({ id: w.userId * 10, userId: w.userId, type: 0, plateNumber: '京A12345', plateType: '1', electrocarImg: '', electrocarPersonImg: '', ...fields }) satisfies TrafficInfo
   if (w.userId === 1001) {
     return {
       0: [bike({ electrocarImg: img('art/ebike.svg'), electrocarPersonImg: img('art/rider-with-bike.svg') })],
-      1: [{ id: w.userId * 10 + 1, userId: w.userId, type: 1, plateNumber: '京B66666', plateType: '', drivingFrontImg: img('art/licence-front.svg'), drivingTranscriptImg: img('art/licence-back.svg'), travelFrontImg: '', travelTranscriptImg: '', electrocarImg: '', electrocarPersonImg: '' }],
+      1: [{ id: w.userId * 10 + 1, userId: w.userId, type: 1, plateNumber: '京B66666', plateType: '', drivingFrontImg: img('art/licence-front.svg'), drivingTranscriptImg: img('art/licence-back.svg'), travelFrontImg: '', travelTranscriptImg: '', electrocarImg: '', electrocarPersonImg: '' } satisfies TrafficInfo],
     }
   }
   return { 0: [bike({ plateType: '0', electrocarImg: img('art/ebike.svg') })] }
@@ -92,7 +93,7 @@ export function seedVehicles(w: Worker, img: ImgLink): Record<number, Row[]> {
 /** Rider 1 holds clothing photos without a helmet front photo; the others hold nothing. */
 export function seedEquipment(w: Worker, img: ImgLink): Row | undefined {
   if (w.role !== 0 || w.userId !== 1001) return undefined
-  return { id: w.userId, userId: w.userId, helmetFrontImg: '', helmetInteriorImg: '', clothingFrontImg: img('art/clothing-front.svg'), clothingTheImg: img('art/clothing-back.svg') }
+  return { id: w.userId, userId: w.userId, helmetFrontImg: '', helmetInteriorImg: '', clothingFrontImg: img('art/clothing-front.svg'), clothingTheImg: img('art/clothing-back.svg') } satisfies EquipmentInfo
 }
 
 /** Door worker 1: two certificates, an album of two photos and one video, and an odd entry dropped on screen. */

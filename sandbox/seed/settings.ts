@@ -1,11 +1,19 @@
 // Seeded order-taking settings and message templates.
 import { CENTER } from './places'
-import type { Row } from './tasks'
+import type { MessageTemp, MessageTempType, RecOrderInfo } from '../../src/common/records'
+
+/** A message template as the sandbox keeps it: the worker it belongs to, none for the system's own. */
+export interface SeedTemplate extends MessageTemp {
+  id: number
+  _userId: number | null
+}
+
+export const isTemplateType = (n: number): n is MessageTempType => n === 0 || n === 1 || n === 2
 
 /** Workers with a resident area (riders) or a service address (door workers) on record. */
 export const WITH_PLACE = [1001, 1006, 1007, 2001, 2006, 2007]
 
-export function seedRecOrderInfo(userId: number, role: 0 | 1, autoType: number): Row {
+export function seedRecOrderInfo(userId: number, role: 0 | 1, autoType: 0 | 1): RecOrderInfo {
   const place = WITH_PLACE.includes(userId)
     ? {
         latitude: CENTER.latitude,
@@ -26,8 +34,8 @@ export function seedRecOrderInfo(userId: number, role: 0 | 1, autoType: number):
 }
 
 /** System templates (ids 1 and 2) belong to nobody; the rest to their worker. */
-export function seedTemplates(workerIds: number[]): Row[] {
-  const rows: Row[] = [
+export function seedTemplates(workerIds: number[]): SeedTemplate[] {
+  const rows: SeedTemplate[] = [
     { id: 1, message: '您好，我是配送员，您的订单已取货，正在配送中，请保持电话畅通。', type: 2, _userId: null },
     { id: 2, message: '您好，我已到达您的地址附近，请尽快取餐，谢谢。', type: 2, _userId: null },
   ]

@@ -1,7 +1,7 @@
 // Seeded comments, violations with appeals, rule texts and report records.
 import dayjs from 'dayjs'
 import { STAMP } from '../replies'
-import { DOOR_WITH_ORDERS, RIDERS_WITH_TASKS, riderTask, visitOrder, type Row } from './tasks'
+import { DOOR_WITH_ORDERS, RIDERS_WITH_TASKS, riderTask, visitOrder, type Row, type SeedOrder, type SeedTask } from './tasks'
 
 const ago = (days: number, hours = 0): string => dayjs().subtract(days, 'day').subtract(hours, 'hour').format(STAMP)
 
@@ -43,7 +43,16 @@ export function seedComments(userId: number, role: 0 | 1): Row[] {
   }))
 }
 
-export function seedAppeals(userId: number, role: 0 | 1): Row[] {
+/** A violation with its appeals (`_sons`, sent only by the appeal details). */
+export interface SeedAppeal extends Row {
+  id: number
+  /** 0 under review, 1 upheld, 2 refused, 3 open to appeal, 4 not appealable */
+  status: number
+  _userId: number
+  _sons: Row[]
+}
+
+export function seedAppeals(userId: number, role: 0 | 1): SeedAppeal[] {
   return [3, 0, 1, 2, 4].map((status, i) => ({
     id: userId * 10 + i,
     ...(role === 0 ? { outType: [1, 3, 5, 8, 19][i] } : { rulesType: [2, 4, 6, 21, 29][i] }),
@@ -129,10 +138,10 @@ interface Finished {
   when: dayjs.Dayjs
   /** ms past the promised time */
   over?: number
-  extra?: Row
+  extra?: Partial<SeedTask>
 }
 
-function riderFinished(riderId: number, n: number, f: Finished): Row {
+function riderFinished(riderId: number, n: number, f: Finished): SeedTask {
   const t = f.when
   const delivered = f.status === 4
   return riderTask(f.status, riderId, n, {
@@ -151,7 +160,7 @@ function riderFinished(riderId: number, n: number, f: Finished): Row {
 }
 
 /** Finished, cancelled, transferred and refunded tasks of the riders who hold tasks, today and before. */
-export function seedRiderHistory(): Row[] {
+export function seedRiderHistory(): SeedTask[] {
   return RIDERS_WITH_TASKS.flatMap((riderId, r) => {
     const plan: Finished[] = [
       { status: 4, when: past(0, 9, 40), extra: { storeName: '街角便利店', address: '北京市东城区东直门内大街8号', proDetails: JSON.stringify(SMALL_GOODS), price: 0.3, distribution: 4.5, extraDistribution: 1.2 } },
@@ -175,7 +184,7 @@ export function seedRiderHistory(): Row[] {
   })
 }
 
-function doorFinished(workerId: number, n: number, status: 3 | 6, when: dayjs.Dayjs, over?: number): Row {
+function doorFinished(workerId: number, n: number, status: 3 | 6, when: dayjs.Dayjs, over?: number): SeedOrder {
   return visitOrder(status, workerId, n, {
     createTime: fmt(when.subtract(3, 'hour')),
     orderTime: fmt(when.subtract(3, 'hour')),
@@ -190,7 +199,7 @@ function doorFinished(workerId: number, n: number, status: 3 | 6, when: dayjs.Da
 }
 
 /** Completed and cancelled service orders of the door workers who hold orders, before today. */
-export function seedDoorHistory(): Row[] {
+export function seedDoorHistory(): SeedOrder[] {
   return DOOR_WITH_ORDERS.flatMap((workerId, w) => [
     doorFinished(workerId, w * 10, 3, past(1, 10, 30)),
     doorFinished(workerId, w * 10 + 1, 3, past(1, 15, 0)),

@@ -2,8 +2,42 @@
 import dayjs from 'dayjs'
 import { CENTER, HOMES, STORES, distance } from './places'
 import { STAMP, type ImgLink } from '../replies'
+import type { RiderTask, TimeText } from '../../src/common/riderTask'
+import type { VisitOrder } from '../../src/common/visitOrder'
 
-export type Row = Record<string, any>
+export type Row = Record<string, unknown>
+
+/** A delivery task as the sandbox keeps it: the server's record and who holds it. */
+export interface SeedTask extends RiderTask {
+  /** the rider holding it; null while it is open */
+  _riderId: number | null
+}
+
+/** Where a worker stood at a step, as the step's call said. */
+export interface StepPosition {
+  lat?: number
+  lon?: number
+}
+
+/** A service order as the sandbox keeps it: the server's record, who holds it, and what each step carried. */
+export interface SeedOrder extends VisitOrder {
+  /** the door worker holding it; null while it is open */
+  _workerId: number | null
+  /** the drawing its picture is linked to */
+  _picture?: string
+  _checkedAt?: StepPosition
+  _startedAt?: StepPosition
+  _finishedAt?: StepPosition
+  _cancelledAt?: StepPosition
+  // what the worker sent with a step, kept on the order and sent back with it
+  accomplishImg?: string
+  accomplishVideo?: string
+  reason?: string
+  reasonImg?: string
+  // the finished-order rows carry these as a task's do
+  cancelTime?: TimeText | null
+  overSecond?: number | null
+}
 
 /** Riders holding a full set of tasks; door workers holding a full set of orders. */
 export const RIDERS_WITH_TASKS = [1001, 1006, 1007]
@@ -29,7 +63,7 @@ const GOODS = [
 let seq = 0
 
 /** A task of `status` for the rider `riderId` (null: open to every rider). */
-export function riderTask(status: number, riderId: number | null, n: number, extra: Row = {}): Row {
+export function riderTask(status: number, riderId: number | null, n: number, extra: Partial<SeedTask> = {}): SeedTask {
   seq += 1
   const store = STORES[n % STORES.length]
   const home = HOMES[(n + 2) % HOMES.length]
@@ -38,7 +72,7 @@ export function riderTask(status: number, riderId: number | null, n: number, ext
   const reached = [2, 3, 4].includes(status)
   const picked = [3, 4].includes(status)
   const takeId = 30000 + seq
-  const row: Row = {
+  const row: SeedTask = {
     takeId,
     orderNum: `R${dayjs().format('YYYYMMDD')}${String(takeId).padStart(6, '0')}`,
     orderStatus: status,
@@ -89,9 +123,9 @@ export function riderTask(status: number, riderId: number | null, n: number, ext
   return row
 }
 
-export function seedRiderTasks(): Row[] {
+export function seedRiderTasks(): SeedTask[] {
   seq = 0
-  const rows: Row[] = []
+  const rows: SeedTask[] = []
   for (let n = 0; n < 6; n++) rows.push(riderTask(0, null, n, n === 5 ? { makeEndAppointment: at(180) } : {}))
   RIDERS_WITH_TASKS.forEach((riderId, r) => {
     const k = (i: number) => r * 12 + i
@@ -124,7 +158,7 @@ const SERVICES = [
 ]
 
 /** Gives a seeded service order the link of its drawn picture, unless it names one of its own. */
-export function linkPicture(o: Row, img: ImgLink): Row {
+export function linkPicture(o: SeedOrder, img: ImgLink): SeedOrder {
   if (!o.productImg && o._picture) o.productImg = img(String(o._picture))
   return o
 }
@@ -132,13 +166,13 @@ export function linkPicture(o: Row, img: ImgLink): Row {
 let orderSeq = 0
 
 /** A service order of `status` for the door worker `workerId` (null: open to every door worker). */
-export function visitOrder(status: number, workerId: number | null, n: number, extra: Row = {}): Row {
+export function visitOrder(status: number, workerId: number | null, n: number, extra: Partial<SeedOrder> = {}): SeedOrder {
   orderSeq += 1
   const home = HOMES[n % HOMES.length]
   const svc = SERVICES[n % SERVICES.length]
   const id = 40000 + orderSeq
   const start = dayjs().add(1 + (n % 3), 'hour').startOf('hour')
-  return {
+  const order: SeedOrder = {
     id,
     orderNum: `V${dayjs().format('YYYYMMDD')}${String(id).padStart(6, '0')}`,
     orderStatus: status,
@@ -165,11 +199,12 @@ export function visitOrder(status: number, workerId: number | null, n: number, e
     _workerId: workerId,
     ...extra,
   }
+  return order
 }
 
-export function seedVisitOrders(): Row[] {
+export function seedVisitOrders(): SeedOrder[] {
   orderSeq = 0
-  const rows: Row[] = []
+  const rows: SeedOrder[] = []
   for (let n = 0; n < 5; n++) rows.push(visitOrder(0, null, n))
   DOOR_WITH_ORDERS.forEach((workerId, w) => {
     const k = (i: number) => w * 7 + i
@@ -203,11 +238,27 @@ const inRange = (time: unknown, start: string, end: string): boolean => {
   return day !== '' && day >= dayOf(start) && day <= dayOf(end)
 }
 
+/** The tasks of riders or the orders of door workers, told apart by the role. */
+export type HeldRows = { role: 0; rows: SeedTask[] } | { role: 1; rows: SeedOrder[] }
+
 /** Completed and cancelled orders of one worker between two days (inclusive). */
-export function orderCount(rows: Row[], role: 0 | 1, userId: number, start: string, end: string): { complete: number; cancel: number; distanceSum: number } {
-  const own = rows.filter((r) => (role === 0 ? r._riderId : r._workerId) === userId)
-  const done = own.filter((r) => r.orderStatus === (role === 0 ? 4 : 3) && inRange(role === 0 ? r.deliveryTime : r.completeTime, start, end))
-  const cancel = own.filter((r) => r.orderStatus === 6 && inRange(r.cancelTime ?? r.createTime, start, end)).length
-  const metres = done.reduce((s, r) => s + (role === 0 ? r.storeDis : distance(CENTER.latitude, CENTER.longitude, r.userLatitude, r.userLongitude)), 0)
-  return { complete: done.length, cancel, distanceSum: Math.round(metres / 10) / 100 }
+export function orderCount(held: HeldRows, userId: number, start: string, end: string): { complete: number; cancel: number; distanceSum: number } {
+  const cancelled = (r: SeedTask | SeedOrder) => r.orderStatus === 6 && inRange(r.cancelTime ?? r.createTime, start, end)
+  let done: number
+  let cancel: number
+  let metres: number
+  if (held.role === 0) {
+    const own = held.rows.filter((r) => r._riderId === userId)
+    const delivered = own.filter((r) => r.orderStatus === 4 && inRange(r.deliveryTime, start, end))
+    done = delivered.length
+    cancel = own.filter(cancelled).length
+    metres = delivered.reduce((s, r) => s + Number(r.storeDis), 0)
+  } else {
+    const own = held.rows.filter((r) => r._workerId === userId)
+    const completed = own.filter((r) => r.orderStatus === 3 && inRange(r.completeTime, start, end))
+    done = completed.length
+    cancel = own.filter(cancelled).length
+    metres = completed.reduce((s, r) => s + distance(CENTER.latitude, CENTER.longitude, Number(r.userLatitude), Number(r.userLongitude)), 0)
+  }
+  return { complete: done, cancel, distanceSum: Math.round(metres / 10) / 100 }
 }

@@ -2,7 +2,17 @@
 import dayjs from 'dayjs'
 import type { Worker } from '../server'
 import { STAMP } from '../replies'
-import type { Row } from './tasks'
+import type { BillFlow, IncomeType, UserWallet } from '../../src/common/records'
+import { fenToYuan, toFen, type Yuan } from '../../src/common/money'
+
+/** Whole fen as the yuan number the server sends. */
+export const yuanNumber = (fen: number): number => Number(fenToYuan(fen))
+
+/** A yuan amount plus whole fen, as the yuan number the server sends; an unreadable amount counts as 0. */
+export const addFen = (yuan: Yuan, fen: number): number => yuanNumber((toFen(yuan) ?? 0) + fen)
+
+/** The door worker's part of a service's price: 60%, whole yuan. */
+export const serviceShare = (price: Yuan): number => Math.round(((toFen(price) ?? 0) * 6) / 1000)
 
 /** The deposit each role must have paid before taking orders, yuan. */
 export const RIDER_BOND = 100
@@ -10,19 +20,24 @@ export const DOOR_BOND = 200
 /** The payment password of every seeded worker that has one. */
 export const PAYMENT_CODE = '147258'
 
-export interface WalletRow {
-  wallet: number
+/** A bill as the sandbox keeps it: what the bill flow sends, with its key and kind. */
+export interface SeedBill extends BillFlow {
+  id: number
+  incomeType: IncomeType
+  money: number
+}
+
+export interface WalletRow extends UserWallet {
   earnestMoney: number
-  freeCount: number
   paymentCode: string | null
   vx: 0 | 1
   alipay: 0 | 1
   banks: Array<{ bankName: string; mark: string }>
-  bills: Row[]
+  bills: SeedBill[]
 }
 
 /** Bill kinds in the order they recur: mostly delivery income, now and then the rest. */
-const ROUND = [1, 5, 1, 2, 1, 1, 0, 1, 3, 1, 6, 1, 4, 1, 8, 1]
+const ROUND: IncomeType[] = [1, 5, 1, 2, 1, 1, 0, 1, 3, 1, 6, 1, 4, 1, 8, 1]
 const TITLES: Record<number, [0 | 1, string, string]> = {
   1: [0, '订单配送收入', '上门服务收入'],
   2: [0, '冲单奖励', '服务冲单奖励'],
@@ -37,8 +52,8 @@ const TITLES: Record<number, [0 | 1, string, string]> = {
 export const SEEDED_BILLS = 100
 
 /** The seeded bill flow, newest first: four bills today, then about one a day. */
-export function seedBills(role: 0 | 1, now = dayjs()): Row[] {
-  const bills: Row[] = []
+export function seedBills(role: 0 | 1, now = dayjs()): SeedBill[] {
+  const bills: SeedBill[] = []
   const sinceMidnight = now.diff(now.startOf('day'), 'minute')
   for (let i = 0; i < SEEDED_BILLS; i++) {
     const incomeType = ROUND[i % ROUND.length]
@@ -46,16 +61,15 @@ export function seedBills(role: 0 | 1, now = dayjs()): Row[] {
     // whole fen, so every amount is an exact decimal
     const fen = type === 0 ? 450 + (i % 7) * 130 + (incomeType === 2 ? 1000 : 0) : 200 + (i % 3) * 150 + (incomeType === 0 ? 5000 : 0)
     const at = i < 4 ? now.subtract(Math.floor((sinceMidnight * i) / 4), 'minute') : now.startOf('day').subtract((i - 4) * 26 + 3, 'hour')
-    bills.push({ id: i + 1, textContent: role === 0 ? riderTitle : doorTitle, incomeType, type, money: fen / 100, createTime: at.format(STAMP) })
+    bills.push({ id: i + 1, textContent: role === 0 ? riderTitle : doorTitle, incomeType, type, money: yuanNumber(fen), createTime: at.format(STAMP) })
   }
   return bills
 }
 
-/** What a worker earns for a finished task or service: a bill of today and the balance, added in fen. */
-export function earn(wallet: WalletRow, role: 0 | 1, money: number, now = dayjs()): void {
-  const fen = Math.round(money * 100)
-  wallet.wallet = (Math.round(Number(wallet.wallet) * 100) + fen) / 100
-  wallet.bills.unshift({ id: wallet.bills.length + 1000, textContent: TITLES[1][role === 0 ? 1 : 2], incomeType: 1, type: 0, money: fen / 100, createTime: now.format(STAMP) })
+/** What a worker earns for a finished task or service, in whole fen: a bill of today and the balance. */
+export function earn(wallet: WalletRow, role: 0 | 1, fen: number, now = dayjs()): void {
+  wallet.wallet = addFen(wallet.wallet, fen)
+  wallet.bills.unshift({ id: wallet.bills.length + 1000, textContent: TITLES[1][role === 0 ? 1 : 2], incomeType: 1, type: 0, money: yuanNumber(fen), createTime: now.format(STAMP) })
 }
 
 export function seedWallet(w: Worker): WalletRow {

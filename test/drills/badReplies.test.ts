@@ -512,8 +512,8 @@ function homeListRow(name: string, home: string, phone: string, path: string, sh
   }
 }
 
-const firstOpenTask = () => ctx.sb.state.tasks.rider.find((t: any) => t.orderStatus === 0 && t._riderId === null)
-const firstOpenOrder = () => ctx.sb.state.tasks.door.find((o: any) => o.orderStatus === 0 && o._workerId === null)
+const firstOpenTask = () => ctx.sb.state.tasks.rider.find((t) => t.orderStatus === 0 && t._riderId === null)!
+const firstOpenOrder = () => ctx.sb.state.tasks.door.find((o) => o.orderStatus === 0 && o._workerId === null)!
 
 /** A card button of a home: the first tap meets the fault, the next (after the tap guard's 2000 ms) is sent again. */
 /** Where a home shows the card: the query it is opened with, or the title of the tab to tap. */
@@ -580,19 +580,19 @@ function detailsRow(name: string, screen: string, phone: string, path: string, i
   }
 }
 
-const heldTask = () => ctx.sb.state.tasks.rider.find((t: any) => t._riderId === 1006)
-const heldOrder = () => ctx.sb.state.tasks.door.find((o: any) => o._workerId === 2006)
+const heldTask = () => ctx.sb.state.tasks.rider.find((t) => t._riderId === 1006)!
+const heldOrder = () => ctx.sb.state.tasks.door.find((o) => o._workerId === 2006)!
 
 const homeRows: Row[] = [
-  homeListRow('rider home: task list', 'pages/rider/home/index', RIDER_PHONE, 'rider/OrderTask/TaskList', () => firstOpenTask().storeName),
-  homeListRow('door home: order list', 'pages/door/home/index', DOOR_PHONE, 'rider/OrderVisit/list', () => firstOpenOrder().userAddress),
+  homeListRow('rider home: task list', 'pages/rider/home/index', RIDER_PHONE, 'rider/OrderTask/TaskList', () => String(firstOpenTask().storeName)),
+  homeListRow('door home: order list', 'pages/door/home/index', DOOR_PHONE, 'rider/OrderVisit/list', () => String(firstOpenOrder().userAddress)),
   homeActionRow('rider home: grab', 'pages/rider/home/index', RIDER_PHONE, 'rider/OrderTask/TaskPreempt', 'grabOrders'),
   homeActionRow('door home: grab', 'pages/door/home/index', DOOR_PHONE, 'rider/OrderVisit/OrderReceiving', 'grabOrders'),
   homeActionRow('rider home: arrival check', 'pages/rider/home/index', RIDER_PHONE, 'rider/OrderTask/selectDisArrive', 'arriveStore', { query: { type: 1 } }),
   // the door home takes no query: its orders in progress are on the second tab
   homeActionRow('door home: arrival check', 'pages/door/home/index', DOOR_PHONE, 'rider/OrderVisit/selectDisArrive', 'confirmArrival', { tab: '进行中' }),
-  detailsRow('rider task details: load', 'pages/rider/home/taskDetails', RIDER_PHONE, 'rider/OrderTask/TaskInfo', () => heldTask().takeId, () => heldTask().storeName),
-  detailsRow('door task details: load', 'pages/door/home/taskDetails', DOOR_PHONE, 'rider/OrderVisit/detail', () => heldOrder().id, () => heldOrder().userAddress),
+  detailsRow('rider task details: load', 'pages/rider/home/taskDetails', RIDER_PHONE, 'rider/OrderTask/TaskInfo', () => heldTask().takeId, () => String(heldTask().storeName)),
+  detailsRow('door task details: load', 'pages/door/home/taskDetails', DOOR_PHONE, 'rider/OrderVisit/detail', () => heldOrder().id, () => String(heldOrder().userAddress)),
 ]
 
 // ---- the drill ----
