@@ -4,7 +4,6 @@ import type { Sandbox } from '../sandbox/server'
 export interface Reply {
   status: number
   /** the reply's JSON (or text): each test reads and checks the shape its operation answers */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any
 }
 
