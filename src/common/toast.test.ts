@@ -132,4 +132,34 @@ describe('$toast', () => {
     await navigateTo('/pages/rider/setting/index')
     expect($toast.isLoading()).toBe(false)
   })
+
+  it('a load after the indicator has faded shows the same element again: no new toast is made per load', async () => {
+    const indicator = () => document.body.querySelector('.van-toast.app-loading')
+    $toast.showLoading()
+    await nextTick()
+    const first = indicator()
+    const hosts = document.body.childElementCount
+    $toast.hideLoading()
+    vi.advanceTimersByTime(0)
+    await nextTick()
+    // the fade runs its course, frames and timers alike
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect($toast.isLoading()).toBe(false)
+    $toast.showLoading()
+    await nextTick()
+    expect(indicator()).toBe(first)
+    expect(document.body.childElementCount).toBe(hosts)
+    $toast.hideLoading()
+    vi.advanceTimersByTime(0)
+  })
+
+  it('a body replaced under a kept toast gets a new one', async () => {
+    $toast.tips('第一条')
+    await nextTick()
+    document.body.innerHTML = ''
+    $toast.tips('第二条')
+    await nextTick()
+    expect(texts()).toEqual(['第二条'])
+  })
 })

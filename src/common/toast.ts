@@ -1,8 +1,9 @@
 // The app's one toast and one loading indicator, two toasts of the kit (several may be up at
 // once), so a toast shown right after a call does not take the indicator down with it, nor the
 // other way round.
-import { allowMultipleToast, showToast, type ToastOptions, type ToastType, type ToastWrapperInstance } from 'vant'
-import { effectScope, watch } from 'vue'
+import { Toast, type ToastType } from 'vant'
+import 'vant/es/toast/style/index'
+import { createApp, effectScope, h, reactive, watch, type App } from 'vue'
 import { currentPage, stillOnTop, type PageInstance } from '@/platform/router'
 import './toast.css'
 
@@ -16,47 +17,58 @@ export interface TipsOptions {
 
 const STANDARD_MS = 2000
 
-allowMultipleToast()
-
 /**
- * One kind of toast: the kit toast it opened last, kept while its element lives. A new show
- * opens that same toast again (a closing one too), so a new text or kind replaces the old in
- * place and two toasts of one kind never stand on screen together, one fading under the other.
+ * One kind of toast: a kit toast of its own, mounted on its first show and kept while its
+ * element lives. Showing it again only opens it (a closing one too), so a load's indicator
+ * costs no new mount, a new text or kind replaces the old in place, and two toasts of one kind
+ * never stand on screen together, one fading under the other.
  */
 interface View {
-  toast: ToastWrapperInstance | null
+  host: Host | null
   open: boolean
   message: string
   className: string
 }
 
-const view = (className: string): View => ({ toast: null, open: false, message: '', className })
+interface Host {
+  app: App
+  root: HTMLElement
+  state: Record<string, unknown>
+}
+
+const view = (className: string): View => ({ host: null, open: false, message: '', className })
 const tipView = view('app-tip')
 const loadingView = view('app-loading')
 let tipTimer: ReturnType<typeof setTimeout> | undefined
 
-// the kit removes a closed toast once it has faded; the page body may also have been replaced
-const connected = (v: View): boolean => (v.toast?.$el as Node | null)?.isConnected === true
+// the page body may have been replaced under a kept toast: then it is made again
+const connected = (v: View): boolean => v.host?.root.isConnected === true
+
+function mountHost(v: View): Host {
+  if (v.host) v.host.app.unmount()
+  const state = reactive<Record<string, unknown>>({ show: false })
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createApp({ render: () => h(Toast, { ...state, 'onUpdate:show': (show: boolean) => (state.show = show) }) })
+  app.mount(root)
+  return (v.host = { app, root, state })
+}
 
 /** The kit's own timer is off (duration 0): the times are kept here, so a repeated text starts its time again. */
 function openView(v: View, type: ToastType, message: string): void {
-  // the handlers belong to the toast they were given to: a replaced body may leave an older one closing
-  let toast: ToastWrapperInstance | null = connected(v) ? v.toast : null
-  const options = {
+  const fresh = !connected(v)
+  const host = fresh ? mountHost(v) : v.host!
+  Object.assign(host.state, {
     type,
     message,
     // the kit's forbidClick marks the body, which restyles every element of the page on each
     // show and hide; the indicator's own mask (toast.css) holds taps off and restyles itself only
     className: v.className,
     duration: 0,
-    onClose: () => {
-      if (v.toast === toast) v.open = false
-    },
-    // not among the options' types, it reaches the popup beside the kit's own
-    onClosed: () => keepHost(toast),
-  } as ToastOptions
-  if (toast) toast.open(options)
-  else toast = v.toast = showToast(options)
+    // the first show of a new toast plays its entrance as an appearance
+    transitionAppear: fresh,
+    show: true,
+  })
   v.open = true
   v.message = message
 }
@@ -64,17 +76,10 @@ function openView(v: View, type: ToastType, message: string): void {
 function closeView(v: View): void {
   if (!v.open) return
   v.open = false
-  v.toast?.close()
+  if (v.host) v.host.state.show = false
 }
 
 const shown = (v: View): boolean => v.open && connected(v)
-
-// The kit takes a closed toast's host out of the body; a host left behind by a replaced body
-// goes back for that moment, so the removal finds it.
-function keepHost(toast: ToastWrapperInstance | null): void {
-  const host = (toast?.$el as Node | null)?.parentNode
-  if (host && !host.isConnected) globalThis.document?.body.appendChild(host)
-}
 
 function openTip(text: string, icon: string, duration: number): void {
   clearTimeout(tipTimer)

@@ -31,11 +31,18 @@ describe('ContentView', () => {
   it('reports the content height less the status bar once, however the content changes later', async () => {
     overrideSystemInfo({ statusBarHeight: 20 })
     withHeight(700)
-    const w = mount(ContentView, { props: { opacity: '1' }, slots: { default: '<p>a</p>' } })
+    const w = mount(ContentView, { props: { opacity: '1', onGetContentHeight: () => {} }, slots: { default: '<p>a</p>' } })
     await nextTick()
     withHeight(900)
     await w.setProps({ opacity: '0.5' })
     await nextTick()
     expect(w.emitted('getContentHeight')).toEqual([[680]])
+  })
+
+  it('measures nothing for a screen that does not ask for the height', async () => {
+    const measure = withHeight(700)
+    mount(ContentView, { slots: { default: '<p>a</p>' } })
+    await nextTick()
+    expect(measure).not.toHaveBeenCalled()
   })
 })

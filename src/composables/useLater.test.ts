@@ -49,4 +49,17 @@ describe('useLater', () => {
     expect(fn).toHaveBeenCalledOnce()
     expect(warn).not.toHaveBeenCalled()
   })
+
+  it('runs a frame callback once at the next frame, and drops one still waiting when its scope goes', () => {
+    const seen: string[] = []
+    const kept = effectScope()
+    kept.run(() => useLater().nextFrame(() => seen.push('kept')))
+    const gone = effectScope()
+    gone.run(() => useLater().nextFrame(() => seen.push('gone')))
+    gone.stop()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+    expect(seen).toEqual(['kept'])
+    kept.stop()
+  })
 })

@@ -1,4 +1,4 @@
-// One-shot timers owned by the screen: all cleared when it goes.
+// One-shot timers and frame callbacks owned by the screen: all cleared when it goes.
 import { getCurrentScope, onScopeDispose } from 'vue'
 
 export function useLater() {
@@ -19,13 +19,26 @@ export function useLater() {
     timers.delete(t)
   }
 
-  /** Clears every timer still pending. */
+  const frames = new Set<number>()
+
+  /** Runs `fn` at the next frame, before it is drawn: apart from the task that asked. */
+  function nextFrame(fn: () => void): void {
+    const f = requestAnimationFrame(() => {
+      frames.delete(f)
+      fn()
+    })
+    frames.add(f)
+  }
+
+  /** Clears every timer and frame callback still pending. */
   function clear(): void {
     for (const t of timers) clearTimeout(t)
     timers.clear()
+    for (const f of frames) cancelAnimationFrame(f)
+    frames.clear()
   }
 
   if (getCurrentScope()) onScopeDispose(clear)
 
-  return { later, cancel, clear }
+  return { later, cancel, clear, nextFrame }
 }

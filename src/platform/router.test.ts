@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted, onUnmounted } from 'vue'
 import { mountApp, settle } from '../../test/mountApp'
 import {
@@ -22,6 +22,7 @@ import {
   startRouter,
 } from './router'
 import { showDialog } from './lazyKit'
+import { findRoute } from '@/pages'
 
 const A = 'pages/login/index'
 const B = 'pages/login/register'
@@ -144,6 +145,28 @@ describe('page stack', () => {
     expect(log).toEqual(['A hide', 'B load {}', 'B show', 'B ready'])
     expect(app.stack()).toEqual([A, B])
     expect(error).toHaveBeenCalled()
+  })
+})
+
+describe('screens opened again', () => {
+  it('a screen fetched before is drawn with the navigation, never its frame first; hooks as on its first opening', async () => {
+    // as a module's import does in a browser, even once fetched: the answer comes a task later
+    const slow = probe('B')
+    const app = await start(`/${A}`, { [B]: slow })
+    const route = findRoute(B)!
+    const load = route.load
+    route.load = () => new Promise((r) => setTimeout(() => r(slow)))
+    onTestFinished(() => void (route.load = load))
+    await go(navigateTo(`/${B}`))
+    await go(navigateBack())
+    log = []
+    void navigateTo(`/${B}?id=2`)
+    await nextTick()
+    await nextTick()
+    expect(app.top().find('.page-frame').exists()).toBe(false)
+    expect(app.top().text()).toBe('B')
+    await settle()
+    expect(log).toEqual(['A hide', 'B load {"id":"2"}', 'B show', 'B ready'])
   })
 })
 

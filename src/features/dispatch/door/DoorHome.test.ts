@@ -170,6 +170,16 @@ describe('start-up and the list', () => {
     expect(badges(wrapper)).toEqual(['', '', '0'])
   })
 
+  it('a tab tap only moves the tab: the load goes out at the next frame', async () => {
+    const { wrapper } = await mountHome()
+    const calls = m.doorApi.getDoorOrderTask.mock.calls.length
+    await wrapper.findAll('.van-tab')[1].trigger('click')
+    expect(wrapper.find('.van-tab--active').text()).toContain('进行中')
+    expect(m.doorApi.getDoorOrderTask).toHaveBeenCalledTimes(calls)
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(listQuery()).toMatchObject({ orderStatus: 1, currentPage: 1 })
+  })
+
   it('draws the orders of a page whose rows also hold entries that are not records', async () => {
     m.doorApi.getDoorOrderTask.mockResolvedValueOnce(page([order(1), null, 5, '幸福路', order(2)] as unknown as VisitOrder[], 2))
     const { wrapper } = await mountHome()

@@ -23,7 +23,7 @@ export interface DoorListDeps {
 
 export function useDoorList({ gate, paging, empty, updateApp }: DoorListDeps) {
   const user = useUserStore()
-  const { later, cancel } = useLater()
+  const { later, cancel, nextFrame } = useLater()
 
   const isFirst = ref(1)
   const taskList = ref<VisitOrder[]>([])
@@ -121,8 +121,9 @@ export function useDoorList({ gate, paging, empty, updateApp }: DoorListDeps) {
     for (const tab of tabs) tab.cate_count = ''
     curTabIndex.value = index
     params.orderStatus = TAB_STATUS[index] ?? TAB_STATUS[0]
-    // the cards shown are the old tab's: a failed first page leaves none of them
-    paging.value?.restart()
+    // the cards shown are the old tab's: a failed first page leaves none of them. The tap's own
+    // task only moves the tab; the load and the list's change come a frame later
+    nextFrame(() => paging.value?.restart())
   }
 
   function firstGetList(): void {

@@ -185,6 +185,36 @@ describe('the list', () => {
     expect(wrapper.findAll('.task-card')).toHaveLength(1)
   })
 
+  it('a tab tap only moves the tab: the load starts at the next frame', async () => {
+    const { wrapper } = await openHome({ isFirst: 1, rows: { 0: [task()], 1: [task({ orderStatus: 1 })] } })
+    const loading = vi.spyOn($toast, 'showLoading')
+    await wrapper.findAll('.van-tab')[1].trigger('click')
+    expect(wrapper.find('.van-tab--active').text()).toContain('待取货')
+    expect(loading).not.toHaveBeenCalled()
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(loading).toHaveBeenCalledOnce()
+    await settle()
+    expect(statusQueried()).toEqual([0, 1])
+  })
+
+  it('a tab change leaves the shown cards as their own tab drew them until the new tab’s page lands', async () => {
+    const transfer = () => task({ orderStatus: 5 })
+    const { wrapper } = await openHome({ isFirst: 1, rows: { 0: [transfer()], 1: [transfer()] } })
+    expect(wrapper.find('.task-card').text()).toContain('接收转单')
+    let release!: () => void
+    const answer = api.getRiderOrderTask.getMockImplementation()!
+    api.getRiderOrderTask.mockImplementationOnce(async (p) => {
+      await new Promise<void>((r) => (release = r))
+      return answer(p)
+    })
+    await tab(wrapper, 1)
+    expect(statusQueried()).toEqual([0, 1])
+    expect(wrapper.find('.task-card').text()).toContain('接收转单')
+    release()
+    await settle()
+    expect(wrapper.find('.task-card').text()).toContain('取消转单')
+  })
+
   it('a failed first page after a tab change leaves none of the other tab’s cards, and says it failed', async () => {
     const { wrapper } = await openHome({ isFirst: 1, rows: { 0: [task(), task()] } })
     expect(wrapper.findAll('.task-card')).toHaveLength(2)

@@ -66,6 +66,8 @@ export function useRiderHome() {
   const taskList = ref<RiderTask[]>([])
   const tabList = reactive<HomeTab[]>(TABS.map((t) => ({ name: t.name, cate_count: '' })))
   const curTabIndex = ref(0)
+  // the tab the cards shown were loaded for: a tab change redraws no card until its own page lands
+  const listTabIndex = ref(0)
   const orderTotal = ref(0)
   const params = reactive({ currentPage: 1, pageSize: PAGE_SIZE, lat: '' as number | string, lon: '' as number | string, orderStatus: 0 as number, userId: '' as number | string })
   const noticeList = ref<string[]>([])
@@ -96,8 +98,9 @@ export function useRiderHome() {
     for (const tab of tabList) tab.cate_count = ''
     curTabIndex.value = t
     params.orderStatus = TABS[t]?.orderStatus ?? 0
-    // the cards shown are the old tab's: a failed first page leaves none of them
-    paging.value?.restart()
+    // the cards shown are the old tab's: a failed first page leaves none of them. The tap's own
+    // task only moves the tab; the load, its indicator and the list's change come a frame later
+    timers.nextFrame(() => paging.value?.restart())
   }
 
   async function getUserInfo(done: PagingDone<RiderTask>): Promise<void> {
@@ -115,6 +118,7 @@ export function useRiderHome() {
   }
 
   async function getList(seq: number, done: PagingDone<RiderTask>): Promise<void> {
+    const tab = curTabIndex.value
     $toast.showLoading()
     const fix = await $common.getLocation()
     if (!fix) {
@@ -131,6 +135,7 @@ export function useRiderHome() {
     $toast.tips(res.message)
     if (!isOk(res) || seq !== loadSeq) return done(false)
     orderTotal.value = Number(res.data?.total) || 0
+    listTabIndex.value = tab
     done(Array.isArray(res.data?.rows) ? res.data.rows : [])
   }
 
@@ -275,6 +280,7 @@ export function useRiderHome() {
     taskList,
     tabList,
     curTabIndex,
+    listTabIndex,
     orderTotal,
     params,
     noticeList,
