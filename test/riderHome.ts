@@ -180,7 +180,7 @@ export async function openHome(opts: OpenHome = {}): Promise<{ wrapper: VueWrapp
   if (opts.rows) fakes.rows = opts.rows
   const Home = (await import('@/features/dispatch/rider/RiderHome.vue')).default
   const { wrapper } = await mountPage(Home, 'pages/rider/home/index', opts.query ?? {})
-  await flushPromises()
+  await settle()
   return { wrapper }
 }
 
