@@ -86,7 +86,16 @@ test('a bill list paged through 50 pages draws only what is on screen', async ({
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForFunction(() => !document.querySelector('.van-list__loading'))
   }
-  await expect(page.locator('.bill[data-n="500"]')).toBeInViewport()
+  // the list draws runs of rows, each measured once drawn: the end of the list, scrolled to
+  // again once the last run has its size, shows the last bill
+  const last = page.locator('.bill[data-n="500"]')
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return last.evaluate((el) => el.getBoundingClientRect().bottom <= (el.closest('.paging-list') as Element).getBoundingClientRect().bottom + 1)
+    })
+    .toBe(true)
+  await expect(last).toBeInViewport()
   expect(await nodes(page)).toBeLessThanOrEqual(first * 2)
   expect(errors).toEqual([])
 })

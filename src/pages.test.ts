@@ -4,6 +4,8 @@ import * as startRoutes from './pages'
 
 const completeCatalogues = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('./common/laterOps', async (original) => ({ ...(await original<object>()), completeCatalogues }))
+const loadLive = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('./common/liveServices', async (original) => ({ ...(await original<object>()), loadLive }))
 
 const CHATS = [
   'pages/rider/message/chatting',
@@ -156,6 +158,37 @@ describe('screen code', () => {
     expect(completeCatalogues).not.toHaveBeenCalled()
     await startRoutes.findRoute('pages/rider/home/explain')!.load()
     await startRoutes.findRoute('pages/door/home/explain')!.load()
+    expect(completeCatalogues).toHaveBeenCalledOnce()
+  })
+
+  it('fetches the services only the homes use once the first screen beyond launch and login is drawn', async () => {
+    vi.resetModules()
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] })
+    loadLive.mockClear()
+    try {
+      const startRoutes = await import('./pages')
+      await startRoutes.findRoute('pages/login/index')!.load()
+      await startRoutes.findRoute('pages/rider/home/explain')!.load()
+      // the screen's code has come; its first frame has not been drawn
+      expect(loadLive).not.toHaveBeenCalled()
+      await vi.runAllTimersAsync()
+      expect(loadLive).toHaveBeenCalledOnce()
+      await startRoutes.findRoute('pages/door/home/explain')!.load()
+      await vi.runAllTimersAsync()
+      expect(loadLive).toHaveBeenCalledOnce()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('fetches the screen a start opens ahead of the router, and nothing for the screens start-up holds', async () => {
+    vi.resetModules()
+    completeCatalogues.mockClear()
+    const startRoutes = await import('./pages')
+    startRoutes.prefetchScreen('pages/login/index')
+    startRoutes.prefetchScreen('pages/nowhere')
+    expect(completeCatalogues).not.toHaveBeenCalled()
+    startRoutes.prefetchScreen('pages/rider/myAccount/index')
     expect(completeCatalogues).toHaveBeenCalledOnce()
   })
 

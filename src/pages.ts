@@ -231,8 +231,6 @@ function fetchScreenFiles(path: string): Promise<ScreenFiles> {
     // the catalogues' operations beyond login come with the first screen after it; one that
     // fails to arrive is fetched again by the first call that needs it
     completeCatalogues().catch(() => {})
-    // and so do the app-wide services only the homes use
-    loadLive().catch(() => {})
   }
   // a table that fails to arrive is fetched again by the next screen opened
   const files = screenTables[table]().then(
@@ -246,6 +244,22 @@ function fetchScreenFiles(path: string): Promise<ScreenFiles> {
   return files
 }
 
+let liveAsked = false
+
+// The app-wide services only the homes use (their screens import what they need themselves)
+// come once the first screen after login is drawn, so they do not share its way in.
+function liveAfterDrawn(): void {
+  if (liveAsked) return
+  liveAsked = true
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      loadLive().catch(() => {
+        liveAsked = false
+      }),
+    ),
+  )
+}
+
 /** How the screen of a page path is fetched. */
 export function screenLoader(path: string): () => Promise<Component> {
   return async () => {
@@ -254,8 +268,15 @@ export function screenLoader(path: string): () => Promise<Component> {
       file = (await fetchScreenFiles(path))[`./${path}.vue`]
     }
     if (!file) throw new Error(`no screen for ${path}`)
-    return (await file()).default
+    const screen = (await file()).default
+    if (!startScreens[path]) liveAfterDrawn()
+    return screen
   }
+}
+
+/** Starts fetching the code of a page path's screen, as a start does before the app is set up. */
+export function prefetchScreen(path: string): void {
+  if (!startScreens[path]) findRoute(path)?.load().catch(() => {})
 }
 
 /** The route navigation opens for a page path: its address, its flags and how its screen is fetched. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PagingList from './PagingList.vue'
@@ -358,7 +358,13 @@ describe('paging list', () => {
 
   it('draws long lists only as far as the screen shows, each row through its slot', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
-    stubResizeObserver((el) => (el.classList.contains('paging-list') ? { width: 375, height: 600 } : null))
+    // the list is 600 px high, and each run of ten rows it draws 400 px; the list measures only
+    // what is laid out, which the DOM emulation never says
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => document.body })
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent
+    })
+    stubResizeObserver((el) => (el.classList.contains('paging-list') ? { width: 375, height: 600 } : el.querySelector(':scope > .paging-run') ? { width: 375, height: 400 } : null))
     try {
       const { w, api, rows } = setup({ virtual: true, pageSize: 500 }, { row: '<template #row="{ item }"><p class="row">第{{ item }}行</p></template>' })
       api.complete(Array.from({ length: 500 }, (_, i) => i))

@@ -42,3 +42,18 @@ export const isRecord = (row: unknown): row is Record<string, any> => row !== nu
 export function recordsOf<T extends object = Record<string, any>>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }
+
+/**
+ * `rows` cut into runs of `size`; a run of `previous` that holds the same rows is kept as it
+ * was, so a list drawn from the runs redraws only those that changed.
+ */
+export function groupRows<T>(rows: readonly T[], size: number, previous: readonly (readonly T[])[] = []): T[][] {
+  const runs: T[][] = []
+  for (let start = 0, r = 0; start < rows.length; start += size, r++) {
+    const end = Math.min(start + size, rows.length)
+    const old = previous[r]
+    const same = old?.length === end - start && old.every((row, i) => row === rows[start + i])
+    runs.push(same ? (old as T[]) : rows.slice(start, end))
+  }
+  return runs
+}

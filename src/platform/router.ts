@@ -347,6 +347,12 @@ function addressOf(hash: string): string {
   return hash.replace(/^#/, '')
 }
 
+/** The page a start opens: the one the address bar names, else the entry page. */
+export function openingUrl(): string {
+  const hash = addressOf(globalThis.location.hash)
+  return hash && findRoute(parseUrl(hash).path) ? hash : `/${entryPagePath}`
+}
+
 // a typed address or a link: open it on top, or stay where we are
 function typed(): void {
   place += 1
@@ -392,9 +398,7 @@ function popped(e: PopStateEvent): void {
 export function startRouter(options: { syncAddress?: boolean } = {}): () => void {
   stopRouter()
   addressSync = options.syncAddress ?? true
-  const hash = addressSync ? addressOf(globalThis.location.hash) : ''
-  const opened = hash && findRoute(parseUrl(hash).path) ? hash : `/${entryPagePath}`
-  void reLaunch(opened)
+  void reLaunch(addressSync ? openingUrl() : `/${entryPagePath}`)
   if (!addressSync) return stopRouter
   place = 0
   history.replaceState({ wk: 0 }, '', `#${currentUrl()}`)
