@@ -152,6 +152,8 @@ describe('screen code', () => {
   it('fetches the rest of the catalogues with the first screen beyond launch and login', async () => {
     // a registry of its own, over the mocked catalogue fetch (the test set-up loaded the real one)
     vi.resetModules()
+    // another test's registry may have asked already
+    completeCatalogues.mockClear()
     const startRoutes = await import('./pages')
     await startRoutes.findRoute('pages/login/index')!.load()
     await startRoutes.findRoute('pages/index')!.load()
