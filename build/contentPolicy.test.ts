@@ -30,6 +30,14 @@ describe('the content policy', () => {
     expect(directive('base-uri')).toBe("base-uri 'self'")
   })
 
+  it.each([
+    ['ws://{host}:{nextport}/rider/webSocket/', ['ws://127.0.0.1:*', 'ws://localhost:*', 'http://127.0.0.1:*', 'http://localhost:*']],
+    ['wss://chat.example.com:9443/rider/webSocket/', ['wss://chat.example.com:9443', 'https://chat.example.com:9443']],
+  ])('lets the top-up reach the order-chat server %s over HTTP too', (socket, sources) => {
+    const connect = contentPolicy({ VITE_RIDER_CHAT_SOCKET: socket }).split('; ').find((d) => d.startsWith('connect-src '))
+    expect(connect).toBe(`connect-src 'self' blob: ${sources.join(' ')}`)
+  })
+
   it('stands right after the character set, before anything it governs', () => {
     const html = withPolicy('<head>\n<meta charset="UTF-8" />\n<script src="/a.js"></script></head>', "script-src 'self'")
     expect(html).toMatch(/<meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="script-src 'self'" \/>\s*<script/)

@@ -28,6 +28,13 @@ const SOCKETS = [
 ]
 const FRAMED = ['VITE_PRIVACY_POLICY_URL', 'VITE_SAFETY_NOTICE_URL', 'VITE_RULES_DETAILS_URL']
 
+/** The balance top-up's second server: the order-chat socket's host, over HTTP (ws:) or HTTPS. */
+function topUpSource(chatSocket: string | undefined): string[] {
+  const v = (chatSocket ?? '').trim()
+  const m = /^(wss?):\/\//i.exec(v)
+  return m ? sourceOf(`${m[1].toLowerCase() === 'ws' ? 'http' : 'https'}://${v.slice(m[0].length)}`) : []
+}
+
 function list(...parts: Array<string | string[]>): string {
   return [...new Set(parts.flat())].join(' ')
 }
@@ -45,7 +52,7 @@ export function contentPolicy(env: Settings, options: { dev?: boolean } = {}): s
     ['media-src', list("'self'", 'blob:', images)],
     ['font-src', "'self' data:"],
     // an upload reads the picked file back through its object URL
-    ['connect-src', list("'self'", 'blob:', from('VITE_BASE_URL', 'VITE_MAP_SERVICE_URL', ...SOCKETS), options.dev ? ['ws://127.0.0.1:*', 'ws://localhost:*'] : [])],
+    ['connect-src', list("'self'", 'blob:', from('VITE_BASE_URL', 'VITE_MAP_SERVICE_URL', ...SOCKETS), topUpSource(env.VITE_RIDER_CHAT_SOCKET), options.dev ? ['ws://127.0.0.1:*', 'ws://localhost:*'] : [])],
     ['frame-src', list("'self'", from(...FRAMED))],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],

@@ -258,20 +258,22 @@ test('a bank card is bound with its SMS code and listed first', async ({ page, r
   expect((await callsTo(request, 'rider/UserWallet/BinDingBank'))[0].query.code).toBe('******')
 })
 
-test('a top-up of 1.5 sends 1.5 and is paid through the stand-in', async ({ page, request }) => {
-  await signInRider(page, request, 'pages/rider/pay/recharge')
-  const r = screen(page, 'pages/rider/pay/recharge')
-  await r.locator('[data-test=amount]').fill('1.5')
-  await r.locator('[data-test=way-0] .van-checkbox').click()
-  await r.locator('[data-test=pay]').click()
-  const dialog = page.locator('.van-dialog:visible', { hasText: '充值余额提现规则' })
-  await expect(dialog).toContainText('自定义内容')
-  await dialog.locator('.van-dialog__confirm').click()
-  const sheet = page.locator('[data-test=standin]:visible')
-  await expect(sheet.locator('[data-test=standin-amount]')).toHaveText('￥1.5')
-  // the order the server made is for the amount typed
-  expect((await control(request, 'payOrders')).map((o: { amount: number; subject: string }) => [o.amount, o.subject])).toEqual([[150, '余额充值']])
-  await sheet.locator('[data-test=standin-pay]').click()
-  await expect(sheet).toHaveCount(0)
-  expect((await setWallet(request, {})).wallet.wallet).toBe(358.3)
-})
+for (const [way, name] of [[0, 'WeChat Pay'], [1, 'Alipay, from the second server']] as const) {
+  test(`a top-up of 1.5 by ${name} sends 1.5 and is paid through the stand-in`, async ({ page, request }) => {
+    await signInRider(page, request, 'pages/rider/pay/recharge')
+    const r = screen(page, 'pages/rider/pay/recharge')
+    await r.locator('[data-test=amount]').fill('1.5')
+    await r.locator(`[data-test=way-${way}] .van-checkbox`).click()
+    await r.locator('[data-test=pay]').click()
+    const dialog = page.locator('.van-dialog:visible', { hasText: '充值余额提现规则' })
+    await expect(dialog).toContainText('自定义内容')
+    await dialog.locator('.van-dialog__confirm').click()
+    const sheet = page.locator('[data-test=standin]:visible')
+    await expect(sheet.locator('[data-test=standin-amount]')).toHaveText('￥1.5')
+    // the order the server made is for the amount typed
+    expect((await control(request, 'payOrders')).map((o: { amount: number; subject: string }) => [o.amount, o.subject])).toEqual([[150, '余额充值']])
+    await sheet.locator('[data-test=standin-pay]').click()
+    await expect(sheet).toHaveCount(0)
+    expect((await setWallet(request, {})).wallet.wallet).toBe(358.3)
+  })
+}

@@ -10,7 +10,7 @@ import { sysInfo, type SystemInfo } from './platform/system'
 import $api from './common/api'
 import $doorApi from './common/doorApi'
 import type $common from './common/common'
-import { noMultipleClicks } from './common/noClicks'
+import { noMultipleClicks, type Guard } from './common/noClicks'
 import $toast from './common/toast'
 import $check from './common/check'
 import type $locationSocket from './common/locationSocket'
@@ -115,7 +115,7 @@ declare module 'vue' {
     $toast: typeof $toast
     $check: typeof $check
     $resInfo: Record<string, never>
-    $noClicks: (handler: (arg?: any) => unknown, arg?: unknown) => void
+    $noClicks: Guard
     $locationSocket: typeof $locationSocket
     $orderSocket: typeof $orderSocket
     $newTaskSocket: typeof $newTaskSocket

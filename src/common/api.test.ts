@@ -35,6 +35,7 @@ interface Seen {
   queryAll: Record<string, string[]>
   body: unknown
   authorization: string | undefined
+  headers: Record<string, string | string[] | undefined>
   status: Promise<number>
 }
 
@@ -51,6 +52,7 @@ beforeAll(() => {
       queryAll: c.queryAll,
       body: c.body,
       authorization: c.headers.authorization,
+      headers: c.headers,
       status: new Promise((resolve) => res.on('finish', () => resolve(res.statusCode))),
     })
     return false
@@ -100,6 +102,7 @@ async function call(catalogue: Record<string, (...a: any[]) => Promise<unknown>>
   const op = catalogue[v.key]
   if (v.form === 'phone') await op(params.phone)
   else if (v.form === 'info') await op()
+  else if (v.form === 'bodyHeader') await op(params, { Authorization: auth.token, verify: '' })
   else await op(params, false)
   return params
 }
@@ -149,6 +152,14 @@ describe('what reaches the server', () => {
     const reply = (await api.getRiderInfo({ header: { Authorization: token } })) as { data: { userId: number } }
     expect(seen[0].authorization).toBe(token)
     expect(reply.data.userId).toBe(1006)
+  })
+
+  it('the top-up carries its body and only its own header, and the sandbox opens a WeChat order', async () => {
+    const reply = await api.topUpBalance({ money: '1.5', userId: 1001 }, { Authorization: auth.token, verify: '' })
+    expect(seen[0]).toMatchObject({ method: 'POST', path: 'topup/app/userTopUpBalan', keys: [], body: { money: '1.5', userId: 1001 }, authorization: auth.token })
+    expect(seen[0].headers).toMatchObject({ verify: '' })
+    expect(seen[0].headers['content-type']).toBeUndefined()
+    expect(reply).toMatchObject({ code: 200, data: { data: expect.anything() } })
   })
 
   it('the comment list of either role reaches the one path, the role in the data', async () => {

@@ -140,6 +140,13 @@ describe('calling forms', () => {
     expect(sent.map((r) => r.data)).toEqual([{ metaInfo: null, userId: 1 }, {}])
   })
 
+  it('the top-up sends its body and its own header record, neither inside the other', async () => {
+    const { sent, rider } = recorder()
+    const header = { Authorization: 'bearer T1', verify: '' }
+    await rider.topUpBalance({ money: '1.5', userId: 1001 }, header)
+    expect(sent[0]).toEqual({ url: 'topup/app/userTopUpBalan', method: 'POST', data: { money: '1.5', userId: 1001 }, header, showLoading: false })
+  })
+
   it('hands back what the request function resolves, and nothing after a failure', async () => {
     const send = vi.fn().mockResolvedValueOnce({ code: 200, data: 5 }).mockResolvedValueOnce(undefined)
     const rider = buildCatalogue(operations, 'rider', send)
@@ -182,7 +189,7 @@ describe('the table', () => {
 
   it('joins every path to the base with exactly one slash', () => {
     for (const v of [...variants(operations, 'rider'), ...variants(operations, 'door')]) {
-      expect(v.path, v.key).toMatch(/^(rider|oauth)\/[A-Za-z]+\/[A-Za-z]+$|^(rider|oauth)\/[A-Za-z]+$/)
+      expect(v.path, v.key).toMatch(/^(rider|oauth)\/[A-Za-z]+\/[A-Za-z]+$|^(rider|oauth)\/[A-Za-z]+$|^topup\/app\/[A-Za-z]+$/)
     }
   })
 

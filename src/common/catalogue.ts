@@ -8,7 +8,7 @@ import type {
   CommentTag, DistributionRule, Done, EpidemicRecord, EquipmentInfo, FeedbackProblem, FeedbackRecord, GoodsCategory,
   GoodsInfo, HealthCardRecord, Id, IllegalDeduction, InAndExpDetails, InDetailInfo, MessageTemp, MonthOrderStat,
   OrderAppealDetail, OrderCount, PageReply, PayBindInfo, RecOrderInfo, ReportPrecheck, ReportRecord, ServiceCategory,
-  TrafficInfo, visitOrderWork, WalletInfo, WalletStatistics,
+  TopUpOrder, TrafficInfo, visitOrderWork, WalletInfo, WalletStatistics,
 } from './records'
 import type { RiderTask } from './riderTask'
 import type { VisitOrder } from './visitOrder'
@@ -286,6 +286,8 @@ export const walletOps = {
   getBindBankCardVerCode: { method: 'GET', rider: 'rider/auth/bindingBankCode', query: ['userId'], data: false },
   bindBank: { method: 'GET', rider: 'rider/UserWallet/BinDingBank', query: ['userId', 'code'], data: false },
   getMyBankList: { method: 'GET', rider: 'rider/UserWallet/BankList', query: ['userId'], data: false },
+  // the balance top-up by WeChat Pay; its header record (token and `verify`) is the whole header
+  topUpBalance: { method: 'POST', rider: 'topup/app/userTopUpBalan', data: true, form: 'bodyHeader' },
 } as const satisfies Record<string, OpRow>
 
 export interface WalletReplies {
@@ -317,6 +319,7 @@ export interface WalletReplies {
   getBindBankCardVerCode: Done
   bindBank: Done
   getMyBankList: ApiResponse<BankCard[]>
+  topUpBalance: ApiResponse<TopUpOrder | null>
 }
 
 /** The door worker's goods. */

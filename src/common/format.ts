@@ -88,10 +88,17 @@ export interface RoutePoint {
   latitude: string
 }
 
+/** What the route is read from in a riding-route answer's `data`; the rest goes unread. */
+interface RidingRouteData {
+  length?: number
+  paths?: Array<{ steps?: Array<{ polyline?: unknown } | null | undefined> } | null | undefined>
+}
+
 /** The points of the first path of a riding-route answer, in order. */
-export function handleMapLineData(data: any): RoutePoint[] {
-  if (!data || data.length === 0) return []
-  const path = data.paths?.[0]
+export function handleMapLineData(data: unknown): RoutePoint[] {
+  const route = data as RidingRouteData | null | undefined
+  if (!route || route.length === 0) return []
+  const path = route.paths?.[0]
   if (!path) return []
   const points: RoutePoint[] = []
   for (const step of path.steps ?? []) {

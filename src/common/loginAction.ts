@@ -5,6 +5,7 @@ import $api from './api'
 import $doorApi from './doorApi'
 import $toast from './toast'
 import { reLaunch } from '@/platform/router'
+import type { UserInfo } from './vocab'
 
 /** The token request's fields, as the login screen fills them. */
 export interface LoginData {
@@ -29,7 +30,7 @@ export interface LoginPayload {
 export interface SignIn {
   setToken(token: string): void
   setLogin(value: boolean): void
-  setUserInfo(record: Record<string, any>): void
+  setUserInfo(record: Partial<UserInfo>): void
 }
 
 export const RECORD_ATTEMPTS = 3
@@ -37,7 +38,7 @@ export const RECORD_ATTEMPTS = 3
 const HOMES = ['/pages/rider/home/index', '/pages/door/home/index']
 
 /** A worker-record reply the login can sign in with: code 200 (number or text) and a record with a `userId`. */
-export function isWorkerRecord(res: unknown): res is { code: number | string; data: Record<string, any> } {
+export function isWorkerRecord(res: unknown): res is { code: number | string; data: Partial<UserInfo> } {
   if (!res || typeof res !== 'object') return false
   const { code, data } = res as { code?: unknown; data?: unknown }
   if (code !== 200 && code !== '200') return false

@@ -9,12 +9,16 @@ export interface NoClickHost {
   noClick?: boolean
 }
 
-type Handler = (arg?: any) => unknown
+/** A guarded handler, called with the guard's argument, or with none when that is false-like. */
+type Handler<A> = (arg: A) => unknown
+
+/** The guard as `$noClicks` and `useNoClicks` hand it out. */
+export type Guard = <A>(handler: Handler<A>, arg?: A) => void
 
 // a guard called without a screen shares this one flag
 const detached: NoClickHost = { noClick: true }
 
-function guard(host: NoClickHost, handler: Handler, arg: unknown, onTimer: (t: ReturnType<typeof setTimeout>) => void): void {
+function guard<A>(host: NoClickHost, handler: Handler<A>, arg: A | undefined, onTimer: (t: ReturnType<typeof setTimeout>) => void): void {
   if (host.noClick === false) {
     $toast.tips('慢点戳!')
     return
@@ -22,7 +26,7 @@ function guard(host: NoClickHost, handler: Handler, arg: unknown, onTimer: (t: R
   host.noClick = false
   try {
     if (arg) handler(arg)
-    else handler()
+    else (handler as () => unknown)()
   } finally {
     // even a handler that throws must not lock its screen for good
     onTimer(
@@ -39,7 +43,7 @@ function guard(host: NoClickHost, handler: Handler, arg: unknown, onTimer: (t: R
  * calling component and the flag is its `noClick`. A false-like `arg` (0, '', null, false)
  * calls the handler with no argument.
  */
-export function noMultipleClicks(this: NoClickHost | void, handler: Handler, arg?: unknown): void {
+export function noMultipleClicks<A>(this: NoClickHost | void, handler: Handler<A>, arg?: A): void {
   const host = this !== null && typeof this === 'object' ? this : detached
   guard(host, handler, arg, () => {})
 }
@@ -48,7 +52,7 @@ export function noMultipleClicks(this: NoClickHost | void, handler: Handler, arg
  * The guard for a `<script setup>` component: one flag for all guarded calls made through the
  * returned function, and its timer cleared when the component goes.
  */
-export function useNoClicks(): (handler: Handler, arg?: unknown) => void {
+export function useNoClicks(): Guard {
   const host: NoClickHost = { noClick: true }
   let timer: ReturnType<typeof setTimeout> | undefined
   if (getCurrentScope()) {

@@ -16,9 +16,11 @@ export type Params = Record<string, any>
  * - `plain` (params): no loading indicator; a second argument is ignored;
  * - `phone` (phone): the phone number as bare text;
  * - `info` ({header}?): nothing, or a header record that replaces the default header;
- * - `body` (body?): nothing, or the POST body; no loading indicator.
+ * - `body` (body?): nothing, or the POST body; no loading indicator;
+ * - `bodyHeader` (body, header): the POST body and a header record that replaces the default
+ *   header, each travelling on its own; no loading indicator.
  */
-export type CallForm = 'loading' | 'plain' | 'phone' | 'info' | 'body'
+export type CallForm = 'loading' | 'plain' | 'phone' | 'info' | 'body' | 'bodyHeader'
 
 export interface OpRow {
   method: Method
@@ -67,6 +69,7 @@ export interface CallForms<X = unknown> {
   phone: (phone: string) => Outcome<X>
   info: (options?: { header?: Record<string, string> }) => Outcome<X>
   body: (body?: Params) => Outcome<X>
+  bodyHeader: (body: Params, header: Record<string, string>) => Outcome<X>
 }
 
 /** The reply body of each row key; `ByRole` where the two catalogues' replies differ. */
@@ -141,6 +144,8 @@ function operation(v: Variant, send: Send): CallForms[CallForm] {
       }
     case 'body':
       return (body?: Params) => send({ url: v.path, method: v.method, data: body ?? {}, showLoading: false })
+    case 'bodyHeader':
+      return (body: Params, header: Record<string, string>) => send({ url: v.path, method: v.method, data: body, header, showLoading: false })
     default:
       return (params?: Params, showLoading?: boolean) => send(build(params, showLoading === true))
   }

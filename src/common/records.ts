@@ -393,6 +393,11 @@ export type BondAmount = number
 /** The `data` of the deposit payment operations, handed unchanged to the in-app payment. */
 export type BondPayOrder = unknown
 
+/** The `data` of the WeChat top-up: the order information for the payment sits one level down. */
+export interface TopUpOrder {
+  data?: BondPayOrder
+}
+
 export interface WalletStatistics {
   money1: number | string
   money2: number | string

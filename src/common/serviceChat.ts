@@ -147,8 +147,11 @@ export const orderStatusFormat = (v: unknown) => pick({ 1: '待取货', 2: '已�
 /** State of a door order in the order list. */
 export const getOrderStatusText = (v: unknown) => pick({ 0: '待接单', 1: '已接单', 2: '确认到达', 3: '服务完成' }, v)
 
+/** A row of the order list offered to the agent: a rider task or a door order, read field by field. */
+export type ServiceOrder = Record<string, unknown>
+
 /** The local card of an order sent to the agent. */
-export function orderCardEntry(role: Role, order: Record<string, any>, outId: string, createTime: string): ServiceEntry {
+export function orderCardEntry(role: Role, order: ServiceOrder, outId: string, createTime: string): ServiceEntry {
   const base = { type: ServiceEntryType.order, outId, content: '', createTime }
   if (role === 'rider') return { ...base, proDetails: text(order.proDetails) }
   return {
@@ -157,13 +160,14 @@ export function orderCardEntry(role: Role, order: Record<string, any>, outId: st
     productImg: text(order.productImg),
     productName: text(order.productName),
     orderTime: text(order.orderTime),
-    orderStatus: order.orderStatus,
+    // the server's status, passed on as it came
+    orderStatus: order.orderStatus as ServiceEntry['orderStatus'],
   }
 }
 
 /** Rows of an order page not listed yet (by order number, else by the whole row). */
-export function newOrders<T extends Record<string, any>>(listed: readonly T[], page: readonly unknown[]): T[] {
-  const key = (r: Record<string, any>) => (text(r.orderNum) !== '' ? `n:${text(r.orderNum)}` : `r:${JSON.stringify(r)}`)
+export function newOrders<T extends ServiceOrder>(listed: readonly T[], page: readonly unknown[]): T[] {
+  const key = (r: ServiceOrder) => (text(r.orderNum) !== '' ? `n:${text(r.orderNum)}` : `r:${JSON.stringify(r)}`)
   const seen = new Set(listed.map(key))
   const out: T[] = []
   for (const r of page) {

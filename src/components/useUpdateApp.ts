@@ -3,6 +3,7 @@ import { isOk } from '@/common/reply'
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { showDialog } from '@/platform/lazyKit'
 import $api from '@/common/api'
+import type { AppVersionInfo } from '@/common/records'
 import { sizeMB } from '@/common/sizeText'
 import $toast from '@/common/toast'
 import { appleId } from '@/common/config'
@@ -37,7 +38,7 @@ export function useUpdateApp() {
   async function isUpdateApp(): Promise<boolean> {
     const { version: installed } = await runtime.getAppInfo()
     version.value = installed.replace(/\./g, '')
-    let res: any
+    let res: Awaited<ReturnType<typeof $api.getAppVersion>>
     try {
       res = await $api.getAppVersion({
         type: getSystemInfoSync().platform === 'android' ? 0 : 1,
@@ -48,7 +49,7 @@ export function useUpdateApp() {
       return false
     }
     if (!isOk(res)) return false
-    const info = res.data && typeof res.data === 'object' ? res.data : {}
+    const info: Partial<AppVersionInfo> = res.data && typeof res.data === 'object' ? res.data : {}
     // a running download keeps its state; the dialog is already up
     if (!downloadTask.value) appUrl.value = typeof info.url === 'string' ? info.url : ''
     if (!isOlderVersion(installed, info.versions)) return false

@@ -3,6 +3,7 @@ import { ref, shallowRef } from 'vue'
 import $toast from '@/common/toast'
 import { useUserStore } from '@/store/user'
 import { call, isOk } from '@/common/reply'
+import type { RecOrderInfo } from '@/common/records'
 import { catalogueOf, type Role } from './role'
 
 
@@ -25,7 +26,7 @@ export function useSettingRecord(options: SettingRecordOptions) {
   const api = catalogueOf(options.role)
   const userId = () => user.userInfo.userId ?? ''
   /** the record as read; null until read with code 200 */
-  const record = shallowRef<Record<string, any> | null>(null)
+  const record = shallowRef<Partial<RecOrderInfo> | null>(null)
 
   async function read(): Promise<boolean> {
     // a screen opened by address before anyone signed in has no record to read

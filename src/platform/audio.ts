@@ -14,15 +14,19 @@ export const bellSounds: Record<BellKind, string> = {
   cancelOrder: cancelOrderBell,
 }
 
+// any: the browser's player and the tests' hand their own event types; nothing here reads them
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PlayerHandler = ((ev: any) => void) | null
+
 /** What a bell needs of an audio player (an HTMLAudioElement in the browser). */
 export interface BellPlayer {
   src: string
   /** 0 to 1 */
   volume?: number
   play(): Promise<void> | void
-  onended: ((ev: any) => void) | null
-  onpause: ((ev: any) => void) | null
-  onerror: ((ev: any) => void) | null
+  onended: PlayerHandler
+  onpause: PlayerHandler
+  onerror: PlayerHandler
 }
 
 const browserPlayer = (src: string): BellPlayer => new Audio(src)

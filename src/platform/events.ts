@@ -1,4 +1,6 @@
 // App-wide events (`refreshOrder`, `getOrderId`, `connectStatusChange`, ...).
+// any: each event's listeners take that event's own arguments, which emit hands on unchecked
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()

@@ -36,10 +36,10 @@ export interface PagingListExpose<T> {
 }
 
 /** A server record: an object, neither null nor a list. */
-export const isRecord = (row: unknown): row is Record<string, any> => row !== null && typeof row === 'object' && !Array.isArray(row)
+export const isRecord = (row: unknown): row is Record<string, unknown> => row !== null && typeof row === 'object' && !Array.isArray(row)
 
 /** The records of a list reply: nothing but a list gives none, and an entry that is no record is skipped. */
-export function recordsOf<T extends object = Record<string, any>>(list: unknown): T[] {
+export function recordsOf<T extends object = Record<string, unknown>>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }
 

@@ -13,7 +13,9 @@ export interface PageInstance {
   path: string
   query: Query
   load: () => Promise<Component>
-  hooks: { [K in HookName]: Array<(arg?: any) => void> } & { backPress: Array<() => boolean | void> }
+  hooks: { load: Array<(query: Query) => void> } & { [K in Exclude<HookName, 'load'>]: Array<() => void> } & {
+    backPress: Array<() => boolean | void>
+  }
   loaded: boolean
   /** its screen could not be fetched */
   failed?: boolean
@@ -104,9 +106,10 @@ function safely<T>(fn: () => T): T | undefined {
   }
 }
 
-function fire(page: PageInstance, name: HookName, arg?: unknown): void {
+/** Runs the hooks of `name`; only the load hooks are handed a query. */
+function fire(page: PageInstance, name: HookName, query?: Query): void {
   if (page.closed && name !== 'unload') return
-  for (const fn of [...page.hooks[name]]) safely(() => fn(arg))
+  for (const fn of [...page.hooks[name]]) safely(() => (fn as (q?: Query) => void)(query))
 }
 
 // pages between their load and their first mount: the components inside them set up in between

@@ -2,12 +2,16 @@
 // most once each for open and close, and none after close.
 import { NETWORK_TIMEOUT } from './http'
 
+// any: the browser's and the `ws` package's sockets hand events of their own types; nothing here reads them
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type UnreadEventHandler = ((ev: any) => void) | null
+
 /** What this module needs of a WebSocket class (the browser's, or the `ws` package's in Node). */
 export interface WebSocketLike {
   readonly readyState: number
-  onopen: ((ev: any) => void) | null
+  onopen: UnreadEventHandler
   onmessage: ((ev: { data: unknown }) => void) | null
-  onerror: ((ev: any) => void) | null
+  onerror: UnreadEventHandler
   onclose: ((ev: { code?: number; reason?: string }) => void) | null
   send(data: string): void
   close(code?: number, reason?: string): void

@@ -10,7 +10,7 @@ function backend(): Storage | null {
 }
 
 /** The stored value, or the empty text when the key is absent or unreadable. */
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   const raw = backend()?.getItem(PREFIX + key)
   if (raw === null || raw === undefined) return ''
   try {

@@ -1,15 +1,17 @@
 // Values the door screens hand to each other.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import type { GoodsSpecifi } from '@/common/records'
 
 export const useDoorStore = defineStore('door', () => {
   /** the order-taking radius being edited, km */
   const serviceRange = ref(5)
   /** the range page edits the live setting rather than a value for the application form */
   const isEditRange = ref(false)
-  const address = ref<Record<string, any>>({})
-  const specifiList = ref<any[]>([])
-  const selectedSpecifi = ref<Record<string, any>>({})
+  /** the range page's settings with the place chosen there, for the door application */
+  const address = ref<Record<string, unknown>>({})
+  const specifiList = ref<GoodsSpecifi[]>([])
+  const selectedSpecifi = ref<Partial<GoodsSpecifi>>({})
 
   function setServiceRange(km: number): void {
     serviceRange.value = km
@@ -29,15 +31,15 @@ export const useDoorStore = defineStore('door', () => {
     isEditRange.value = value
   }
 
-  function setAddress(value: Record<string, any>): void {
+  function setAddress(value: Record<string, unknown>): void {
     address.value = value
   }
 
-  function setSpecifiList(list: any[]): void {
+  function setSpecifiList(list: GoodsSpecifi[]): void {
     specifiList.value = list
   }
 
-  function setSpecifi(value: Record<string, any>): void {
+  function setSpecifi(value: Partial<GoodsSpecifi>): void {
     selectedSpecifi.value = value
   }
 

@@ -7,6 +7,29 @@ import $toast from '@/common/toast'
 import { registerTokenSource } from '@/common/session'
 import { stopLive } from '@/common/liveServices'
 import type { UserInfo, WorkerRole } from '@/common/vocab'
+import type { Id } from '@/common/records'
+
+/** A door worker's weekly service time as the service-time page hands it to the application. */
+export interface ServiceTime {
+  one?: number
+  two?: number
+  three?: number
+  four?: number
+  five?: number
+  six?: number
+  seven?: number
+  workStartTime?: string
+  workEndTime?: string
+  userId?: Id | null
+}
+
+/** A problem type chosen on a feedback problem-type page, read by the submit page. */
+export interface FeedbackTypePick {
+  parentId: number | string | ''
+  parentName: string
+  childId: number | string | ''
+  childName: string
+}
 
 const LOGOUT_DELAY = 500
 
@@ -26,10 +49,11 @@ export const useUserStore = defineStore('user', () => {
   const isLogin = ref(false)
   // the app's theme follows it from the first screen on
   const userType = ref<WorkerRole>(storedUserType())
-  const visitOrderWork = ref<Record<string, any>>({})
-  const feedBack = ref<any[]>([])
-  const riderResInfo = shallowRef<Record<string, any>>({})
-  const reportInfo = shallowRef<Record<string, any>>({})
+  const visitOrderWork = ref<ServiceTime>({})
+  const feedBack = ref<FeedbackTypePick[]>([])
+  // declared for the screens that bind them; nothing reads or fills them
+  const riderResInfo = shallowRef<Record<string, unknown>>({})
+  const reportInfo = shallowRef<Record<string, unknown>>({})
 
   const isAuthentication = computed(() => userInfo.value.isAuthentication)
 
@@ -53,11 +77,11 @@ export const useUserStore = defineStore('user', () => {
     userType.value = payload
   }
 
-  function setVisitOrderWork(payload: Record<string, any>): void {
+  function setVisitOrderWork(payload: ServiceTime): void {
     visitOrderWork.value = payload
   }
 
-  function changeFeedBack(payload: any[] = []): void {
+  function changeFeedBack(payload: FeedbackTypePick[] = []): void {
     feedBack.value = payload
   }
 
@@ -89,11 +113,11 @@ export const useUserStore = defineStore('user', () => {
     return stored
   }
 
-  function setRiderResInfo(payload: Record<string, any>): void {
+  function setRiderResInfo(payload: Record<string, unknown>): void {
     riderResInfo.value = payload
   }
 
-  function setReportInfo(payload: Record<string, any>): void {
+  function setReportInfo(payload: Record<string, unknown>): void {
     reportInfo.value = payload
   }
 

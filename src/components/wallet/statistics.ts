@@ -9,7 +9,7 @@ export type StatisticsTab = 0 | 1
 export type Series = Array<number | null>
 export type SeriesPair = [income: Series, expend: Series]
 
-const record = (v: unknown): Record<string, any> => (v !== null && typeof v === 'object' ? (v as Record<string, any>) : {})
+const record = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {})
 
 /** Income and expense of the three periods, oldest first, each cut to its whole yuan (12.80 plots as 12). */
 export function seriesPair(stats: unknown): SeriesPair {

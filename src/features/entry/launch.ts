@@ -2,6 +2,8 @@
 // of the stored worker once the server hands the record out again.
 import $api from '@/common/api'
 import $doorApi from '@/common/doorApi'
+import type { ApiResponse } from '@/common/records'
+import type { UserInfo } from '@/common/vocab'
 import { reLaunch } from '@/platform/router'
 import { clearStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
@@ -45,7 +47,7 @@ export async function decideLaunch(): Promise<void> {
     return
   }
   const header = { Authorization: token }
-  let res: any
+  let res: ApiResponse<UserInfo> | undefined
   try {
     res = role === 0 ? await $api.getRiderInfo({ header }) : await $doorApi.getDoorInfo({ header })
   } catch {

@@ -3,7 +3,7 @@
 import { shallowRef, useTemplateRef } from 'vue'
 import $api from '@/common/api'
 import $toast from '@/common/toast'
-import { call, isRecord } from '@/common/reply'
+import { call, recordsOf } from '@/common/reply'
 import { useLater } from '@/composables/useLater'
 import { useOrderChatSocket } from '@/common/orderChatSocket'
 import { bumpSessions, getHeadUrl, sessionChatQuery, type ChatSession } from '@/common/orderChat'
@@ -45,7 +45,7 @@ export function useChatList(closeMenus: (except?: number) => void = () => {}) {
     if (params.userId === undefined || params.userId === null) return done([])
     const res = await call($api.getChatList({ currentPage: params.currentPage, pageSize: params.pageSize, userId: params.userId }, false))
     const rows: unknown = res?.data?.rows
-    done(Array.isArray(rows) ? (rows.filter(isRecord) as ChatSession[]) : [])
+    done(recordsOf<ChatSession>(rows))
   }
 
   const reload = () => paging.value?.reload()

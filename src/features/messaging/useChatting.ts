@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import $api from '@/common/api'
 import $toast from '@/common/toast'
-import { call, isOk, isRecord } from '@/common/reply'
+import { call, isOk, recordsOf } from '@/common/reply'
 import { useLater } from '@/composables/useLater'
 import { useOrderChatSocket } from '@/common/orderChatSocket'
 import {
@@ -31,7 +31,10 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 let keySeq = 0
 const keyed = (m: ChatMessage): ShownMessage => ({ ...m, _key: ++keySeq })
-const pageRows = (data: any): ShownMessage[] => (Array.isArray(data?.rows) ? data.rows.filter(isRecord).map((r: ChatMessage) => keyed(r)) : [])
+const pageRows = (data: { rows?: unknown } | null | undefined): ShownMessage[] => {
+  const rows = data?.rows
+  return recordsOf<ChatMessage>(rows).map((r) => keyed(r))
+}
 
 export function useChatting(scrollToEnd: () => void) {
   const user = useUserStore()

@@ -20,6 +20,7 @@ import {
   serviceFrame,
   type FrameKind,
   type ServiceEntry,
+  type ServiceOrder,
   type ShownEntry,
 } from '@/common/serviceChat'
 import type { Role } from '@/common/catalogue'
@@ -41,7 +42,10 @@ const now = (): string => text(formatDate(Date.now(), 2))
 // keys of shown entries: unique however many arrive in one millisecond
 let keySeq = 0
 const keyed = (e: ServiceEntry): ShownEntry => ({ ...e, _key: ++keySeq })
-const rowsOf = (data: any): ShownEntry[] => (Array.isArray(data?.rows) ? data.rows.map(historyEntry).filter(Boolean).map((e: ServiceEntry) => keyed(e)) : [])
+const rowsOf = (data: { rows?: unknown } | null | undefined): ShownEntry[] => {
+  const rows = data?.rows
+  return Array.isArray(rows) ? rows.map(historyEntry).filter((e): e is ServiceEntry => Boolean(e)).map((e) => keyed(e)) : []
+}
 
 export interface ServiceChatView {
   /** the newest entry into view */
@@ -59,7 +63,7 @@ export function useServiceChat(role: Role, view: ServiceChatView) {
   const serviceId = ref('')
   const messageList = shallowRef<ShownEntry[]>([])
   const sendStr = ref('')
-  const orderList = shallowRef<Record<string, any>[]>([])
+  const orderList = shallowRef<ServiceOrder[]>([])
   const orderShow = ref(false)
   /** the agent's id has come: the screen runs */
   const started = ref(false)
@@ -112,7 +116,7 @@ export function useServiceChat(role: Role, view: ServiceChatView) {
     if (!workerKey()) return
     const res = await call(api.getCustomToOutId({ userId: ownId() }, cfg.agentLoading))
     if (!alive || res === undefined) return
-    serviceId.value = text((res as any)?.data)
+    serviceId.value = text(res?.data)
     started.value = true
     initSocket()
     setMessageRead()
@@ -228,7 +232,7 @@ export function useServiceChat(role: Role, view: ServiceChatView) {
     if (fresh.length) orderList.value = [...orderList.value, ...fresh]
   }
 
-  async function sendOrder(order: Record<string, any>): Promise<void> {
+  async function sendOrder(order: ServiceOrder): Promise<void> {
     orderShow.value = false
     if (!started.value) return
     try {

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setPaymentDriver } from '@/platform/payment'
 import { createFakePayment, type FakePayment } from '@/platform/payment.fake'
 import { useRootStore } from '@/store'
 import { mountPage } from '../../../test/pageHarness'
 import { signIn } from '../../../test/signIn'
+import { completeCatalogues } from '@/common/laterOps'
 import Recharge from './Recharge.vue'
 
 const m = vi.hoisted(() => ({
@@ -18,6 +19,9 @@ vi.mock('@/platform/http', async (real) => ({ ...(await real<typeof import('@/pl
 
 const tips = () => m.toast.tips.mock.calls.map((c) => c[0])
 let pay: FakePayment
+
+// the top-up is a later catalogue operation: its chunk is in before a test confirms
+beforeAll(() => completeCatalogues())
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -62,7 +66,7 @@ describe('topping up', () => {
   it('WeChat: 1.5 is sent as typed with the login token, and the order goes to WeChat Pay', async () => {
     const w = await open()
     await confirmWith(w, '1.5', 0)
-    expect(m.request).toHaveBeenCalledWith({ url: 'topup/app/userTopUpBalan', method: 'POST', data: { money: '1.5', userId: 1001 }, header: { Authorization: 'bearer T1', verify: '' } })
+    expect(m.request).toHaveBeenCalledWith({ url: 'topup/app/userTopUpBalan', method: 'POST', data: { money: '1.5', userId: 1001 }, header: { Authorization: 'bearer T1', verify: '' }, showLoading: false })
     expect(pay.calls).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: 'wx9' } }])
     expect(tips()).toEqual([])
   })

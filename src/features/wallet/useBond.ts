@@ -92,7 +92,7 @@ export function useBond(role: Role) {
 
   async function pay(key: PayKey): Promise<void> {
     const provider = PAY_TYPES.find((t) => t.key === key)!.provider
-    let res: any
+    let res: Awaited<ReturnType<typeof api.payBondByWeChat>>
     if (key === 'WeChat') {
       res = await call(api.payBondByWeChat({ userId: me.userId }, true))
       if (!isOk(res)) {

@@ -5,6 +5,7 @@ import $doorApi from '@/common/doorApi'
 import { isOk } from '@/common/reply'
 import type { Gate } from '@/common/gate'
 import type { VisitOrder } from '@/common/visitOrder'
+import type { ApiPage } from '@/common/records'
 import { useUserStore } from '@/store/user'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { PagingCause, type PagingDone, type PagingListExpose } from '@/platform/paging'
@@ -59,7 +60,7 @@ export function useDoorList({ gate, paging, empty, updateApp }: DoorListDeps) {
   async function getList(done: PagingDone<VisitOrder>, seq: number): Promise<void> {
     const tab = curTabIndex.value
     params.userId = user.userInfo.userId ?? ''
-    let res: any
+    let res: Awaited<ReturnType<typeof $doorApi.getDoorOrderTask>>
     try {
       res = await $doorApi.getDoorOrderTask({ ...params }, false)
     } catch {
@@ -70,7 +71,7 @@ export function useDoorList({ gate, paging, empty, updateApp }: DoorListDeps) {
       done(false)
       return
     }
-    const page = res.data ?? {}
+    const page: Partial<ApiPage<VisitOrder>> = res.data ?? {}
     orderTotal.value = Number(page.total) || 0
     done(Array.isArray(page.rows) ? page.rows : [])
     cancel(badgeTimer)
@@ -80,7 +81,7 @@ export function useDoorList({ gate, paging, empty, updateApp }: DoorListDeps) {
   }
 
   async function getUserInfo(done: PagingDone<VisitOrder>): Promise<void> {
-    let res: any
+    let res: Awaited<ReturnType<typeof $doorApi.getDoorInfo>>
     try {
       res = await $doorApi.getDoorInfo({ header: { Authorization: user.token } })
     } catch {

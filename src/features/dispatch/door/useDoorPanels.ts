@@ -24,7 +24,7 @@ export interface Panel {
 export interface PanelDeps {
   gate: Gate
   drawer: ViewRef<Panel & { init: (info?: LeftDrawerInfo) => void }>
-  setting: ViewRef<Panel & { initTime: (work: any) => void }>
+  setting: ViewRef<Panel & { initTime: (work: { workStartTime?: unknown; workEndTime?: unknown } | null | undefined) => void }>
 }
 
 /** Where each drawer entry leads, and how much of the gate it passes first. */

@@ -45,7 +45,7 @@ export interface HistoryEntry {
 
 const s = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-export function historyEntry(son: Record<string, any>): HistoryEntry {
+export function historyEntry(son: Record<string, unknown>): HistoryEntry {
   return {
     img: linksOf(son.img),
     view(status) {

@@ -22,7 +22,9 @@ export const AUDIT_TABS: Record<Role, AuditTab[]> = {
 }
 
 /** The list operation of each kind (the same key in both catalogues). */
-export const AUDIT_OPS: Record<AuditKind, 'getAuditList' | 'getModSkillAuditList' | 'getHealthAuditList'> = {
+export type AuditOp = 'getAuditList' | 'getModSkillAuditList' | 'getHealthAuditList'
+
+export const AUDIT_OPS: Record<AuditKind, AuditOp> = {
   apply: 'getAuditList',
   skill: 'getModSkillAuditList',
   health: 'getHealthAuditList',

@@ -10,7 +10,9 @@ import type { PagingCause, PagingDone, PagingListExpose } from '@/platform/pagin
 import { useUserStore } from '@/store/user'
 import type { Role } from '@/composables/role'
 import type { UserInfo } from '@/common/vocab'
-import { AUDIT_OPS, AUDIT_TABS, pageOf, reapplyTarget, type AuditKind, type AuditRecord, type AuditTab } from './audit'
+import type { ApiResponse, Id } from '@/common/records'
+import type { Outcome } from '@/common/operation'
+import { AUDIT_OPS, AUDIT_TABS, pageOf, reapplyTarget, type AuditKind, type AuditOp, type AuditRecord, type AuditTab } from './audit'
 import { call, isOk, recordsOf } from '@/common/reply'
 
 export interface AuditListOptions {
@@ -26,7 +28,8 @@ export interface AuditListOptions {
 export function useAuditList(options: AuditListOptions, paging: Readonly<Ref<PagingListExpose<AuditRecord> | null | undefined>>) {
   const { role } = options
   const user = useUserStore()
-  const catalogue: Record<string, (params: Record<string, unknown>) => Promise<any>> = role === 'rider' ? ($api as any) : ($doorApi as any)
+  // the rider catalogue has no skill audits, and the rider's tabs never ask for them
+  const catalogue: Partial<Record<AuditOp, (params: { userId: Id }) => Outcome<ApiResponse<AuditRecord[]>>>> = role === 'rider' ? $api : $doorApi
   const tabs = options.tabs ?? AUDIT_TABS[role]
   const current = ref(0)
   const list = ref<AuditRecord[]>([])
@@ -46,7 +49,7 @@ export function useAuditList(options: AuditListOptions, paging: Readonly<Ref<Pag
       return
     }
     const seq = ++firstSeq
-    const res = await call(catalogue[AUDIT_OPS[kind()]]({ userId: user.userInfo.userId ?? '' }))
+    const res = await call(catalogue[AUDIT_OPS[kind()]]!({ userId: user.userInfo.userId ?? '' }))
     if (res) $toast.tips(res.message)
     const rows = isOk(res) ? recordsOf<AuditRecord>(res.data) : []
     if (seq === firstSeq) whole = rows

@@ -3,6 +3,9 @@ import type { RegionLevel } from '@/common/regions'
 import { isPhoneNum } from '@/common/check'
 import type { DoorCategory } from '@/common/constants'
 import type { Id } from '@/common/records'
+import type { ServiceTime } from '@/store/user'
+
+export type { ServiceTime }
 
 export type Coordinate = number | null
 
@@ -13,19 +16,6 @@ export interface RiderForm {
   longitude: Coordinate
   phone: string
   userId: Id | null
-}
-
-export interface ServiceTime {
-  one?: number
-  two?: number
-  three?: number
-  four?: number
-  five?: number
-  six?: number
-  seven?: number
-  workStartTime?: string
-  workEndTime?: string
-  userId?: Id | null
 }
 
 export interface WorkYears {

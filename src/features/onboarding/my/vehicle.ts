@@ -70,7 +70,7 @@ export const PLATE_LIST = [
   { value: '1', label: '临时牌照' },
 ]
 
-export type Row = Record<string, any>
+export type Row = Record<string, unknown>
 
 /** A record answered as `data`, or nothing. */
 export function recordOf(data: unknown): Row | null {

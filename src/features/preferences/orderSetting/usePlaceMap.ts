@@ -19,7 +19,8 @@ export function usePlaceMap(options: PlaceMapOptions) {
   const context = createMapContext()
   /** the map's centre, the circle's and the marker's */
   const shown = shallowRef<MapPoint | null>(null)
-  const settingInfo = shallowRef<Record<string, any>>({})
+  /** the settings record with the place last saved merged in */
+  const settingInfo = shallowRef<Record<string, unknown>>({})
   let busy = false
 
   function fit(): void {

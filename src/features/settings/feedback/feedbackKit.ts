@@ -1,5 +1,6 @@
 // Records and codes of the feedback screens.
 import type { Role } from '@/composables/role'
+import type { FeedbackTypePick } from '@/store/user'
 
 export interface FeedbackRecord {
   problem?: string
@@ -17,12 +18,7 @@ export interface FeedbackProblem {
   rightText?: string
 }
 
-export interface FeedbackTypePick {
-  parentId: number | string | ''
-  parentName: string
-  childId: number | string | ''
-  childName: string
-}
+export type { FeedbackTypePick }
 
 /** The status text and its look, or nothing for a state the app does not know. */
 export const FEEDBACK_STATUS: Record<number, { text: string; tone: 'open' | 'doing' | 'done' }> = {

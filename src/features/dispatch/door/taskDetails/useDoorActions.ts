@@ -92,7 +92,7 @@ export function useDoorActions(state: DoorOrderState) {
 
   async function confirmArrived(): Promise<void> {
     const order = orderInfo.value
-    let res: any
+    let res: Awaited<ReturnType<typeof $doorApi.arrivedAddress>>
     try {
       res = await $doorApi.arrivedAddress({ userId: userId(), lat: order.mylatitude, lon: order.mylongitude, visitOrderId: order.id }, true)
     } finally {
