@@ -165,21 +165,24 @@ describe('screen code', () => {
 
   it('fetches the services only the homes use once the first screen beyond launch and login is drawn', async () => {
     vi.resetModules()
+    // a fetch of its own: the registries of earlier tests may still ask, in frames to come
+    const ownLive = vi.fn(() => Promise.resolve())
+    vi.doMock('./common/liveServices', async (original) => ({ ...(await original<object>()), loadLive: ownLive }))
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] })
-    loadLive.mockClear()
     try {
       const startRoutes = await import('./pages')
       await startRoutes.findRoute('pages/login/index')!.load()
       await startRoutes.findRoute('pages/rider/home/explain')!.load()
       // the screen's code has come; its first frame has not been drawn
-      expect(loadLive).not.toHaveBeenCalled()
+      expect(ownLive).not.toHaveBeenCalled()
       await vi.runAllTimersAsync()
-      expect(loadLive).toHaveBeenCalledOnce()
+      expect(ownLive).toHaveBeenCalledOnce()
       await startRoutes.findRoute('pages/door/home/explain')!.load()
       await vi.runAllTimersAsync()
-      expect(loadLive).toHaveBeenCalledOnce()
+      expect(ownLive).toHaveBeenCalledOnce()
     } finally {
       vi.useRealTimers()
+      vi.doUnmock('./common/liveServices')
     }
   })
 
