@@ -11,14 +11,17 @@ import { glyphOf, loadGlyphs } from './icons/registry'
 const templates = import.meta.glob('/src/**/*.vue', { query: '?raw', import: 'default', eager: true }) as Record<string, string>
 const usedNames = [...new Set(Object.values(templates).flatMap((text) => [...text.matchAll(/<AppIcon\b[^>]*?\sname="([^"]+)"/g)].map((m) => m[1])))]
 
-// first in the file: the full table has not been fetched yet
 describe('before the full table has arrived', () => {
   it('draws the kit marks at once and the other glyphs when their table arrives', async () => {
-    const tick = mount(AppIcon, { props: { name: 'success' } })
-    const bill = mount(AppIcon, { props: { name: 'icon-account-bill' } })
+    // a registry of its own, whatever the file's other tests have fetched
+    vi.resetModules()
+    const Fresh = (await import('./AppIcon.vue')).default
+    const fresh = await import('./icons/registry')
+    const tick = mount(Fresh, { props: { name: 'success' } })
+    const bill = mount(Fresh, { props: { name: 'icon-account-bill' } })
     expect(tick.findAll('path')).toHaveLength(1)
     expect(bill.findAll('path')).toHaveLength(0)
-    await loadGlyphs()
+    await fresh.loadGlyphs()
     await nextTick()
     expect(bill.findAll('path')).toHaveLength(1)
   })
