@@ -1,6 +1,7 @@
 import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeEach, onTestFinished, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { createApp } from 'vue'
 import { resetEvents } from '@/platform/events'
 import { resetRouter } from '@/platform/router'
 import { resetPush } from '@/platform/push'
@@ -19,6 +20,10 @@ import '@/common/config'
 // test file's mocks are made, so a test's mock of it would not hold.
 setPlaceLookups({ getAddress: mapCall('getAddress'), searchPlaces: mapCall('searchPlaces') })
 configurePlatform({ yuanText: fenToYuan })
+
+// Vue's first app of a process starts a 3 s timer of its own (the developer tools' hook): made
+// here, before any test fakes the clock, it is no timer a test counts as its screen's
+createApp({})
 
 // The emulated browser reports every request that fails or is refused, and every sheet or
 // picture it does not load, on its console, as a browser's developer tools do. Tests ask for
