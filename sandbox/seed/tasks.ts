@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import { CENTER, HOMES, STORES, distance } from './places'
 import { STAMP, type ImgLink } from '../replies'
-import type { RiderTask, TimeText } from '../../src/common/riderTask'
+import type { RiderTask } from '../../src/common/riderTask'
 import type { VisitOrder } from '../../src/common/visitOrder'
 
 export type Row = Record<string, unknown>
@@ -34,9 +34,6 @@ export interface SeedOrder extends VisitOrder {
   accomplishVideo?: string
   reason?: string
   reasonImg?: string
-  // the finished-order rows carry these as a task's do
-  cancelTime?: TimeText | null
-  overSecond?: number | null
 }
 
 /** Riders holding a full set of tasks; door workers holding a full set of orders. */

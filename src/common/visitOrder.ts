@@ -37,6 +37,9 @@ export interface VisitOrder {
   arriveTime?: TimeText | null
   completeTime?: TimeText | null
   orderTime?: TimeText | null
+  // the finished-order rows carry these as a task's do
+  cancelTime?: TimeText | null
+  overSecond?: number | null
   /** the customer's redemption code */
   consumptionNum?: string | null
   contact?: string | null
