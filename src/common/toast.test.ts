@@ -122,6 +122,27 @@ describe('$toast', () => {
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
+  it('the indicator goes at once when hidden, with no fade-out, and comes back on the next load', async () => {
+    const drawn = (el: Element | null) => {
+      for (let e = el as HTMLElement | null; e; e = e.parentElement) if (e.style.display === 'none') return false
+      return !!el
+    }
+    const indicator = () => document.body.querySelector('.van-toast.app-loading')
+    $toast.showLoading()
+    await nextTick()
+    expect(drawn(indicator())).toBe(true)
+    $toast.hideLoading()
+    vi.advanceTimersByTime(0)
+    expect(drawn(indicator())).toBe(false)
+    await nextTick()
+    expect(drawn(indicator())).toBe(false)
+    $toast.showLoading()
+    await nextTick()
+    expect(drawn(indicator())).toBe(true)
+    $toast.hideLoading()
+    vi.advanceTimersByTime(0)
+  })
+
   it('the mask belongs to the screen that showed it: it goes when that screen leaves the top, back or covered', async () => {
     await reLaunch('/pages/rider/my/index')
     await navigateTo('/pages/rider/myAccount/bond')

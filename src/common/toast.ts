@@ -58,6 +58,7 @@ function mountHost(v: View): Host {
 function openView(v: View, type: ToastType, message: string): void {
   const fresh = !connected(v)
   const host = fresh ? mountHost(v) : v.host!
+  host.root.style.display = ''
   Object.assign(host.state, {
     type,
     message,
@@ -76,7 +77,11 @@ function openView(v: View, type: ToastType, message: string): void {
 function closeView(v: View): void {
   if (!v.open) return
   v.open = false
-  if (v.host) v.host.state.show = false
+  if (!v.host) return
+  // the indicator goes at once, with its mask: a fade-out would keep the screen changing after
+  // the reply is drawn (its leave still runs, unseen, so the kit's state stays its own)
+  if (v === loadingView) v.host.root.style.display = 'none'
+  v.host.state.show = false
 }
 
 const shown = (v: View): boolean => v.open && connected(v)

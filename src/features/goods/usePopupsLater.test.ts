@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref, useTemplateRef } from 'vue'
+import { usePopupsLater } from './usePopupsLater'
+
+const calls: unknown[][] = []
+const Pop = defineComponent({
+  setup(_, { expose }) {
+    const open = ref(false)
+    expose({ show: (o: unknown) => (calls.push(['show', o]), (open.value = true)), hide: () => (open.value = false) })
+    return () => h('div', { 'data-test': 'pop' }, open.value ? 'open' : 'closed')
+  },
+})
+
+function screen() {
+  let api!: ReturnType<typeof usePopupsLater> & { pop: { value: { show: (o: unknown) => void } | null | undefined } }
+  const w = mount(
+    defineComponent({
+      setup() {
+        const later = usePopupsLater()
+        api = { ...later, pop: later.whenBuilt(useTemplateRef<{ show: (o: unknown) => void; hide: () => void }>('pop'), ['show', 'hide']) }
+        return () => h('div', later.built.value ? [h(Pop, { ref: 'pop' })] : [])
+      },
+    }),
+  )
+  return { w, api }
+}
+
+beforeEach(() => {
+  calls.length = 0
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('popups built later', () => {
+  it('are not built with the screen, but after its first frame', async () => {
+    const { w } = screen()
+    expect(w.find('[data-test=pop]').exists()).toBe(false)
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(w.find('[data-test=pop]').exists()).toBe(false)
+    vi.runOnlyPendingTimers()
+    await nextTick()
+    expect(w.find('[data-test=pop]').text()).toBe('closed')
+    w.unmount()
+  })
+
+  it('one called on before then is built at once and gets the call, once', async () => {
+    const { w, api } = screen()
+    api.pop.value?.show({ curStock: 3 })
+    await nextTick()
+    await nextTick()
+    expect(w.find('[data-test=pop]').text()).toBe('open')
+    expect(calls).toEqual([['show', { curStock: 3 }]])
+    vi.runAllTimers()
+    await nextTick()
+    expect(calls).toHaveLength(1)
+    w.unmount()
+  })
+})
