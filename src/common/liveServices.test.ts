@@ -59,10 +59,10 @@ describe('the services only the homes use', () => {
       await ended
     } finally {
       vi.useRealTimers()
-      vi.doUnmock('./orderSocket')
     }
     await vi.waitFor(() => expect(restore).toBeTypeOf('function'))
     restore(await vi.importActual('./orderSocket'))
+    vi.doUnmock('./orderSocket')
     await expect(live.loadLive()).resolves.toBeDefined()
   })
 })

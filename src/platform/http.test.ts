@@ -1,7 +1,7 @@
 // @vitest-environment node
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, until, useFakeTime } from '../../test/realIo'
 import { appendQuery, HttpError, NETWORK_TIMEOUT, request, uploadFile } from './http'
 
@@ -26,6 +26,16 @@ describe('the 60 s limit covers the whole reply', () => {
   let base = ''
   const held: http.ServerResponse[] = []
   let headersIn = 0
+
+  // the process's first connection starts the fetch client's shared ticker: started here on
+  // real time, it is no timer a test counts as its call's
+  beforeAll(async () => {
+    const warm = http.createServer((_req, res) => res.end())
+    await new Promise<void>((resolve) => warm.listen(0, '127.0.0.1', resolve))
+    await (await fetch(`http://127.0.0.1:${(warm.address() as AddressInfo).port}/`)).text()
+    warm.closeAllConnections()
+    await new Promise((resolve) => warm.close(resolve))
+  })
 
   beforeEach(async () => {
     server = http.createServer((req, res) => {

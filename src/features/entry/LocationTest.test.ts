@@ -8,6 +8,7 @@ import $common from '@/common/common'
 import $toast from '@/common/toast'
 import { setLocationProvider, type LocationFix } from '@/platform/location'
 import { createFakeLocation, type FakeLocation } from '@/platform/location.fake'
+import { loadLive } from '@/common/liveServices'
 
 vi.mock('@/common/common', () => ({ default: { checkLocalPermise: vi.fn(() => true), toSettingLocal: vi.fn() } }))
 vi.mock('@/common/toast', () => ({ default: { tips: vi.fn() } }))
@@ -24,6 +25,9 @@ async function openPage(): Promise<VueWrapper> {
   wrapper = mount(PageHost, { props: { page: pageStack[0] }, attachTo: document.body })
   const w = wrapper
   await until(() => w.find('.test').exists(), 'the page to load')
+  // the first screen past login also fetches the homes' services, under a time limit of its
+  // own: waited for here, so that limit is not counted as one of the page's timers
+  await loadLive()
   await settled()
   return w
 }

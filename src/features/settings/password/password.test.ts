@@ -152,12 +152,17 @@ describe('new-password screen', () => {
 
   it('a door worker is signed out at once, through the door catalogue', async () => {
     await toStep3('door')
+    vi.useFakeTimers()
     await fill('password', 'abc123')
     await fill('again-password', 'abc123')
     await tap('next')
     expect(m.doorApi.modifyPassWord).toHaveBeenCalledTimes(1)
     expect(m.api.modifyPassWord).not.toHaveBeenCalled()
     expect(m.toast.showLoading).toHaveBeenCalledWith('正在退出')
+    // the sign-out's own move to the login screen lands in this test, not in a later one
+    vi.advanceTimersByTime(500)
+    await settled()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/index'])
   })
 
   it('a refusal keeps both entries; opened by address it holds no code', async () => {
