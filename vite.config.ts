@@ -10,6 +10,7 @@ import { kitIcons } from './build/kitIcons.ts'
 import { stylesAfterSplash } from './build/stylesAfterSplash.ts'
 import { startChunk } from './build/startChunk.ts'
 import { groupedScreens } from './build/groupedScreens.ts'
+import { screenParts } from './build/screenParts.ts'
 import { contentPolicyMeta } from './build/contentPolicy.ts'
 
 const SETTINGS = [
@@ -24,6 +25,19 @@ const SETTINGS = [
 // beside what the entry reaches: the launch screen, which every start shows, and the few small
 // modules the login screen and the signed-in screens both take
 const start = startChunk(/[\\/]src[\\/](pages[\\/]index\.vue|features[\\/]entry[\\/]Launch\.vue|composables[\\/]useLater\.ts|platform[\\/]links\.ts)|[\\/]vant[\\/]es[\\/]composables[\\/]use-(id|route)\.mjs/)
+
+// the screens a worker lives on, each with its parts in few files (the chunk names are theirs)
+const MAIN_SCREENS: Record<string, string> = {
+  riderHome: 'src/pages/rider/home/index.vue',
+  riderTask: 'src/pages/rider/home/taskDetails.vue',
+  orderChat: 'src/pages/rider/message/chatting.vue',
+  serviceChat: 'src/pages/rider/customerService/index.vue',
+  wallet: 'src/pages/rider/myAccount/index.vue',
+  doorHome: 'src/pages/door/home/index.vue',
+  doorOrder: 'src/pages/door/home/taskDetails.vue',
+  goods: 'src/pages/door/goods/index.vue',
+}
+const parts = screenParts(fileURLToPath(new URL('.', import.meta.url)), MAIN_SCREENS, start.test)
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -44,6 +58,7 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       stylesAfterSplash(),
       start.plugin,
+      parts.plugin,
       groupedScreens(fileURLToPath(new URL('.', import.meta.url))),
       contentPolicyMeta(),
       AutoImport({ resolvers: [VantResolver()], dts: false }),
@@ -66,6 +81,7 @@ export default defineConfig(({ mode, command }) => {
               { name: 'start', test: start.test, priority: 30 },
               { name: 'form', test: /[\\/]vant[\\/]es[\\/](field|form|cell)[\\/]|[\\/]src[\\/]components[\\/]useCodeCountdown\.ts/, priority: 20, includeDependenciesRecursively: false },
               { name: 'login', test: /[\\/]src[\\/](pages[\\/]login[\\/]index\.vue|features[\\/]entry[\\/](Login\.vue|ConsentLine\.vue|EntryFrame\.vue|entry\.css|entryForm\.ts|role\.ts|rules\.ts)|common[\\/]loginAction\.ts|static[\\/]image[\\/]login[\\/])/, priority: 10, includeDependenciesRecursively: false },
+              ...['shared', ...Object.keys(MAIN_SCREENS)].map((name) => ({ name: name === 'shared' ? 'parts' : `${name}Parts`, test: (id: string) => parts.groupOf(id) === name, priority: 5, includeDependenciesRecursively: false })),
             ],
           },
         },
