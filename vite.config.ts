@@ -12,6 +12,7 @@ import { startChunk } from './build/startChunk.ts'
 import { groupedScreens } from './build/groupedScreens.ts'
 import { screenParts } from './build/screenParts.ts'
 import { contentPolicyMeta } from './build/contentPolicy.ts'
+import { mainScreens } from './src/mainScreens.ts'
 
 const SETTINGS = [
   'VITE_BASE_URL', 'VITE_IMG_ROOT_URL', 'VITE_LOGIN_TOKEN', 'VITE_ORDER_SOCKET_URL',
@@ -27,17 +28,8 @@ const SETTINGS = [
 const start = startChunk(/[\\/]src[\\/](pages[\\/]index\.vue|features[\\/]entry[\\/]Launch\.vue|composables[\\/]useLater\.ts|platform[\\/]links\.ts)|[\\/]vant[\\/]es[\\/]composables[\\/]use-(id|route)\.mjs/)
 
 // the screens a worker lives on, each with its parts in few files (the chunk names are theirs)
-const MAIN_SCREENS: Record<string, string> = {
-  riderHome: 'src/pages/rider/home/index.vue',
-  riderTask: 'src/pages/rider/home/taskDetails.vue',
-  orderChat: 'src/pages/rider/message/chatting.vue',
-  serviceChat: 'src/pages/rider/customerService/index.vue',
-  wallet: 'src/pages/rider/myAccount/index.vue',
-  doorHome: 'src/pages/door/home/index.vue',
-  doorOrder: 'src/pages/door/home/taskDetails.vue',
-  goods: 'src/pages/door/goods/index.vue',
-}
-const parts = screenParts(fileURLToPath(new URL('.', import.meta.url)), MAIN_SCREENS, start.test)
+const MAIN_SCREENS = Object.fromEntries(Object.entries(mainScreens).map(([name, page]) => [name, `src/${page}.vue`]))
+const parts = screenParts(fileURLToPath(new URL('.', import.meta.url)), MAIN_SCREENS, start.test, ['src/pages/login/index.vue'])
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -81,7 +73,7 @@ export default defineConfig(({ mode, command }) => {
               { name: 'start', test: start.test, priority: 30 },
               { name: 'form', test: /[\\/]vant[\\/]es[\\/](field|form|cell)[\\/]|[\\/]src[\\/]components[\\/]useCodeCountdown\.ts/, priority: 20, includeDependenciesRecursively: false },
               { name: 'login', test: /[\\/]src[\\/](pages[\\/]login[\\/]index\.vue|features[\\/]entry[\\/](Login\.vue|ConsentLine\.vue|EntryFrame\.vue|entry\.css|entryForm\.ts|role\.ts|rules\.ts)|common[\\/]loginAction\.ts|static[\\/]image[\\/]login[\\/])/, priority: 10, includeDependenciesRecursively: false },
-              ...['shared', ...Object.keys(MAIN_SCREENS)].map((name) => ({ name: name === 'shared' ? 'parts' : `${name}Parts`, test: (id: string) => parts.groupOf(id) === name, priority: 5, includeDependenciesRecursively: false })),
+              ...['shared', 'apart', ...Object.keys(MAIN_SCREENS)].map((name) => ({ name: name === 'shared' ? 'parts' : name, test: (id: string) => parts.groupOf(id) === name, priority: 5, includeDependenciesRecursively: false })),
             ],
           },
         },

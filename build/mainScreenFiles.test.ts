@@ -10,6 +10,7 @@ interface Chunk {
   file: string
   imports?: string[]
   css?: string[]
+  dynamicImports?: string[]
   isEntry?: boolean
 }
 
@@ -60,13 +61,16 @@ describe('the files of the screens a worker lives on', () => {
     'src/pages/door/goods/index.vue',
   ])('%s comes in a few files beside start-up', (screen) => {
     const start = filesOf('index.html')
-    // its own file, its parts, the shared parts, and their styles
-    expect([...filesOf(screen, start)].length).toBeLessThanOrEqual(7)
+    // its own file, its parts, the shared ones, what it shares with the login screen, the form controls
+    expect([...filesOf(screen, start)].filter((f) => f.endsWith('.js')).length).toBeLessThanOrEqual(5)
   })
 
   it('leaves the launch and login screens within their start-up budget, without those parts', () => {
     const size = measureSize(dist, ['src/pages/index.vue', 'src/pages/login/index.vue'])
-    expect(size.startFiles.filter((f) => /[\\/][a-zA-Z]*[pP]arts-/.test(f))).toEqual([])
+    expect(size.startFiles.filter((f) => /Parts-|[\\/]parts-/.test(f))).toEqual([])
     expect(size.startBytes).toBeLessThanOrEqual(70 * 1024)
+    // what the login screen fetches later (the update dialog) brings none of the screens' shared file
+    const later = (manifest['src/pages/login/index.vue'].dynamicImports ?? []).flatMap((k) => [...filesOf(k)])
+    expect(later.filter((f) => /[\\/]parts-/.test(f))).toEqual([])
   })
 })

@@ -12,7 +12,8 @@ const graph: Record<string, string[]> = {
   map: ['leaflet'],
 }
 const start = new Set(['vue', 'format'])
-const groups = groupParts({ imports: (id) => graph[id] ?? [] }, { home: 'home', chat: 'chat' }, (id) => start.has(id))
+const flat = { imports: (id: string) => graph[id] ?? [], lazy: () => [] }
+const groups = groupParts(flat, { home: 'home', chat: 'chat' }, (id) => start.has(id))
 
 describe('the parts of the main screens', () => {
   it.each([
@@ -29,9 +30,20 @@ describe('the parts of the main screens', () => {
   })
 
   it('does not take a screen one of them imports, nor its parts, into the screen that imports it', () => {
-    const withDetails = groupParts({ imports: (id) => graph[id] ?? [] }, { home: 'home', details: 'details' }, (id) => start.has(id))
+    const withDetails = groupParts(flat, { home: 'home', details: 'details' }, (id) => start.has(id))
     expect(withDetails.get('map')).toBe('details')
     expect(withDetails.get('homeCard')).toBe('home')
     expect(withDetails.has('details')).toBe(false)
+  })
+})
+
+describe('the parts of a screen kept apart', () => {
+  it('groups what the login screen takes too, at once or later, apart from the rest', () => {
+    const login: Record<string, string[]> = { ...graph, login: ['field', 'homeCard'] }
+    const later: Record<string, string[]> = { login: ['bubble'] }
+    const parted = groupParts({ imports: (id) => login[id] ?? [], lazy: (id) => later[id] ?? [] }, { home: 'home', chat: 'chat' }, (id) => start.has(id), ['login'])
+    for (const id of ['homeCard', 'bubble', 'icon']) expect(parted.get(id)).toBe('apart')
+    expect(parted.has('field')).toBe(false)
+    expect(parted.get('list')).toBe('shared')
   })
 })

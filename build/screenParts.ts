@@ -10,23 +10,33 @@ const KIT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
 
 export interface ScreenParts {
   plugin: Plugin
-  /** the group of a module: 'shared', a screen's name, or undefined for the default chunking */
+  /** the group of a module: 'shared', 'apart', a screen's name, or undefined for the default chunking */
   groupOf: (id: string) => string | undefined
 }
 
 export interface Graph {
   /** the modules a module imports statically */
   imports: (id: string) => readonly string[]
+  /** the modules it imports when it runs */
+  lazy: (id: string) => readonly string[]
 }
 
 /**
  * Groups the modules the screens reach by static imports: reached by two or more, 'shared';
  * by one, that screen's name. Modules `keep` holds (start-up code) and the screen files
- * themselves stay out, as does anything below them.
+ * themselves stay out, as does anything below them. What the `apart` screens take too, now or
+ * later, is 'apart': the login screen fetches that file, not the shared one.
  */
-export function groupParts(graph: Graph, screens: Record<string, string>, keep: (id: string) => boolean): Map<string, string> {
+export function groupParts(graph: Graph, screens: Record<string, string>, keep: (id: string) => boolean, apart: readonly string[] = []): Map<string, string> {
   const reach = new Map<string, Set<string>>()
   const files = new Set(Object.values(screens))
+  const away = new Set<string>()
+  const later = [...apart]
+  for (let id = later.pop(); id !== undefined; id = later.pop()) {
+    if (away.has(id) || keep(id) || files.has(id)) continue
+    away.add(id)
+    later.push(...graph.imports(id), ...graph.lazy(id))
+  }
   for (const [name, file] of Object.entries(screens)) {
     const todo = [...graph.imports(file)]
     const seen = new Set<string>()
@@ -39,12 +49,12 @@ export function groupParts(graph: Graph, screens: Record<string, string>, keep: 
     }
   }
   const groups = new Map<string, string>()
-  for (const [id, by] of reach) groups.set(id, by.size > 1 ? 'shared' : [...by][0])
+  for (const [id, by] of reach) groups.set(id, away.has(id) ? 'apart' : by.size > 1 ? 'shared' : [...by][0])
   return groups
 }
 
 /** `screens`: a chunk name for each screen's source file, relative to `root`. */
-export function screenParts(root: string, screens: Record<string, string>, keep: (id: string) => boolean): ScreenParts {
+export function screenParts(root: string, screens: Record<string, string>, keep: (id: string) => boolean, apart: readonly string[] = []): ScreenParts {
   let groups = new Map<string, string>()
   return {
     plugin: {
@@ -59,7 +69,8 @@ export function screenParts(root: string, screens: Record<string, string>, keep:
           const controls = ids.map((i) => KIT_STYLE.exec(i)).flatMap((m) => (m ? [`${m[1]}index.mjs`] : []))
           return [...ids, ...controls.filter((c) => this.getModuleInfo(c))]
         }
-        groups = groupParts({ imports }, byFile, keep)
+        const lazy = (id: string) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []
+        groups = groupParts({ imports, lazy }, byFile, keep, apart.map((file) => `${root}${file}`))
       },
     },
     groupOf: (id) => groups.get(id),
