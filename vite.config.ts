@@ -29,7 +29,7 @@ const start = startChunk(/[\\/]src[\\/](pages[\\/]index\.vue|features[\\/]entry[
 
 // the screens a worker lives on, each with its parts in few files (the chunk names are theirs)
 const MAIN_SCREENS = Object.fromEntries(Object.entries(mainScreens).map(([name, page]) => [name, `src/${page}.vue`]))
-const parts = screenParts(fileURLToPath(new URL('.', import.meta.url)), MAIN_SCREENS, start.test, ['src/pages/login/index.vue'])
+const parts = screenParts(fileURLToPath(new URL('.', import.meta.url)), MAIN_SCREENS, start.test, { entry: 'src/pages/login/index.vue', live: 'src/common/liveServices.ts' })
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -73,7 +73,7 @@ export default defineConfig(({ mode, command }) => {
               { name: 'start', test: start.test, priority: 30 },
               { name: 'form', test: /[\\/]vant[\\/]es[\\/](field|form|cell)[\\/]|[\\/]src[\\/]components[\\/]useCodeCountdown\.ts/, priority: 20, includeDependenciesRecursively: false },
               { name: 'login', test: /[\\/]src[\\/](pages[\\/]login[\\/]index\.vue|features[\\/]entry[\\/](Login\.vue|ConsentLine\.vue|EntryFrame\.vue|entry\.css|entryForm\.ts|role\.ts|rules\.ts)|common[\\/]loginAction\.ts|static[\\/]image[\\/]login[\\/])/, priority: 10, includeDependenciesRecursively: false },
-              ...['shared', 'apart', ...Object.keys(MAIN_SCREENS)].map((name) => ({ name: name === 'shared' ? 'parts' : name, test: (id: string) => parts.groupOf(id) === name, priority: 5, includeDependenciesRecursively: false })),
+              ...['shared', 'entry', 'live', ...Object.keys(MAIN_SCREENS)].map((name) => ({ name: name === 'shared' ? 'parts' : name, test: (id: string) => parts.groupOf(id) === name, priority: 5, includeDependenciesRecursively: false })),
             ],
           },
         },

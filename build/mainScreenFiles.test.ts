@@ -61,8 +61,9 @@ describe('the files of the screens a worker lives on', () => {
     'src/pages/door/goods/index.vue',
   ])('%s comes in a few files beside start-up', (screen) => {
     const start = filesOf('index.html')
-    // its own file, its parts, the shared ones, what it shares with the login screen, the form controls
-    expect([...filesOf(screen, start)].filter((f) => f.endsWith('.js')).length).toBeLessThanOrEqual(5)
+    // its own file, its parts, the shared ones, those the login screen and the live services
+    // take too, the form controls
+    expect([...filesOf(screen, start)].filter((f) => f.endsWith('.js')).length).toBeLessThanOrEqual(6)
   })
 
   it('leaves the launch and login screens within their start-up budget, without those parts', () => {

@@ -41,9 +41,17 @@ describe('the parts of a screen kept apart', () => {
   it('groups what the login screen takes too, at once or later, apart from the rest', () => {
     const login: Record<string, string[]> = { ...graph, login: ['field', 'homeCard'] }
     const later: Record<string, string[]> = { login: ['bubble'] }
-    const parted = groupParts({ imports: (id) => login[id] ?? [], lazy: (id) => later[id] ?? [] }, { home: 'home', chat: 'chat' }, (id) => start.has(id), ['login'])
-    for (const id of ['homeCard', 'bubble', 'icon']) expect(parted.get(id)).toBe('apart')
+    const parted = groupParts({ imports: (id) => login[id] ?? [], lazy: (id) => later[id] ?? [] }, { home: 'home', chat: 'chat' }, (id) => start.has(id), { entry: 'login' })
+    for (const id of ['homeCard', 'bubble', 'icon']) expect(parted.get(id)).toBe('entry')
     expect(parted.has('field')).toBe(false)
     expect(parted.get('list')).toBe('shared')
+  })
+
+  it('follows what a start-up module fetches later, though start-up code itself stays out', () => {
+    const later: Record<string, string[]> = { format: ['bubble'] }
+    const parted = groupParts({ imports: (id) => graph[id] ?? [], lazy: (id) => later[id] ?? [] }, { home: 'home', chat: 'chat' }, (id) => start.has(id), { live: 'format' })
+    expect(parted.get('bubble')).toBe('live')
+    expect(parted.get('icon')).toBe('live')
+    expect(parted.get('homeCard')).toBe('home')
   })
 })

@@ -10,7 +10,7 @@ const KIT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
 
 export interface ScreenParts {
   plugin: Plugin
-  /** the group of a module: 'shared', 'apart', a screen's name, or undefined for the default chunking */
+  /** the group of a module: 'shared', a screen's or an apart module's name, or undefined for the default chunking */
   groupOf: (id: string) => string | undefined
 }
 
@@ -24,18 +24,21 @@ export interface Graph {
 /**
  * Groups the modules the screens reach by static imports: reached by two or more, 'shared';
  * by one, that screen's name. Modules `keep` holds (start-up code) and the screen files
- * themselves stay out, as does anything below them. What the `apart` screens take too, now or
- * later, is 'apart': the login screen fetches that file, not the shared one.
+ * themselves stay out, as does anything below them. What an `apart` module takes, now or
+ * later, and the screens take too is a group of that name: the login screen, or the services
+ * loaded once a screen is drawn, fetch that file and not the screens' shared one.
  */
-export function groupParts(graph: Graph, screens: Record<string, string>, keep: (id: string) => boolean, apart: readonly string[] = []): Map<string, string> {
+export function groupParts(graph: Graph, screens: Record<string, string>, keep: (id: string) => boolean, apart: Record<string, string> = {}): Map<string, string> {
   const reach = new Map<string, Set<string>>()
   const files = new Set(Object.values(screens))
-  const away = new Set<string>()
-  const later = [...apart]
-  for (let id = later.pop(); id !== undefined; id = later.pop()) {
-    if (away.has(id) || keep(id) || files.has(id)) continue
-    away.add(id)
-    later.push(...graph.imports(id), ...graph.lazy(id))
+  const away = new Map<string, string>()
+  for (const [name, root] of Object.entries(apart)) {
+    const later = [...graph.imports(root), ...graph.lazy(root)]
+    for (let id = later.pop(); id !== undefined; id = later.pop()) {
+      if (away.has(id) || keep(id) || files.has(id)) continue
+      away.set(id, name)
+      later.push(...graph.imports(id), ...graph.lazy(id))
+    }
   }
   for (const [name, file] of Object.entries(screens)) {
     const todo = [...graph.imports(file)]
@@ -49,12 +52,12 @@ export function groupParts(graph: Graph, screens: Record<string, string>, keep: 
     }
   }
   const groups = new Map<string, string>()
-  for (const [id, by] of reach) groups.set(id, away.has(id) ? 'apart' : by.size > 1 ? 'shared' : [...by][0])
+  for (const [id, by] of reach) groups.set(id, away.get(id) ?? (by.size > 1 ? 'shared' : [...by][0]))
   return groups
 }
 
 /** `screens`: a chunk name for each screen's source file, relative to `root`. */
-export function screenParts(root: string, screens: Record<string, string>, keep: (id: string) => boolean, apart: readonly string[] = []): ScreenParts {
+export function screenParts(root: string, screens: Record<string, string>, keep: (id: string) => boolean, apart: Record<string, string> = {}): ScreenParts {
   let groups = new Map<string, string>()
   return {
     plugin: {
@@ -70,7 +73,7 @@ export function screenParts(root: string, screens: Record<string, string>, keep:
           return [...ids, ...controls.filter((c) => this.getModuleInfo(c))]
         }
         const lazy = (id: string) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []
-        groups = groupParts({ imports, lazy }, byFile, keep, apart.map((file) => `${root}${file}`))
+        groups = groupParts({ imports, lazy }, byFile, keep, Object.fromEntries(Object.entries(apart).map(([name, file]) => [name, `${root}${file}`])))
       },
     },
     groupOf: (id) => groups.get(id),
