@@ -10,7 +10,9 @@ import { kitIcons } from './build/kitIcons.ts'
 import { stylesAfterSplash } from './build/stylesAfterSplash.ts'
 import { startChunk } from './build/startChunk.ts'
 import { groupedScreens } from './build/groupedScreens.ts'
+import { screenParts } from './build/screenParts.ts'
 import { contentPolicyMeta } from './build/contentPolicy.ts'
+import { mainScreens } from './src/mainScreens.ts'
 
 const SETTINGS = [
   'VITE_BASE_URL', 'VITE_IMG_ROOT_URL', 'VITE_LOGIN_TOKEN', 'VITE_ORDER_SOCKET_URL',
@@ -24,6 +26,10 @@ const SETTINGS = [
 // beside what the entry reaches: the launch screen, which every start shows, and the few small
 // modules the login screen and the signed-in screens both take
 const start = startChunk(/[\\/]src[\\/](pages[\\/]index\.vue|features[\\/]entry[\\/]Launch\.vue|composables[\\/]useLater\.ts|platform[\\/]links\.ts)|[\\/]vant[\\/]es[\\/]composables[\\/]use-(id|route)\.mjs/)
+
+// the screens a worker lives on, each with its parts in few files (the chunk names are theirs)
+const MAIN_SCREENS = Object.fromEntries(Object.entries(mainScreens).map(([name, page]) => [name, `src/${page}.vue`]))
+const parts = screenParts(fileURLToPath(new URL('.', import.meta.url)), MAIN_SCREENS, start.test, { entry: 'src/pages/login/index.vue', live: 'src/common/liveServices.ts' })
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -44,6 +50,7 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       stylesAfterSplash(),
       start.plugin,
+      parts.plugin,
       groupedScreens(fileURLToPath(new URL('.', import.meta.url))),
       contentPolicyMeta(),
       AutoImport({ resolvers: [VantResolver()], dts: false }),
@@ -66,6 +73,7 @@ export default defineConfig(({ mode, command }) => {
               { name: 'start', test: start.test, priority: 30 },
               { name: 'form', test: /[\\/]vant[\\/]es[\\/](field|form|cell)[\\/]|[\\/]src[\\/]components[\\/]useCodeCountdown\.ts/, priority: 20, includeDependenciesRecursively: false },
               { name: 'login', test: /[\\/]src[\\/](pages[\\/]login[\\/]index\.vue|features[\\/]entry[\\/](Login\.vue|ConsentLine\.vue|EntryFrame\.vue|entry\.css|entryForm\.ts|role\.ts|rules\.ts)|common[\\/]loginAction\.ts|static[\\/]image[\\/]login[\\/])/, priority: 10, includeDependenciesRecursively: false },
+              ...['shared', 'entry', 'live', ...Object.keys(MAIN_SCREENS)].map((name) => ({ name: name === 'shared' ? 'parts' : name, test: (id: string) => parts.groupOf(id) === name, priority: 5, includeDependenciesRecursively: false })),
             ],
           },
         },

@@ -210,6 +210,22 @@ describe('screen code', () => {
     expect(tables.neither.some((f) => /^\.\/pages\/(rider|door)\//.test(f))).toBe(false)
   })
 
+  it('a home comes without waiting for its role table, which is still asked for beside it', async () => {
+    vi.resetModules()
+    completeCatalogues.mockClear()
+    vi.doMock('./riderScreens', () => {
+      throw new Error('offline')
+    })
+    try {
+      const fresh = await import('./pages')
+      await expect(fresh.findRoute('pages/rider/home/index')!.load()).resolves.toBeTruthy()
+      expect(completeCatalogues).toHaveBeenCalledOnce()
+      await expect(fresh.findRoute('pages/rider/home/explain')!.load()).rejects.toThrow()
+    } finally {
+      vi.doUnmock('./riderScreens')
+    }
+  })
+
   it('a screen table that failed to arrive is fetched again by the next screen opened', async () => {
     vi.resetModules()
     vi.doMock('./riderScreens', () => {

@@ -215,6 +215,9 @@ const startScreens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/index': () => import('./pages/index.vue'),
   'pages/login/index': () => import('./pages/login/index.vue'),
 }
+// the homes, the screens every login opens, are found without their role's table, so a start
+// on one fetches its code at once
+const homeFiles = import.meta.glob<{ default: Component }>(['./pages/rider/home/index.vue', './pages/door/home/index.vue'])
 type ScreenFiles = typeof import('./screens').screens
 const screenTables: Record<string, () => Promise<{ screens: ScreenFiles }>> = {
   'pages/rider/': () => import('./riderScreens'),
@@ -265,7 +268,11 @@ export function screenLoader(path: string): () => Promise<Component> {
   return async () => {
     let file = startScreens[path]
     if (!file) {
-      file = (await fetchScreenFiles(path))[`./${path}.vue`]
+      const home = homeFiles[`./${path}.vue`] as (typeof homeFiles)[string] | undefined
+      // a home's table comes beside it, for the screens it opens
+      const files = fetchScreenFiles(path)
+      if (home) files.catch(() => {})
+      file = home ?? (await files)[`./${path}.vue`]
     }
     if (!file) throw new Error(`no screen for ${path}`)
     const screen = (await file()).default
