@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appConfig, buildRoutes, findRoute, pageEntries, routes, routeWindow } from './pageTable'
 import * as startRoutes from './pages'
 
@@ -6,6 +6,10 @@ const completeCatalogues = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('./common/laterOps', async (original) => ({ ...(await original<object>()), completeCatalogues }))
 const loadLive = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('./common/liveServices', async (original) => ({ ...(await original<object>()), loadLive }))
+
+// a test ends once the code it started fetching has come: fetched later, a module would land in
+// the next test's fresh registry past its mocks
+afterEach(() => vi.dynamicImportSettled())
 
 const CHATS = [
   'pages/rider/message/chatting',
