@@ -15,6 +15,9 @@ import type { Query } from '@/platform/router'
 import type { RiderTask } from '@/common/riderTask'
 import type { UserInfo } from '@/common/vocab'
 import { useUserStore } from '@/store/user'
+// the app's store makes itself the active one as it loads: loaded now, not by the task-details code
+// a home fetches when idle, which could land in a test that has made its own store active
+import '@/store'
 import { mountPage } from './pageHarness'
 
 /** A channel singleton that records what it was asked. */

@@ -3,6 +3,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store/user'
+// the app's store makes itself the active one as it loads: loaded now, not by the task-details code
+// a home fetches when idle, which could land in a test that has made its own store active
+import '@/store'
 import { useDoorStore } from '@/store/door'
 import { emit as emitEvent, listenerCount, on } from '@/platform/events'
 import { backPress, currentUrl, getCurrentPages, navigateTo } from '@/platform/router'
