@@ -13,20 +13,24 @@ const loadView = () => (view ??= import('./MapView.vue').catch((e: unknown) => {
 export const MapView = lazyPart(loadView)
 
 /**
- * Fetches the map view's code once the page is idle, so the first map screen finds it at hand,
- * and runs `also` then (the screen's own code); gives back what calls it off.
+ * Fetches the map view's code once `afterMs` have passed and the page is then idle, so the
+ * first map screen finds it at hand, and runs `also` then (the screen's own code); gives back
+ * what calls it off.
  */
-export function prefetchMapView(also?: () => void): () => void {
+export function prefetchMapView(also?: () => void, afterMs = 0): () => void {
   const run = () => {
     void loadView().catch(() => {})
     also?.()
   }
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 5000 })
-    return () => cancelIdleCallback(id)
+  let idle: number | undefined
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 5000 })
+    else run()
+  }, afterMs)
+  return () => {
+    clearTimeout(timer)
+    if (idle !== undefined) cancelIdleCallback(idle)
   }
-  const timer = setTimeout(run, 2000)
-  return () => clearTimeout(timer)
 }
 
 export { createMapContext } from './context'
