@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import OrderSetting from './OrderSetting.vue'
 import OrderSettingContent from './OrderSettingContent.vue'
-import type { OrderSettingEvent, RecOrderInfo } from './types'
+import type { OrderSettingEvent, KnownOrderInfo } from './types'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: nav.navigateTo }))
@@ -119,7 +119,7 @@ describe('rider order-settings sheet', () => {
 })
 
 describe('door order-settings popup', () => {
-  const info: RecOrderInfo = { orderDistance: 5, autoType: 0, district: '', address: '' }
+  const info: KnownOrderInfo = { orderDistance: 5, autoType: 0, district: '', address: '' }
 
   it('shows the range as a bare number and reports it unchanged', async () => {
     const w = await opened(mount(OrderSetting, { props: { info } }))
@@ -185,7 +185,7 @@ function doorHome(save: () => Promise<{ code: number } | undefined>) {
   return defineComponent({
     setup() {
       const popup = ref<Exposed | null>(null)
-      const info = ref<RecOrderInfo>({ orderDistance: 3, autoType: 0 })
+      const info = ref<KnownOrderInfo>({ orderDistance: 3, autoType: 0 })
       async function handle(e: OrderSettingEvent) {
         popup.value!.showPop = false
         if (e.type !== 'autoOrder') return

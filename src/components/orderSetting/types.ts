@@ -52,34 +52,34 @@ export const toolList: readonly OrderTool[] = [
   { title: '接单权限', img: '/static/image/orderSetting/tool-4.png', type: OrderToolType.permission, icon: 'certificate' },
 ]
 
-/** The order-taking settings as the sheets read them (one server record per worker). */
-export interface RecOrderInfo {
-  userId?: number | string
-  orderType?: number | string | null
-  autoType?: number | string | null
-  orderDistance?: number | string | null
-  district?: string | null
-  address?: string | null
-  [field: string]: unknown
-}
+import type { RecOrderInfo } from '@/common/records'
+
+/** The settings reply as far as a sheet knows it: empty before the first one came. */
+export type KnownOrderInfo = Partial<RecOrderInfo>
 
 /** The rider sheet's record: the settings plus the paid deposit in yuan. */
-export interface SettingPopInfo extends RecOrderInfo {
+export interface SettingPopInfo extends KnownOrderInfo {
   bond?: number | string | null
+}
+
+/** What the resident-area line reads; a server may leave either part empty or null. */
+interface ResidentPlace {
+  district?: string | null
+  address?: string | null
 }
 
 export function modeText(mode: unknown): string {
   return ({ 0: '近单模式', 1: '同城模式' } as Record<string, string>)[String(mode)] ?? ''
 }
 
-export function residentText(info: RecOrderInfo | null | undefined): string {
+export function residentText(info: ResidentPlace | null | undefined): string {
   const district = info?.district ?? ''
   const address = info?.address ?? ''
   if (!district && !address) return '请选择常驻区域'
   return `${district}-${address}`
 }
 
-export function isAutoOn(info: RecOrderInfo | null | undefined): boolean {
+export function isAutoOn(info: KnownOrderInfo | null | undefined): boolean {
   return Number(info?.autoType) === 1
 }
 

@@ -5,7 +5,7 @@ import $toast from '@/common/toast'
 import $common from '@/common/common'
 import type { Gate } from '@/common/gate'
 import type { LeftDrawerEvent, LeftDrawerInfo } from '@/components/leftDrawer/leftDrawerItems'
-import type { OrderSettingEvent, RecOrderInfo } from '@/components/orderSetting/types'
+import type { OrderSettingEvent, KnownOrderInfo } from '@/components/orderSetting/types'
 import { useUserStore } from '@/store/user'
 import { buildUrl, navigateTo } from '@/platform/router'
 import { openServiceRange } from '@/components/openServiceRange'
@@ -42,7 +42,7 @@ const DRAWER_ENTRIES: Record<number, { url: string; gate: 'none' | 'full' | 'ver
 export function useDoorPanels({ gate, drawer, setting }: PanelDeps) {
   const user = useUserStore()
   const leftDrawerInfo = reactive<LeftDrawerInfo>({ name: '', income: '', order: '' })
-  const orderSettingInfo = shallowRef<RecOrderInfo>({})
+  const orderSettingInfo = shallowRef<KnownOrderInfo>({})
 
   const userId = () => user.userInfo.userId ?? ''
   const admitted = () => gate.authorJudgment(user.userInfo)
