@@ -156,6 +156,13 @@ describe('start-up and the list', () => {
     expect(wrapper.findAll('.order-card').length).toBeGreaterThanOrEqual(3)
   })
 
+  it('a list load ended by a re-login ends the list\'s loading too', async () => {
+    m.doorApi.getDoorOrderTask.mockRejectedValueOnce(new (await import('@/common/request')).ReloginError())
+    const { wrapper } = await mountHome()
+    expect(wrapper.find('.van-list__loading').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('暂时没有任务')
+  })
+
   it('a tab change clears every badge and loads the tab\'s status; its badge comes from its own first page', async () => {
     const { wrapper } = await mountHome()
     await vi.advanceTimersByTimeAsync(100)

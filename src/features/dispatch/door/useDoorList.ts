@@ -2,7 +2,7 @@
 // worker-record refresh of a pull-down.
 import { reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import $doorApi from '@/common/doorApi'
-import { isOk } from '@/common/reply'
+import { call, isOk } from '@/common/reply'
 import type { Gate } from '@/common/gate'
 import type { VisitOrder } from '@/common/visitOrder'
 import type { ApiPage } from '@/common/records'
@@ -60,12 +60,7 @@ export function useDoorList({ gate, paging, empty, updateApp }: DoorListDeps) {
   async function getList(done: PagingDone<VisitOrder>, seq: number): Promise<void> {
     const tab = curTabIndex.value
     params.userId = user.userInfo.userId ?? ''
-    let res: Awaited<ReturnType<typeof $doorApi.getDoorOrderTask>>
-    try {
-      res = await $doorApi.getDoorOrderTask({ ...params }, false)
-    } catch {
-      return
-    }
+    const res = await call($doorApi.getDoorOrderTask({ ...params }, false))
     if (seq !== loadSeq) return
     if (!isOk(res)) {
       done(false)
@@ -81,12 +76,7 @@ export function useDoorList({ gate, paging, empty, updateApp }: DoorListDeps) {
   }
 
   async function getUserInfo(done: PagingDone<VisitOrder>): Promise<void> {
-    let res: Awaited<ReturnType<typeof $doorApi.getDoorInfo>>
-    try {
-      res = await $doorApi.getDoorInfo({ header: { Authorization: user.token } })
-    } catch {
-      return
-    }
+    const res = await call($doorApi.getDoorInfo({ header: { Authorization: user.token } }))
     if (!isOk(res)) {
       done(false)
       return
