@@ -6,7 +6,7 @@ import { CHROMIUM_ARGS } from '../e2e/chromium'
 import { measureBareTaps, measureGoodsTap, measureRiderTaps, measureScroll, warmMedian, DOOR, RIDER, type BareTaps, type Rounds } from './afterLogin'
 import { buildBarePage } from './barePage'
 import { runLighthouse, type LighthouseTarget } from './lighthouse'
-import { BILL_RIDER } from './lists'
+import { BILL_RIDER, PHONE_POSITION } from './lists'
 import { attempt, failed, line, note } from './report'
 import { chartCode } from './size'
 
@@ -97,7 +97,7 @@ async function lighthouseLines(exe: string, app: Sandbox, bare: Sandbox, chatHas
     ['bills', BILL_RIDER, 'pages/rider/myAccount/accountDetails'],
   ]
   const targets: LighthouseTarget[] = [{ url: `${bare.url}/#/` }]
-  for (const [, userId, hash] of screens) if (hash) targets.push({ url: `${app.url}/index.html#/${hash}`, storage: await storageOf(app, userId) })
+  for (const [, userId, hash] of screens) if (hash) targets.push({ url: `${app.url}/index.html#/${hash}`, storage: await storageOf(app, userId), position: PHONE_POSITION })
   const results = await runLighthouse(exe, targets)
   const base = results[0]
   if (base.error) failed('Lighthouse, bare page', LIGHTHOUSE_BUDGET, new Error(base.error))

@@ -20,13 +20,16 @@ export interface ListFigure {
   reached: number
 }
 
+/** Where the bench's phone stands: a sandbox worker's task area. */
+export const PHONE_POSITION = { longitude: 116.397428, latitude: 39.90923 }
+
 /** A signed-in worker's context, storage seeded as a relaunch after login finds it, at `hash`. */
 export async function openAs(browser: Browser, sb: Sandbox, userId: number, hash: string, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 393, height: 851 },
     isMobile: true,
     hasTouch: true,
-    geolocation: { longitude: 116.397428, latitude: 39.90923 },
+    geolocation: PHONE_POSITION,
     permissions: ['geolocation'],
   })
   const page = await context.newPage()
