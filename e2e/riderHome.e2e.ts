@@ -114,9 +114,21 @@ test('a task accepted automatically is told on the acceptance channel and listed
   await page.clock.runFor(1600)
   await expect.poll(() => openSockets(request)).toEqual(['accept', 'location', 'newTask'])
 
+  // the acceptance's toast is looked for with the page's time standing, so its 2000 ms can't
+  // pass unseen on a busy machine, and with the list's refresh held, whose reply toasts its own
+  // message in its place
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route((url) => url.pathname.endsWith('/rider/OrderTask/TaskList'), async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
   const accepted = await control(request, 'autoAccept', { riderId: RIDER.userId, set: { storeName: STORE } })
   expect(accepted.sent).toBe(1)
   await expect(page.getByText(`系统已为您自动接单：${STORE}`)).toBeVisible()
+  release()
+  await page.clock.resume()
   await expect(desk.locator('.task-card', { hasText: STORE })).toBeVisible()
   await expect.poll(() => page.evaluate(() => (window as unknown as { __bells: string[] }).__bells.some((s) => s.includes('autoRecOrderBell')))).toBe(true)
 })
