@@ -180,7 +180,8 @@ describe('start-up and the list', () => {
     expect(wrapper.find('.van-tab--active').text()).toContain('进行中')
     expect(m.doorApi.getDoorOrderTask).toHaveBeenCalledTimes(calls)
     await new Promise((r) => requestAnimationFrame(r))
-    expect(listQuery()).toMatchObject({ orderStatus: 1, currentPage: 1 })
+    // the first load after the tap; a full page has the next one follow it
+    expect(listQuery(calls)).toMatchObject({ orderStatus: 1, currentPage: 1 })
   })
 
   it('draws the orders of a page whose rows also hold entries that are not records', async () => {
