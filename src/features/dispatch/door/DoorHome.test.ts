@@ -349,6 +349,22 @@ describe('online state', () => {
   })
 })
 
+describe('the closed parts', () => {
+  it('the mount builds no dialog, drawer or sheet; the settings sheet is built when it first opens and kept once closed', async () => {
+    const { wrapper } = await mountHome()
+    const built = () => [wrapper.findAllComponents({ name: 'van-dialog' }).length, wrapper.findAllComponents({ name: 'van-popup' }).length]
+    expect(built()).toEqual([0, 0])
+    await wrapper.find('[data-action=setting]').trigger('click')
+    await flushPromises()
+    expect(visible(wrapper, '.order-setting')).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    await wrapper.find('[data-action=setting]').trigger('click')
+    await flushPromises()
+    expect(visible(wrapper, '.order-setting')).toBe(false)
+    expect(built()).toEqual([0, 1])
+  })
+})
+
 describe('the drawer', () => {
   it('opens at once with the name, then reads the balance and today\'s count', async () => {
     const { wrapper } = await mountHome()
