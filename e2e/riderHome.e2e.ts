@@ -132,3 +132,21 @@ test('a task accepted automatically is told on the acceptance channel and listed
   await expect(desk.locator('.task-card', { hasText: STORE })).toBeVisible()
   await expect.poll(() => page.evaluate(() => (window as unknown as { __bells: string[] }).__bells.some((s) => s.includes('autoRecOrderBell')))).toBe(true)
 })
+
+test('the empty view stands where it is while the first page loads and after', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/rider/OrderTask/TaskList**', async (route) => {
+    await held
+    await route.fulfill({ json: { code: 200, message: '', data: { rows: [], total: 0 } } })
+  })
+  await page.addInitScript(() => localStorage.setItem('isFirst', '1'))
+  await logIn(page)
+  const desk = home(page)
+  const empty = desk.getByText('附近暂时没有任务')
+  await expect(desk.locator('.van-list__loading')).toBeVisible()
+  const loading = await empty.boundingBox()
+  release()
+  await expect(desk.locator('.van-list__loading')).toHaveCount(0)
+  expect((await empty.boundingBox())?.y).toBe(loading?.y)
+})

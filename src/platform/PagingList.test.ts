@@ -190,6 +190,20 @@ describe('paging list', () => {
       expect(queries).toHaveLength(2)
     })
 
+    it('after the first page of another query (a new tab), asks for the next one without waiting for a frame', async () => {
+      const { api, queries, rows } = setup()
+      api.complete([1, 2, 3])
+      await drawn()
+      api.complete([4])
+      await drawn()
+      api.restart()
+      api.complete([7, 8, 9])
+      await settle()
+      await settle()
+      expect(rows()).toEqual([7, 8, 9])
+      expect(queries.map((q) => [q.pageNo, q.cause])).toEqual([[1, 1], [2, 2], [1, 1], [2, 2]])
+    })
+
     it('a reload before the page is drawn takes the place of its look at the end', async () => {
       const { api, queries } = setup()
       api.complete([1, 2, 3])

@@ -187,7 +187,8 @@ describe('start-up and the list', () => {
     expect(wrapper.find('.van-tab--active').text()).toContain('进行中')
     expect(m.doorApi.getDoorOrderTask).toHaveBeenCalledTimes(calls)
     await new Promise((r) => requestAnimationFrame(r))
-    expect(listQuery()).toMatchObject({ orderStatus: 1, currentPage: 1 })
+    // the first load after the tap; a full page has the next one follow it
+    expect(listQuery(calls)).toMatchObject({ orderStatus: 1, currentPage: 1 })
   })
 
   it('draws the orders of a page whose rows also hold entries that are not records', async () => {
@@ -352,6 +353,22 @@ describe('online state', () => {
     expect(text(wrapper, '.gate-dialog')).toContain('入驻申请正在审核')
     expect(wrapper.find('.gate-dialog .van-dialog__cancel').exists()).toBe(false)
     expect(m.doorApi.setDoorStatus).not.toHaveBeenCalled()
+  })
+})
+
+describe('the closed parts', () => {
+  it('the mount builds no dialog, drawer or sheet; the settings sheet is built when it first opens and kept once closed', async () => {
+    const { wrapper } = await mountHome()
+    const built = () => [wrapper.findAllComponents({ name: 'van-dialog' }).length, wrapper.findAllComponents({ name: 'van-popup' }).length]
+    expect(built()).toEqual([0, 0])
+    await wrapper.find('[data-action=setting]').trigger('click')
+    await flushPromises()
+    expect(visible(wrapper, '.order-setting')).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    await wrapper.find('[data-action=setting]').trigger('click')
+    await flushPromises()
+    expect(visible(wrapper, '.order-setting')).toBe(false)
+    expect(built()).toEqual([0, 1])
   })
 })
 

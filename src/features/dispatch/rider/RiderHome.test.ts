@@ -120,6 +120,27 @@ describe('first use', () => {
   })
 })
 
+describe('the closed parts', () => {
+  const built = (w: VueWrapper, name: string) => w.findAllComponents({ name }).length
+
+  it('the mount builds no dialog, drawer or sheet; each is built when it first opens and kept once closed', async () => {
+    const { wrapper } = await openHome({ isFirst: 1 })
+    expect([built(wrapper, 'van-dialog'), built(wrapper, 'van-popup')]).toEqual([0, 0])
+    await wrapper.find('[data-test=menu]').trigger('click')
+    await settle()
+    expect([built(wrapper, 'van-dialog'), built(wrapper, 'van-popup')]).toEqual([0, 1])
+    expect(shown('.left-drawer')).toBe(true)
+    backPress()
+    await settle()
+    expect(built(wrapper, 'van-popup')).toBe(1)
+    patchUser({ isAuthentication: 0 })
+    wrapper.findComponent({ name: 'LeftDrawer' }).vm.$emit('event', { type: 8 })
+    await settle()
+    expect(built(wrapper, 'van-dialog')).toBe(1)
+    expect(shown('.gate-applyRealShow')).toBe(true)
+  })
+})
+
 describe('the gate dialogs', () => {
   it.each([
     ['applyRealShow', { isAuthentication: 0, checkStatus: null }, '申请实人认证', 'pages/rider/identification/index'],
