@@ -1,5 +1,4 @@
 // Types of the paging list control.
-import type { InjectionKey, Ref } from 'vue'
 
 /** Why a page is asked for. */
 export const PagingCause = {
@@ -35,13 +34,6 @@ export interface PagingListExpose<T> {
   /** completes the load under way */
   complete: PagingDone<T>
 }
-
-/** What the list's empty slot can know: whether the shown query has answered yet. */
-export interface PagingState {
-  /** a page of the query shown has come; before that, an empty list says nothing of the server's */
-  answered: Readonly<Ref<boolean>>
-}
-export const pagingStateKey: InjectionKey<PagingState> = Symbol('pagingState')
 
 /** A server record: an object, neither null nor a list. */
 export const isRecord = (row: unknown): row is Record<string, unknown> => row !== null && typeof row === 'object' && !Array.isArray(row)

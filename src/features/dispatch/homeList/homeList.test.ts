@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { closeToast } from 'vant'
 import List from '../door/homeList/List.vue'
 import DoorEmpty from '../door/homeList/Empty.vue'
 import Bottom from '../door/homeList/Bottom.vue'
 import RiderEmpty from '../rider/homeList/Empty.vue'
-import PagingList from '@/platform/PagingList.vue'
-import type { PagingDone, PagingListExpose } from '@/platform/paging'
 import type { VisitOrder } from '@/common/visitOrder'
 import type { DoorCardEvent } from './orderCardEvent'
 
@@ -124,57 +122,6 @@ describe('door empty view', () => {
     expect(w.text().includes('开启成功之旅')).toBe(false)
     if (text) expect(w.text()).toContain(text)
     else expect(w.text()).toBe('')
-  })
-
-  describe('inside the home\'s paging list', () => {
-    // the list as the door home sets it up, with the query's completions held by the test
-    function inList(state: number) {
-      const loads: PagingDone<VisitOrder>[] = []
-      const rows = ref<VisitOrder[]>([])
-      const paging = ref<PagingListExpose<VisitOrder>>()
-      const Home = defineComponent(() => () =>
-        h(
-          PagingList<VisitOrder>,
-          { ref: paging, modelValue: rows.value, 'onUpdate:modelValue': (v: VisitOrder[]) => (rows.value = v), pageSize: 3, onQuery: (_p: number, _s: number, _c: number, done: PagingDone<VisitOrder>) => loads.push(done) },
-          { default: () => null, empty: () => h(DoorEmpty, { list: rows.value, state }) },
-        ),
-      )
-      return { w: mount(Home), loads, paging }
-    }
-    const nothing = (w: VueWrapper) => w.text().includes('暂时没有任务') || w.find('.nothing img').exists()
-
-    it('says "no tasks" only once the first page has come back empty', async () => {
-      const { w, loads } = inList(1)
-      await nextTick()
-      expect(loads).toHaveLength(1)
-      expect(nothing(w)).toBe(false)
-      loads[0]([])
-      await nextTick()
-      expect(nothing(w)).toBe(true)
-    })
-
-    it('keeps "no tasks" through a reload of the same list, and waits again for another tab\'s first page', async () => {
-      const { w, loads, paging } = inList(1)
-      await nextTick()
-      loads[0]([])
-      await nextTick()
-      paging.value?.reload()
-      await nextTick()
-      expect(nothing(w)).toBe(true)
-      loads[1]([])
-      paging.value?.restart()
-      await nextTick()
-      expect(nothing(w)).toBe(false)
-      loads[2]([order()])
-      await nextTick()
-      expect(w.find('.door-empty').exists()).toBe(false)
-    })
-
-    it('shows the ban notice at once: the worker record says it, not the list', async () => {
-      const { w } = inList(2)
-      await nextTick()
-      expect(w.text()).toContain('您的账号已被封禁，为期7天')
-    })
   })
 
   it('shows the ban reason in three lines', () => {
