@@ -266,6 +266,21 @@ describe('MapView', () => {
     expect(remove).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps its tiles while parked: the next view at the same place shows them, one without a centre yet stays there', async () => {
+    const first = await mountMap()
+    const tiles = first.findAll('.leaflet-tile').map((t) => t.element)
+    expect(tiles.length).toBeGreaterThan(0)
+    first.unmount()
+    const again = await mountMap()
+    expect(again.findAll('.leaflet-tile').map((t) => t.element)).toEqual(tiles)
+    again.unmount()
+    const setView = vi.spyOn(L.Map.prototype, 'setView')
+    const unplaced = await mountMap({ longitude: '', latitude: '' })
+    const [centre] = setView.mock.calls[0] as [L.LatLng]
+    expect([centre.lng, centre.lat]).toEqual([116.4, 39.91])
+    expect(unplaced.findAll('.leaflet-tile').map((t) => t.element)).toEqual(tiles)
+  })
+
   it('draws the screen before it sets up a map, and sets none up when the screen goes first', async () => {
     const w = mount(MapView, { attachTo: document.body, props: { longitude: 116.4, latitude: 39.91, locate: noPosition, markers: [start] } })
     expect(w.find('.leaflet-container').exists()).toBe(false)

@@ -13,7 +13,9 @@ export interface PooledMap {
 }
 
 export interface MapSetup {
-  center: L.LatLng
+  /** none yet: a new map starts at `fallback`, a kept one stays where it was */
+  center: L.LatLng | null
+  fallback: L.LatLng
   zoom: number
   minZoom: number
   maxZoom: number
@@ -23,7 +25,7 @@ export interface MapSetup {
 
 let parked: PooledMap | null = null
 
-/** A map set up for `host`, its tiles not yet shown: the parked one when there is one, else a new one. */
+/** A map set up for `host`: the parked one with its tiles when there is one, else a new one without tiles yet. */
 export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
   const tileOptions = { maxZoom: setup.maxZoom, maxNativeZoom: 18, errorTileUrl: setup.errorTileUrl }
   const reused = parked
@@ -35,8 +37,8 @@ export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
     map.setMaxZoom(setup.maxZoom)
     // placed at the size it had; the view's size watcher measures it after the next layout,
     // where measuring forces none
-    map.setView(setup.center, setup.zoom, { animate: false })
     L.Util.setOptions(tiles, tileOptions)
+    map.setView(setup.center ?? map.getCenter(), setup.zoom, { animate: false })
     if (reused.tileUrl !== setup.tileUrl) tiles.setUrl(setup.tileUrl)
     reused.tileUrl = setup.tileUrl
     return reused
@@ -51,7 +53,7 @@ export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
     trackResize: false,
     minZoom: setup.minZoom,
     maxZoom: setup.maxZoom,
-    center: setup.center,
+    center: setup.center ?? setup.fallback,
     zoom: setup.zoom,
     // a fading tile repaints every frame for a while after it came
     fadeAnimation: false,
@@ -64,10 +66,11 @@ export function showTiles(pooled: PooledMap): void {
   if (!pooled.map.hasLayer(pooled.tiles)) pooled.tiles.addTo(pooled.map)
 }
 
-/** Takes the map out of the page and keeps it for the next view; a second one is removed. */
+/**
+ * Takes the map out of the page and keeps it for the next view, its tiles with it: a view
+ * opened at the same place shows them at once. A second one is removed.
+ */
 export function parkMap(pooled: PooledMap): void {
-  // the next view places the map before it draws tiles, so none are made for this place
-  pooled.tiles.remove()
   pooled.box.remove()
   if (parked) {
     pooled.map.remove()
