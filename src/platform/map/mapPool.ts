@@ -3,6 +3,8 @@
 // one costs. A view that goes parks its map here, taken out of the page; the next view moves
 // the map's element into itself and sets it up as its own.
 import L from 'leaflet'
+import { DEFAULT_CENTER } from './geometry'
+import { latLng } from './leafletLayers'
 
 export interface PooledMap {
   map: L.Map
@@ -25,9 +27,11 @@ export interface MapSetup {
 
 let parked: PooledMap | null = null
 
+const tileOptionsOf = (setup: MapSetup): L.TileLayerOptions => ({ maxZoom: setup.maxZoom, maxNativeZoom: 18, errorTileUrl: setup.errorTileUrl })
+
 /** A map set up for `host`: the parked one with its tiles when there is one, else a new one without tiles yet. */
 export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
-  const tileOptions = { maxZoom: setup.maxZoom, maxNativeZoom: 18, errorTileUrl: setup.errorTileUrl }
+  const tileOptions = tileOptionsOf(setup)
   const reused = parked
   parked = null
   if (reused) {
@@ -43,9 +47,14 @@ export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
     reused.tileUrl = setup.tileUrl
     return reused
   }
+  return buildMap(setup, host)
+}
+
+function buildMap(setup: MapSetup, host?: HTMLElement): PooledMap {
+  const tileOptions = tileOptionsOf(setup)
   const box = document.createElement('div')
   box.className = 'map-box'
-  host.appendChild(box)
+  host?.appendChild(box)
   // the view watches its own size; the window's resize would be a listener left while parked
   const map = L.map(box, {
     zoomControl: false,
@@ -59,6 +68,16 @@ export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
     fadeAnimation: false,
   })
   return { box, map, tiles: L.tileLayer(setup.tileUrl, tileOptions), tileUrl: setup.tileUrl }
+}
+
+/**
+ * Builds a map out of the page for the first view to take, when none is kept: building one is
+ * most of what a first map screen costs, and an idle page can do it ahead. Its size is measured
+ * once a view shows it, and its tiles come then.
+ */
+export function prepareMap(): void {
+  if (parked) return
+  parked = buildMap({ center: null, fallback: latLng(DEFAULT_CENTER), zoom: 16, minZoom: 3, maxZoom: 20, tileUrl: '', errorTileUrl: '' })
 }
 
 /** Adds the map's tiles where it stands now. */
