@@ -283,7 +283,7 @@ describe('MapView', () => {
 
   it('takes the map built ahead out of the page, and builds none while one is kept', async () => {
     prepareMap()
-    const build = vi.spyOn(L.Map.prototype, 'initialize')
+    const build = vi.spyOn(L.Map.prototype as unknown as { initialize: () => void }, 'initialize')
     prepareMap()
     const w = await mountMap({ markers: [start] })
     expect(build).not.toHaveBeenCalled()
