@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import L from 'leaflet'
 import MapView from './MapView.vue'
-import { dropParkedMap } from './mapPool'
+import { dropParkedMap, prepareMap } from './mapPool'
 import { createMapContext } from './context'
 import type { MapMarker, MapPolyline } from './types'
 
@@ -264,6 +264,33 @@ describe('MapView', () => {
     next.unmount()
     other.unmount()
     expect(remove).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps its tiles while parked: the next view at the same place shows them, one without a centre yet stays there', async () => {
+    const first = await mountMap()
+    const tiles = first.findAll('.leaflet-tile').map((t) => t.element)
+    expect(tiles.length).toBeGreaterThan(0)
+    first.unmount()
+    const again = await mountMap()
+    expect(again.findAll('.leaflet-tile').map((t) => t.element)).toEqual(tiles)
+    again.unmount()
+    const setView = vi.spyOn(L.Map.prototype, 'setView')
+    const unplaced = await mountMap({ longitude: '', latitude: '' })
+    const [centre] = setView.mock.calls[0] as [L.LatLng]
+    expect([centre.lng, centre.lat]).toEqual([116.4, 39.91])
+    expect(unplaced.findAll('.leaflet-tile').map((t) => t.element)).toEqual(tiles)
+  })
+
+  it('takes the map built ahead out of the page, and builds none while one is kept', async () => {
+    prepareMap()
+    const build = vi.spyOn(L.Map.prototype as unknown as { initialize: () => void }, 'initialize')
+    prepareMap()
+    const w = await mountMap({ markers: [start] })
+    expect(build).not.toHaveBeenCalled()
+    expect(w.find('.leaflet-container').exists()).toBe(true)
+    // the view's own tiles, the one under its centre among them
+    expect(w.findAll('.leaflet-tile').map((t) => t.attributes('src'))).toContain('http://127.0.0.1:9/16/53957/24831.png')
+    expect(w.findAll('.map-marker')).toHaveLength(1)
   })
 
   it('draws the screen before it sets up a map, and sets none up when the screen goes first', async () => {

@@ -13,13 +13,17 @@ const loadView = () => (view ??= import('./MapView.vue').catch((e: unknown) => {
 export const MapView = lazyPart(loadView)
 
 /**
- * Fetches the map view's code once `afterMs` have passed and the page is then idle, so the
- * first map screen finds it at hand, and runs `also` then (the screen's own code); gives back
- * what calls it off.
+ * Fetches the map view's code once `afterMs` have passed and the page is then idle and builds
+ * a map ahead, so the first map screen finds both at hand, and runs `also` then (the screen's
+ * own code); gives back what calls it off.
  */
 export function prefetchMapView(also?: () => void, afterMs = 0): () => void {
   const run = () => {
-    void loadView().catch(() => {})
+    // the map the first screen will take is built once the view's code is there
+    void loadView()
+      .then(() => import('./mapPool'))
+      .then((pool) => pool.prepareMap())
+      .catch(() => {})
     also?.()
   }
   let idle: number | undefined
