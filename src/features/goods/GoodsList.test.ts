@@ -1,39 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import GoodsList from './GoodsList.vue'
 import LineTabs from './LineTabs.vue'
 import type { GoodsRow } from './goods'
+import { EMPTY_PICTURE } from '@/platform/mediaUrl'
 
 const rowsOf = (n: number): GoodsRow[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, status: 1, productName: `商品${i + 1}`, show: false, checked: false }))
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
 describe('the goods rows', () => {
-  it('draws a screenful first and the rest after that frame, holding their space meanwhile', async () => {
+  it('are all drawn with the list, none left for a later frame', () => {
     const w = mount(GoodsList, { props: { list: rowsOf(10) } })
-    expect(w.findAll('[data-test=goods-row]')).toHaveLength(6)
-    expect(w.findAll('[data-test=row-space]')).toHaveLength(4)
-    vi.advanceTimersToNextFrame()
-    await nextTick()
-    // the frame shows the screenful; the rest follow it
-    expect(w.findAll('[data-test=goods-row]')).toHaveLength(6)
-    vi.runOnlyPendingTimers()
-    await nextTick()
     expect(w.findAll('[data-test=name]').map((n) => n.text())).toEqual(rowsOf(10).map((r) => r.productName))
-    expect(w.findAll('[data-test=row-space]')).toHaveLength(0)
     w.unmount()
   })
 
-  it('a list of a screenful or less is drawn whole at once', () => {
-    const w = mount(GoodsList, { props: { list: rowsOf(6) } })
-    expect(w.findAll('[data-test=goods-row]')).toHaveLength(6)
-    expect(w.findAll('[data-test=row-space]')).toHaveLength(0)
+  it.each([
+    ['an address of the web', 'http://img/1a.png,http://img/1b.png', 'http://img/1a.png'],
+    ['a script address', 'javascript:window.__pwned=1', EMPTY_PICTURE],
+    ['an inline picture from the server', 'data:image/svg+xml,<svg onload="window.__pwned=1"/>', EMPTY_PICTURE],
+  ])('draw the first picture of %s as SafeImage would', (_, productImg, src) => {
+    const w = mount(GoodsList, { props: { list: [{ ...rowsOf(1)[0], productImg }] } })
+    expect(w.find('[data-test=thumb] img').attributes('src')).toBe(src)
+    w.unmount()
+  })
+
+  it('draw a picture that fails to load as the empty picture, and try a new address', async () => {
+    const w = mount(GoodsList, { props: { list: [{ ...rowsOf(1)[0], productImg: 'http://img/bad.png' }] } })
+    await w.find('[data-test=thumb] img').trigger('error')
+    expect(w.find('[data-test=thumb] img').attributes('src')).toBe(EMPTY_PICTURE)
+    await w.setProps({ list: [{ ...rowsOf(1)[0], productImg: 'http://img/good.png' }] })
+    expect(w.find('[data-test=thumb] img').attributes('src')).toBe('http://img/good.png')
     w.unmount()
   })
 })

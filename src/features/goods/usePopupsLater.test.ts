@@ -35,19 +35,16 @@ afterEach(() => {
 })
 
 describe('popups built later', () => {
-  it('are not built with the screen, but after its first frame', async () => {
+  it('are not built with the screen, nor once its frames and timers have run', async () => {
     const { w } = screen()
-    expect(w.find('[data-test=pop]').exists()).toBe(false)
     vi.advanceTimersToNextFrame()
+    vi.runAllTimers()
     await nextTick()
     expect(w.find('[data-test=pop]').exists()).toBe(false)
-    vi.runOnlyPendingTimers()
-    await nextTick()
-    expect(w.find('[data-test=pop]').text()).toBe('closed')
     w.unmount()
   })
 
-  it('one called on before then is built at once and gets the call, once', async () => {
+  it('one called on is built at once and gets the call, once', async () => {
     const { w, api } = screen()
     api.pop.value?.show({ curStock: 3 })
     await nextTick()
