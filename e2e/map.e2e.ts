@@ -43,7 +43,8 @@ test('draws the route with arrows, labelled start and end markers and the rider 
   await expect(line).toHaveCount(1)
   await expect(line).toHaveAttribute('stroke-width', '20')
   await expect(line).toHaveAttribute('stroke', '#666666')
-  expect(await page.locator('.map-arrow').count()).toBeGreaterThan(2)
+  // the line's arrows are drawn in a frame after the line
+  await expect.poll(() => page.locator('.map-arrow').count()).toBeGreaterThan(2)
 
   // tiles come from the sandbox, whole
   const tile = page.locator('img.leaflet-tile-loaded').first()
@@ -56,6 +57,7 @@ test('draws everything with tiles that fail to load', async ({ page }) => {
   const errors = await openHarness(page, 'http://127.0.0.1:9/{z}/{x}/{y}.png')
   await expect(page.locator('.map-callout')).toHaveText(['起点', '终点'])
   await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1)
-  expect(await page.locator('.map-arrow').count()).toBeGreaterThan(2)
+  // the line's arrows are drawn in a frame after the line
+  await expect.poll(() => page.locator('.map-arrow').count()).toBeGreaterThan(2)
   expect(errors).toEqual([])
 })
