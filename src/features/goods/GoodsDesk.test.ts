@@ -49,6 +49,8 @@ async function confirmOff() {
 
 async function chooseSort(w: VueWrapper, label: string) {
   await w.find('.van-dropdown-menu__item').trigger('click')
+  // the menu's code is fetched on the first tap
+  await vi.dynamicImportSettled()
   await flushPromises()
   const option = [...document.querySelectorAll<HTMLElement>('.van-dropdown-item__option')].find((o) => o.textContent?.includes(label))
   option!.click()
