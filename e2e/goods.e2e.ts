@@ -76,6 +76,19 @@ test('a door worker switches shelf and sort, takes goods off the shelf one by on
   await expect(names(list)).toHaveCount(10)
 })
 
+test('a sort menu whose code does not come says so, and the next tap on it opens it', async ({ page, request }) => {
+  const list = await openGoods(page, request)
+  const menuCode = /\/assets\/SortMenu-[\w-]+\.js$/
+  await page.route(menuCode, (route) => route.abort())
+  await list.locator('.van-dropdown-menu__title').click()
+  await expect(list.getByText('加载失败，点击重新加载')).toBeVisible()
+
+  await page.unroute(menuCode)
+  await list.locator('.van-dropdown-menu__title').click()
+  await expect(page.locator('.van-dropdown-item__option:visible')).toHaveCount(3)
+  await expect(list.getByText('加载失败，点击重新加载')).toHaveCount(0)
+})
+
 test('a door worker publishes an item with an option; once approved it is listed', async ({ page, request }) => {
   const list = await openGoods(page, request)
   await list.locator('[data-test=publish]').click()
