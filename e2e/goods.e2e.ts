@@ -89,6 +89,19 @@ test('a sort menu whose code does not come says so, and the next tap on it opens
   await expect(list.getByText('加载失败，点击重新加载')).toHaveCount(0)
 })
 
+test('popups whose code does not come say so, and the next ask opens the one asked for', async ({ page, request }) => {
+  const list = await openGoods(page, request)
+  const popupsCode = /\/assets\/GoodsPopups-[\w-]+\.js$/
+  await page.route(popupsCode, (route) => route.abort())
+  await list.locator('[data-test=off]').first().click()
+  await expect(list.getByText('加载失败，点击重新加载')).toBeVisible()
+
+  await page.unroute(popupsCode)
+  await list.locator('[data-test=off]').first().click()
+  await expect(page.locator('[data-test=off-pop]:visible')).toHaveCount(1)
+  await expect(list.getByText('加载失败，点击重新加载')).toHaveCount(0)
+})
+
 test('a door worker publishes an item with an option; once approved it is listed', async ({ page, request }) => {
   const list = await openGoods(page, request)
   await list.locator('[data-test=publish]').click()

@@ -38,6 +38,8 @@ const lastTip = () => m.toast.tips.mock.lastCall?.[0]
 const rows = (w: VueWrapper) => w.findAll('[data-test=goods-row]')
 const tap = async (w: VueWrapper, sel: string, i = 0) => {
   await w.findAll(sel)[i].trigger('click')
+  // the popups' code is fetched on the first ask for one
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 /** The off-shelf popup on screen, if one is. */

@@ -12,14 +12,15 @@ const Pop = defineComponent({
   },
 })
 
-function screen() {
+/** `arrived`: whether the popup's code has come once it is asked for. */
+function screen(arrived = ref(true)) {
   let api!: ReturnType<typeof usePopupsLater> & { pop: { value: { show: (o: unknown) => void } | null | undefined } }
   const w = mount(
     defineComponent({
       setup() {
         const later = usePopupsLater()
         api = { ...later, pop: later.whenBuilt(useTemplateRef<{ show: (o: unknown) => void; hide: () => void }>('pop'), ['show', 'hide']) }
-        return () => h('div', later.built.value ? [h(Pop, { ref: 'pop' })] : [])
+        return () => h('div', later.built.value && arrived.value ? [h(Pop, { ref: 'pop' })] : [])
       },
     }),
   )
@@ -54,6 +55,22 @@ describe('popups built later', () => {
     vi.runAllTimers()
     await nextTick()
     expect(calls).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('one whose code comes late gets the latest call when it is there, once', async () => {
+    const arrived = ref(false)
+    const { w, api } = screen(arrived)
+    api.pop.value?.show({ curStock: 1 })
+    api.pop.value?.show({ curStock: 2 })
+    await nextTick()
+    expect(w.find('[data-test=pop]').exists()).toBe(false)
+    expect(api.asks.value).toBe(2)
+    arrived.value = true
+    await nextTick()
+    await nextTick()
+    expect(w.find('[data-test=pop]').text()).toBe('open')
+    expect(calls).toEqual([['show', { curStock: 2 }]])
     w.unmount()
   })
 })
