@@ -91,6 +91,18 @@ describe('the goods list', () => {
     expect(w.find('.van-dropdown-menu__title').text()).toBe('上架时间')
   })
 
+  it('back from the audit list the sort menu is closed until it is tapped again', async () => {
+    const w = await open()
+    const open_ = () => [...document.querySelectorAll<HTMLElement>('.van-dropdown-item')].filter((el) => el.style.display !== 'none')
+    await tap(w, '.van-dropdown-menu__item')
+    expect(open_()).toHaveLength(1)
+    await tap(w, '[data-test=type-audit]')
+    await tap(w, '[data-test=type-goods]')
+    expect(open_()).toHaveLength(0)
+    await tap(w, '.van-dropdown-menu__item')
+    expect(open_()).toHaveLength(1)
+  })
+
   it('a failed page keeps the rows shown', async () => {
     const w = await open()
     m.doorApi.getGoodsList.mockResolvedValueOnce({ code: 500, message: '服务繁忙' })
