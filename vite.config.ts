@@ -12,6 +12,7 @@ import { startChunk } from './build/startChunk.ts'
 import { groupedScreens } from './build/groupedScreens.ts'
 import { screenParts } from './build/screenParts.ts'
 import { contentPolicyMeta } from './build/contentPolicy.ts'
+import { inlineIcon } from './build/inlineIcon.ts'
 import { mainScreens } from './src/mainScreens.ts'
 
 const SETTINGS = [
@@ -53,6 +54,7 @@ export default defineConfig(({ mode, command }) => {
       parts.plugin,
       groupedScreens(fileURLToPath(new URL('.', import.meta.url))),
       contentPolicyMeta(),
+      inlineIcon(),
       AutoImport({ resolvers: [VantResolver()], dts: false }),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],

@@ -15,12 +15,29 @@ test('the launch picture shows, and without a stored login the login screen open
   await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
 })
 
-test('the page names an icon the server has, so the browser asks for no missing favicon', async ({ page }) => {
+test('the page carries its icon, so neither the start nor a screen change asks the server for one', async ({ page }) => {
+  // Chromium fetches and decodes the icon again at every address change, and an SVG icon builds
+  // a document of its own each time; a missing one is asked for as /favicon.ico
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'other') asked.push(new URL(r.url()).pathname)
+  })
   await page.goto('/')
-  const href = await page.locator('link[rel="icon"]').getAttribute('href')
-  expect(href).toBeTruthy()
-  const res = await page.request.get(new URL(href!, page.url()).href)
-  expect(res.status()).toBe(200)
+  // the launch screen gives way to the login screen: an address change
+  await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const icon = page.locator('link[rel="icon"]')
+  expect(await icon.getAttribute('type')).toBe('image/png')
+  const href = await icon.getAttribute('href')
+  expect(href).toMatch(/^data:image\/png;base64,/)
+  const width = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    return img.naturalWidth
+  }, href!)
+  expect(width).toBe(64)
+  expect(asked).toEqual([])
 })
 
 test('the app keeps phone width on a wide screen', async ({ page }) => {
