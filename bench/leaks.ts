@@ -97,6 +97,9 @@ function beyond(after: string[], before: string[]): string[] {
 
 async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
   await quiet(page)
+  // the renderer keeps the pictures it decoded (an SVG picture as a document of its own, nodes
+  // counted with the page's) as long as its cache likes: not the app's, so both counts go without
+  await cdp.send('Network.clearBrowserCache')
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
@@ -154,6 +157,7 @@ export async function measureLeaks(browser: Browser, sb: Sandbox): Promise<void>
   await page.clock.runFor(5000)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
+  await cdp.send('Network.enable')
 
   const tasks = sb.state.tasks.rider
   const takeId = (tasks.find((t) => t._riderId === RIDER && t.orderStatus === 1) ?? tasks[0])?.takeId ?? 1
