@@ -15,3 +15,8 @@ export function useShownOnce(shown: () => boolean): Readonly<Ref<boolean>> {
   if (once.value) stop()
   return once
 }
+
+/** `useShownOnce` for each of a screen's popups, by its key. */
+export function useShownOnceEach<K extends string>(keys: readonly K[], shown: (key: K) => boolean): Record<K, Readonly<Ref<boolean>>> {
+  return Object.fromEntries(keys.map((key) => [key, useShownOnce(() => shown(key))])) as Record<K, Readonly<Ref<boolean>>>
+}
