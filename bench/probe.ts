@@ -51,6 +51,17 @@ export function installProbe({ quietMs, limitMs }: { quietMs: number; limitMs: n
   let root = ''
   let changedAt = 0
   let changedSinceFrame = false
+  // the frames are watched from the arming on: settle() is asked for only once the tap has been
+  // sent, and a screen whose last change came before that would be timed to a later frame
+  const frames: number[] = []
+  let changedFrame = 0
+  let watching = false
+  const watch = (ts: number) => {
+    frames.push(ts)
+    if (changedSinceFrame) changedFrame = ts
+    changedSinceFrame = false
+    if (watching) requestAnimationFrame(watch)
+  }
   addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), true)
   const inRoot = (n: Node) => {
     const el = n instanceof Element ? n : n.parentElement
@@ -70,28 +81,35 @@ export function installProbe({ quietMs, limitMs }: { quietMs: number; limitMs: n
       armedAt = performance.now()
       changedAt = armedAt
       changedSinceFrame = false
+      changedFrame = 0
+      frames.length = 0
+      if (!watching) {
+        watching = true
+        requestAnimationFrame(watch)
+      }
     },
     settle(ready, fromTap) {
       return new Promise((resolve, reject) => {
-        let painted = 0
-        const frame = (ts: number) => {
+        const check = () => {
           const start = fromTap ? tapAt : armedAt
-          if (start && (changedSinceFrame || !painted)) painted = ts
-          changedSinceFrame = false
           const now = performance.now()
           if (start && visible(ready) && inflight === 0 && now - changedAt >= quietMs) {
+            watching = false
+            // the frame that painted the last change, or with none since the start the first frame after it
+            const painted = changedFrame >= start ? changedFrame : (frames.find((ts) => ts >= start) ?? now)
             const longest = Math.max(0, ...longTasks.filter(([s, d]) => s + d > start && s < painted).map(([, d]) => d))
             resolve({ ms: painted - start, longest })
             return
           }
           if (now - armedAt > limitMs) {
+            watching = false
             const why = !start ? 'no tap arrived' : !visible(ready) ? `${ready} not drawn` : inflight ? `${inflight} requests unanswered` : 'the screen kept changing'
             reject(new Error(`not settled in ${limitMs / 1000} s: ${why}`))
             return
           }
-          requestAnimationFrame(frame)
+          requestAnimationFrame(check)
         }
-        requestAnimationFrame(frame)
+        requestAnimationFrame(check)
       })
     },
     scroll(list, ms) {
