@@ -1,6 +1,6 @@
-// A bare Vue + Vant page the bench sets the app's screens against: a home of tabbed cards, a
-// pushed details page asking its record, and a list fetched a page at a time, each screen below
-// kept mounted and hidden as the app's page stack keeps it.
+// A bare Vue + Vant page the bench sets the app's screens against: a home of tabbed cards, each
+// tab's asked for when chosen, a pushed details page asking its record, and a list fetched a page
+// at a time, each screen below kept mounted and hidden as the app's page stack keeps it.
 import { createApp, defineComponent, h, onMounted, ref, shallowRef } from 'vue'
 import { Button, Cell, CellGroup, List, NavBar, Tab, Tabs } from 'vant'
 import 'vant/es/button/style/index'
@@ -25,22 +25,35 @@ async function getJson<T>(file: string): Promise<T> {
 
 const TABS = ['新任务', '待取货', '配送中']
 
-const cards = (tab: number) =>
-  Array.from({ length: 6 }, (_, i) =>
-    h(CellGroup, { inset: true, class: 'card', 'data-bare': 'card', key: `${tab}-${i}`, onClick: () => (location.hash = `#/details?id=${tab * 10 + i}`) }, () => [
-      h(Cell, { title: `订单 ${tab * 10 + i + 1}`, value: `¥${5 + i}`, label: '取货地址 · 北京市西城区金融大街15号' }),
+const cards = (tab: number, rows: Row[]) =>
+  rows.slice(0, 6).map((r, i) =>
+    h(CellGroup, { inset: true, class: 'card', 'data-bare': 'card', key: `${tab}-${r.id}`, onClick: () => (location.hash = `#/details?id=${tab * 10 + i}`) }, () => [
+      h(Cell, { title: `订单 ${tab * 10 + i + 1}`, value: r.value, label: '取货地址 · 北京市西城区金融大街15号' }),
       h(Cell, { title: '送达时间', value: '12:30' }),
       h('div', { class: 'card-button' }, h(Button, { type: 'primary', block: true, round: true }, () => '查看')),
     ]),
   )
 
+// as the app's home, a tab chosen asks the server for its list again
 const Home = defineComponent(() => {
   const active = ref(0)
+  // the first tab comes with the page, so its first paint is the page's own
+  const first = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, title: '', label: '', value: `¥${5 + i}` }))
+  const rows = shallowRef<Row[][]>(TABS.map((_, i) => (i ? [] : first)))
+  async function load(tab: number) {
+    rows.value = rows.value.map((r, i) => (i === tab ? [] : r))
+    const page = await getJson<Row[]>(`./page.json?tab=${tab}`)
+    rows.value = rows.value.map((r, i) => (i === tab ? page : r))
+  }
+  const choose = (tab: number) => {
+    active.value = tab
+    void load(tab)
+  }
   return () =>
     h('div', { 'data-bare': 'home' }, [
       h(NavBar, { title: '首页' }),
-      h(Tabs, { active: active.value, 'onUpdate:active': (v: number) => (active.value = v) }, () =>
-        TABS.map((title, tab) => h(Tab, { title, key: title }, () => h('div', { 'data-bare': `pane-${tab}` }, cards(tab)))),
+      h(Tabs, { active: active.value, 'onUpdate:active': choose }, () =>
+        TABS.map((title, tab) => h(Tab, { title, key: title }, () => h('div', { 'data-bare': `pane-${tab}` }, cards(tab, rows.value[tab])))),
       ),
     ])
 })
