@@ -263,9 +263,15 @@ function liveAfterDrawn(): void {
   )
 }
 
+// The task details open on a map whose code the screen asks for only once it is drawn: opened
+// straight from an address, the map's code is fetched beside the screen's, a round trip sooner.
+// (The homes fetch both ahead of the first tap.) A failure here is the map's own to report.
+const onAMap = new Set(['pages/rider/home/taskDetails', 'pages/door/home/taskDetails'])
+
 /** How the screen of a page path is fetched. */
 export function screenLoader(path: string): () => Promise<Component> {
   return async () => {
+    if (onAMap.has(path)) import('./platform/map/MapView.vue').catch(() => {})
     let file = startScreens[path]
     if (!file) {
       const home = homeFiles[`./${path}.vue`] as (typeof homeFiles)[string] | undefined
