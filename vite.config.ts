@@ -13,6 +13,7 @@ import { groupedScreens } from './build/groupedScreens.ts'
 import { screenParts } from './build/screenParts.ts'
 import { contentPolicyMeta } from './build/contentPolicy.ts'
 import { inlineIcon } from './build/inlineIcon.ts'
+import { launchPicture } from './build/launchPicture.ts'
 import { mainScreens } from './src/mainScreens.ts'
 
 const SETTINGS = [
@@ -55,6 +56,7 @@ export default defineConfig(({ mode, command }) => {
       groupedScreens(fileURLToPath(new URL('.', import.meta.url))),
       contentPolicyMeta(),
       inlineIcon(),
+      launchPicture(),
       AutoImport({ resolvers: [VantResolver()], dts: false }),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { contentPolicy, sourceOf, withPolicy } from './contentPolicy'
+import { LAUNCH_SCRIPT_SOURCE } from './launchPicture'
 
 describe('the content policy', () => {
   it.each([
@@ -14,7 +15,7 @@ describe('the content policy', () => {
     expect(sourceOf(value)).toEqual(sources)
   })
 
-  it("names a production build's own hosts, script only from the app", () => {
+  it("names a production build's own hosts, script only from the app and index.html's launch script", () => {
     const policy = contentPolicy({
       VITE_BASE_URL: 'https://api.example.com/',
       VITE_IMG_ROOT_URL: 'https://img.example.com/',
@@ -23,7 +24,7 @@ describe('the content policy', () => {
       VITE_ORDER_SOCKET_URL: 'wss://ws.example.com/rider/webSocket/',
     })
     const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))
-    expect(directive('script-src')).toBe("script-src 'self'")
+    expect(directive('script-src')).toBe(`script-src 'self' ${LAUNCH_SCRIPT_SOURCE}`)
     expect(directive('img-src')).toBe("img-src 'self' data: blob: https://img.example.com https://tiles.example.com")
     expect(directive('connect-src')).toBe("connect-src 'self' blob: https://api.example.com https://map.example.com wss://ws.example.com")
     expect(directive('object-src')).toBe("object-src 'none'")

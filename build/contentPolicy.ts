@@ -2,6 +2,7 @@
 // names the hosts a build talks to, and the sandbox sends the same policy as a header.
 import fs from 'node:fs'
 import type { Plugin } from 'vite'
+import { LAUNCH_SCRIPT_SOURCE } from './launchPicture'
 
 export type Settings = Record<string, string | undefined>
 
@@ -45,7 +46,8 @@ export function contentPolicy(env: Settings, options: { dev?: boolean } = {}): s
   const images = from('VITE_IMG_ROOT_URL')
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // besides the app's files, only index.html's own launch-picture script
+    ['script-src', `'self' ${LAUNCH_SCRIPT_SOURCE}`],
     // the kit's controls place themselves with style attributes
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', list("'self'", 'data:', 'blob:', images, from('VITE_MAP_TILE_URL'))],

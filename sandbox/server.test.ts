@@ -321,7 +321,7 @@ describe('beside the web', () => {
   it('sends the policy, no framing, no referrer and no sniffing with every reply', async () => {
     for (const p of ['/index.html', '/test/echo', '/nothing']) {
       const r = await fetch(`${sb.url}${p}`)
-      expect(r.headers.get('content-security-policy')).toMatch(/script-src 'self';.*object-src 'none'.*frame-ancestors 'none'/)
+      expect(r.headers.get('content-security-policy')).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';.*object-src 'none'.*frame-ancestors 'none'/)
       expect(r.headers.get('x-content-type-options')).toBe('nosniff')
       expect(r.headers.get('referrer-policy')).toBe('no-referrer')
     }
