@@ -214,6 +214,28 @@ describe('screen code', () => {
     expect(tables.neither.some((f) => /^\.\/pages\/(rider|door)\//.test(f))).toBe(false)
   })
 
+  it("asks for the map's code beside the task details' own; a map that does not come stops no screen", async () => {
+    vi.resetModules()
+    const asked = vi.fn()
+    vi.doMock('./platform/map/MapView.vue', () => {
+      asked()
+      throw new Error('offline')
+    })
+    try {
+      const fresh = await import('./pages')
+      await fresh.findRoute('pages/rider/home/explain')!.load()
+      await vi.dynamicImportSettled()
+      expect(asked).not.toHaveBeenCalled()
+      for (const path of ['pages/rider/home/taskDetails', 'pages/door/home/taskDetails']) {
+        await expect(fresh.findRoute(path)!.load()).resolves.toBeTruthy()
+      }
+      await vi.dynamicImportSettled()
+      expect(asked).toHaveBeenCalled()
+    } finally {
+      vi.doUnmock('./platform/map/MapView.vue')
+    }
+  })
+
   it('a home comes without waiting for its role table, which is still asked for beside it', async () => {
     vi.resetModules()
     completeCatalogues.mockClear()
