@@ -31,7 +31,6 @@ const tileOptionsOf = (setup: MapSetup): L.TileLayerOptions => ({ maxZoom: setup
 
 /** A map set up for `host`: the parked one with its tiles when there is one, else a new one without tiles yet. */
 export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
-  const tileOptions = tileOptionsOf(setup)
   const reused = parked
   parked = null
   if (reused) {
@@ -41,7 +40,7 @@ export function takeMap(host: HTMLElement, setup: MapSetup): PooledMap {
     map.setMaxZoom(setup.maxZoom)
     // placed at the size it had; the view's size watcher measures it after the next layout,
     // where measuring forces none
-    L.Util.setOptions(tiles, tileOptions)
+    L.Util.setOptions(tiles, tileOptionsOf(setup))
     map.setView(setup.center ?? map.getCenter(), setup.zoom, { animate: false })
     if (reused.tileUrl !== setup.tileUrl) tiles.setUrl(setup.tileUrl)
     reused.tileUrl = setup.tileUrl
