@@ -1,7 +1,7 @@
 // The app's own code on a bad network: downloads of its chunks aborted, stalled and restored.
 // Every wait ends: the worker reads what failed and can try again.
 import type { Page, Route } from '@playwright/test'
-import { test, expect, control, screen, seedStorage, toast } from './fixtures'
+import { test, expect, control, openOnTop, screen, seedStorage, signIn, toast } from './fixtures'
 
 const HOME = 'pages/rider/home/index'
 const CODE_WAIT = 20000
@@ -17,7 +17,7 @@ async function readyToOpen(page: Page, request: Parameters<typeof control>[0]) {
 }
 
 /** Holds every request the pattern matches until `release`. */
-async function stall(page: Page, pattern: string) {
+async function stall(page: Page, pattern: string | RegExp) {
   const held: Route[] = []
   await page.route(pattern, (route) => void held.push(route))
   return async () => {
@@ -71,5 +71,50 @@ test.describe('the app’s own code on a bad network', () => {
     await release()
     await home.getByRole('button', { name: '上线' }).click()
     await expect(home.locator('[data-test=online]')).toHaveText('开工中')
+  })
+})
+
+// the chunks a tap fetches: names as the build writes them (a lower-case twin of the picker's stands apart)
+const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`)
+const CODE_FAILED = '加载失败，请稍后重试'
+
+test.describe('code a tap fetches, on a bad network', () => {
+  test('a map tap whose dialog stalls gives its text as a toast at the limit; once it has come the next tap shows the dialog', async ({ page, request }) => {
+    await page.clock.install()
+    await signIn(page, request, '13800000001', HOME)
+    const home = screen(page, HOME)
+    const toMap = home.locator('.task-card [data-action=toMap]').first()
+    await expect(toMap).toBeVisible()
+    // a browser on Android sees no map app installed: the tap answers with the kit's dialog
+    const release = await stall(page, chunk('kitDialog'))
+    const asked = page.waitForRequest(chunk('kitDialog'))
+    await toMap.click()
+    // the limit runs from the dialog's fetch
+    await asked
+    await page.clock.fastForward(CODE_WAIT)
+    await expect(toast(page, '本机未安装指定的地图应用')).toBeVisible()
+    await release()
+    // the cards' tap guard has long run out
+    await toMap.click()
+    await expect(page.locator('.van-dialog:visible', { hasText: '本机未安装指定的地图应用' })).toBeVisible()
+  })
+
+  test('a location picker that does not come is told on the resident area; the next tap opens it', async ({ page, request }) => {
+    await signIn(page, request, '13800000001', HOME)
+    await page.route(chunk('LocationPicker'), (route) => route.abort())
+    await openOnTop(page, 'pages/rider/orderSetting/residentArea')
+    const area = screen(page, 'pages/rider/orderSetting/residentArea')
+    const map = area.locator('[data-test=map]')
+    await expect(map).toBeVisible()
+    const tapMap = async () => {
+      const box = (await map.boundingBox())!
+      await page.mouse.click(box.x + box.width / 4, box.y + box.height / 4)
+    }
+    await tapMap()
+    await expect(toast(page, CODE_FAILED)).toBeVisible()
+    await expect(page.locator('.location-picker')).toHaveCount(0)
+    await page.unroute(chunk('LocationPicker'))
+    await tapMap()
+    await expect(page.locator('.location-picker')).toBeVisible()
   })
 })

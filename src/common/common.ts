@@ -8,6 +8,7 @@ import { hasNetwork } from '@/platform/network'
 import * as oauth from '@/platform/oauth'
 import { openLink } from '@/platform/links'
 import type { MapPlace } from '@/platform/mapApps'
+import { CODE_FAILED, isCodeError, onDemand } from '@/platform/onDemand'
 import { playBell, type BellKind } from '@/platform/audio'
 import { makePhoneCall, previewImage, sendSms } from '@/platform/media'
 import $toast from './toast'
@@ -187,6 +188,19 @@ function openUrl(url?: string | null): void {
   openLink(url)
 }
 
+// the chooser comes with its first use: the first screens open no map
+const mapApps = onDemand(() => import('@/platform/mapApps'))
+
+/** The outside map apps for a place; a chooser whose code did not come says so. */
+async function openMap(place: MapPlace): Promise<void> {
+  try {
+    await (await mapApps()).chooseMapApp(place)
+  } catch (e) {
+    if (!isCodeError(e)) throw e
+    $toast.tips(CODE_FAILED)
+  }
+}
+
 const $common = {
   back,
   noMultipleClicks,
@@ -195,8 +209,7 @@ const $common = {
   getElementInfo,
   callFun,
   /** the outside map apps for a place */
-  // the chooser comes with its first use: the first screens open no map
-  openMap: async (place: MapPlace): Promise<void> => (await import('@/platform/mapApps')).chooseMapApp(place),
+  openMap,
   replaceToStar,
   repalceIdNumber,
   previewImg,

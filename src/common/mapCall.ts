@@ -1,5 +1,8 @@
 // A call of the map web service whose client loads with the first call: the launch and login
-// screens make none. The client resolves a failed transfer with {}; so does a failed load.
+// screens make none. The client resolves a failed transfer with {}; so does a client that did
+// not come in time.
+import { inTime } from '@/platform/codeWait'
+
 export type MapService = typeof import('./mapService')
 type Call = 'getReginInfo' | 'getMapLine' | 'getAddress' | 'searchPlaces'
 
@@ -7,7 +10,7 @@ export function mapCall<K extends Call>(key: K): MapService[K] {
   const call = async (...args: unknown[]) => {
     let service: MapService
     try {
-      service = await import('./mapService')
+      service = await inTime(import('./mapService'))
     } catch {
       return {}
     }

@@ -1,6 +1,7 @@
 // Location service: positions in GCJ-02 (the browser reports WGS-84) or, when asked, WGS-84
 // as the browser gives them, the address of a fix, the location switch and permission, and the
 // location settings.
+import { onDemand } from './onDemand'
 import { getAddress, regeoAddress, type LocationAddress } from './places'
 
 export type { LocationAddress }
@@ -125,6 +126,9 @@ async function addressAt(at: Position): Promise<LocationAddress | null> {
   }
 }
 
+// the conversion comes with the first fix: a fix it cannot make fails as the service failing would
+const coords = onDemand(() => import('./coords'))
+
 /**
  * One fix, GCJ-02 unless WGS-84 is asked for; with `geocode` it carries its address when the
  * map web service finds one. Rejects when the service gives no fix.
@@ -132,7 +136,7 @@ async function addressAt(at: Position): Promise<LocationAddress | null> {
 export async function getLocation(req: LocationRequest = {}): Promise<LocationFix> {
   const { type = 'gcj02', geocode = false, ...ask } = req
   const raw = await provider.getCurrentPosition({ highAccuracy: true, timeout: 5000, ...ask })
-  const { wgs84ToGcj02 } = await import('./coords')
+  const { wgs84ToGcj02 } = await coords()
   const gcj = wgs84ToGcj02(raw)
   const fix: LocationFix = { ...raw, ...(type === 'wgs84' ? { longitude: raw.longitude, latitude: raw.latitude } : gcj) }
   if (geocode) {

@@ -1,6 +1,7 @@
 // The location picker: a full-screen map with a pin at its centre and a place search.
 // Answers the chosen place, or null when the worker cancelled. Tests swap the driver.
 import { createApp, watch } from 'vue'
+import { onDemand } from './onDemand'
 import type { LooseMapPoint } from './map/types'
 import { currentPage, pageStack } from './router'
 import type { MapPlace } from './places'
@@ -18,12 +19,14 @@ export interface LocationPickerDriver {
 
 let closeOpen: (() => void) | null = null
 
+// the map is a chunk of its own, loaded with the first picker
+const loadPicker = onDemand(() => import('./map/LocationPicker.vue'))
+
 export const browserLocationPicker: LocationPickerDriver = {
   async chooseLocation(options = {}) {
     const doc = globalThis.document
     if (!doc?.body) throw new Error('chooseLocation:fail no screen')
-    // the map is a chunk of its own, loaded with the first picker
-    const { default: LocationPicker } = await import('./map/LocationPicker.vue')
+    const { default: LocationPicker } = await loadPicker()
     closeOpen?.()
     return new Promise((resolve) => {
       // inside the app's column, so it covers the phone screen and no more

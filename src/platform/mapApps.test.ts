@@ -4,6 +4,8 @@ import { APP_OPEN_WAIT, chooseBySheet, chooseMapApp, mapAppLinks, NO_MAP_APP, op
 import { setLinkOpener } from './links'
 import { overrideSystemInfo } from './system'
 import { showDialog } from './lazyKit'
+import { CODE_FAILED, CodeError } from './onDemand'
+import { configurePlatform } from './settings'
 
 // the kit's dialog is one instance for the whole run, and the test set-up empties the page body
 vi.mock('./lazyKit', async (orig) => ({ ...(await orig<typeof import('./lazyKit')>()), showDialog: vi.fn(() => Promise.resolve()) }))
@@ -115,6 +117,22 @@ describe('chooseMapApp', () => {
     await chooseMapApp(shop, deps)
     expect(deps.open).not.toHaveBeenCalled()
     expect(deps.alert).not.toHaveBeenCalled()
+  })
+
+  it('a sheet whose code did not come is told and opens nothing; any other fault is the caller’s', async () => {
+    const tell = vi.fn()
+    configurePlatform({ tell })
+    try {
+      const deps = fakeDeps({ platform: vi.fn(() => 'ios'), choose: vi.fn(() => Promise.reject(new CodeError())) })
+      await chooseMapApp(shop, deps)
+      expect(tell).toHaveBeenCalledWith(CODE_FAILED)
+      expect(deps.open).not.toHaveBeenCalled()
+      const broken = fakeDeps({ platform: vi.fn(() => 'ios'), choose: vi.fn(() => Promise.reject(new Error('bug'))) })
+      await expect(chooseMapApp(shop, broken)).rejects.toThrow('bug')
+      expect(tell).toHaveBeenCalledTimes(1)
+    } finally {
+      configurePlatform({ tell: null })
+    }
   })
 })
 

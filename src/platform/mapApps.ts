@@ -4,8 +4,10 @@
 // Every value is percent-encoded on its own, so a name holding "&", "#" or "=" cannot
 // change the link.
 import { createApp } from 'vue'
+import { CODE_FAILED, isCodeError, onDemand } from './onDemand'
 import { showDialog } from './lazyKit'
 import { isAppInstalled, openLink } from './links'
+import { platformSetting } from './settings'
 import { getSystemInfoSync } from './system'
 
 export interface MapPlace {
@@ -71,7 +73,10 @@ export interface MapAppDeps {
   alert(message: string): void
 }
 
-/** `openMap`: offers the map apps for the place and opens the chosen one; cancelling does nothing. */
+/**
+ * `openMap`: offers the map apps for the place and opens the chosen one; cancelling does
+ * nothing, and a sheet whose code did not come says so.
+ */
 export async function chooseMapApp(place: MapPlace, deps: MapAppDeps = browserDeps): Promise<void> {
   let links = mapAppLinks(place, deps.platform())
   if (links.some((l) => l.androidPackage)) {
@@ -84,7 +89,14 @@ export async function chooseMapApp(place: MapPlace, deps: MapAppDeps = browserDe
   let chosen: MapAppLink | undefined = links[0]
   // on Android a lone installed app opens at once
   if (links.length > 1 || !links[0].androidPackage) {
-    const index = await deps.choose(SHEET_TITLE, links.map((l) => l.label), SHEET_CANCEL)
+    let index: number | null
+    try {
+      index = await deps.choose(SHEET_TITLE, links.map((l) => l.label), SHEET_CANCEL)
+    } catch (e) {
+      if (!isCodeError(e)) throw e
+      platformSetting('tell')?.(CODE_FAILED)
+      return
+    }
     chosen = index === null ? undefined : links[index]
   }
   if (!chosen) return
@@ -93,9 +105,11 @@ export async function chooseMapApp(place: MapPlace, deps: MapAppDeps = browserDe
 
 // ---- the browser ----
 
+const loadSheet = onDemand(() => import('./map/MapAppSheet.vue'))
+
 /** The choice sheet, loaded when first needed; it lives in the phone column while open. */
 export async function chooseBySheet(title: string, labels: string[], cancelText: string): Promise<number | null> {
-  const { default: Sheet } = await import('./map/MapAppSheet.vue')
+  const { default: Sheet } = await loadSheet()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     ;(document.getElementById('app') ?? document.body).appendChild(host)
@@ -156,6 +170,9 @@ export const browserDeps: MapAppDeps = {
   choose: chooseBySheet,
   open: openMapLink,
   alert(message) {
-    void showDialog({ message }).catch(() => {})
+    // a dialog whose code did not come gives its text as a toast
+    void showDialog({ message }).catch((e: unknown) => {
+      if (isCodeError(e)) platformSetting('tell')?.(message)
+    })
   },
 }

@@ -1,6 +1,8 @@
 // Camera and album, image preview, clipboard, dialler and SMS composer.
 // Screens import the functions below; tests swap the driver with `setMediaDriver`.
+import { CODE_FAILED, isCodeError } from './onDemand'
 import { showImagePreview } from './lazyKit'
+import { platformSetting } from './settings'
 import { rememberPick, safeMediaUrl } from './mediaUrl'
 
 export type SourceType = 'camera' | 'album'
@@ -211,8 +213,10 @@ export const browserMedia: MediaDriver = {
 
   previewImage({ urls, current = 0, loop = true }) {
     if (!urls?.length) return
-    // a preview that cannot open is not reported
-    showImagePreview({ images: [...urls], startPosition: current, loop, showIndex: true }).catch(() => {})
+    // the worker tapped a picture: a preview whose code did not come says so
+    showImagePreview({ images: [...urls], startPosition: current, loop, showIndex: true }).catch((e: unknown) => {
+      if (isCodeError(e)) platformSetting('tell')?.(CODE_FAILED)
+    })
   },
 
   async setClipboardData(text) {

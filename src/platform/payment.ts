@@ -47,19 +47,29 @@ interface ProviderOrder {
   state?: string
 }
 
+// the app's money text, handed in at start-up; without it, or with its code not come, the
+// sheet shows no sum
+async function sumText(fen: number): Promise<string | undefined> {
+  const yuan = platformSetting('yuanText')
+  if (!yuan) return undefined
+  try {
+    return `￥${await yuan(fen)}`
+  } catch {
+    return undefined
+  }
+}
+
 export const browserPayment: PaymentDriver = {
   async requestPayment(provider, orderInfo) {
     const ref = orderRef(provider, orderInfo)
     if (!ref || !PROVIDER_NAMES[provider]) return 'fail'
     const order = await standInCall<ProviderOrder>(`pay/order?provider=${encodeURIComponent(provider)}&ref=${encodeURIComponent(ref)}`)
     if (!order?.ok || order.state !== 'open' || typeof order.amount !== 'number') return 'fail'
-    // the app's money text, handed in at start-up; without it the sheet shows no sum
-    const yuan = platformSetting('yuanText')
     const choice = await askStandIn({
       service: PROVIDER_NAMES[provider],
       accent: PROVIDER_COLOURS[provider],
       title: order.subject || '订单支付',
-      amount: yuan ? `￥${await yuan(order.amount)}` : undefined,
+      amount: await sumText(order.amount),
       lines: [`订单号 ${ref}`],
       choices: [
         { key: 'pay', text: '确认支付', primary: true },

@@ -2,6 +2,7 @@
 // checkbox tick, toast marks, cell arrows...), so they draw our glyphs and no icon font loads.
 // The build points the kit's icon module and its style here (build/kitIcons.ts).
 import { defineAsyncComponent, defineComponent, h, type App, type PropType } from 'vue'
+import { CODE_WAIT } from '@/platform/codeWait'
 import type { BadgeProps } from 'vant/es/badge'
 import AppIcon from '../AppIcon.vue'
 import './kitIcon.css'
@@ -24,7 +25,8 @@ function addUnit(v: number | string | undefined): string | undefined {
 
 // a mark on an icon is drawn by the kit's badge, fetched with the first icon that has one: no
 // control the start-up screens draw puts a mark on its icon
-const Badge = defineAsyncComponent(() => import('./iconBadge').then((m) => m.Badge))
+// (a badge that did not come in time is fetched again by the next icon drawn with a mark)
+const Badge = defineAsyncComponent({ loader: () => import('./iconBadge').then((m) => m.Badge), timeout: CODE_WAIT })
 
 // as the kit's badge decides whether it has something to show
 const marked = ({ dot, content, showZero }: Partial<BadgeProps>) =>

@@ -1,6 +1,7 @@
 // What the browser stand-ins of the phone-only services share: their sheet, and the
 // address of the sandbox that plays the outside service.
 import { createApp, h } from 'vue'
+import { onDemand } from '../onDemand'
 import { platformSetting } from '../settings'
 
 export interface StandInChoice {
@@ -21,9 +22,11 @@ export interface StandInView {
   accent: string
 }
 
-/** Shows the stand-in's sheet over the app and answers the key of the worker's choice. */
+const loadSheet = onDemand(() => import('./StandInSheet.vue'))
+
+/** Shows the stand-in's sheet over the app and answers the key of the worker's choice (a `CodeError` when its code did not come). */
 export async function askStandIn<K extends string>(view: StandInView & { choices: Array<StandInChoice & { key: K }> }): Promise<K> {
-  const { default: StandInSheet } = await import('./StandInSheet.vue')
+  const { default: StandInSheet } = await loadSheet()
   const host = document.createElement('div')
   ;(document.getElementById('app') ?? document.body).appendChild(host)
   return new Promise<K>((resolve) => {
