@@ -117,4 +117,22 @@ test.describe('code a tap fetches, on a bad network', () => {
     await tapMap()
     await expect(page.locator('.location-picker')).toBeVisible()
   })
+
+  test('a chart whose code stalls says so in its place at the limit; a tap there draws it once it has come', async ({ page, request }) => {
+    await page.clock.install()
+    await signIn(page, request, '13800000001', HOME)
+    const release = await stall(page, chunk('chartKit'))
+    const asked = page.waitForRequest(chunk('chartKit'))
+    await page.evaluate(() => (location.hash = '#/pages/rider/myAccount/accountDetails?statistics=1'))
+    const details = screen(page, 'pages/rider/myAccount/accountDetails')
+    await expect(details).toBeVisible()
+    const failed = details.locator('[data-test=chart-failed]')
+    await asked
+    await page.clock.fastForward(CODE_WAIT)
+    await expect(failed).toHaveText('加载失败，点击重新加载')
+    await release()
+    await failed.click()
+    await expect(failed).toHaveCount(0)
+    await expect(details.locator('[data-test=chart] svg')).toBeVisible()
+  })
 })
