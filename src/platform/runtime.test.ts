@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox, type Sandbox } from '../../sandbox/server'
 import { guardSandbox } from '../../test/sandbox'
-import { downloadFile, getAppInfo, installPackage, openApp, openURL, type DownloadProgress } from './runtime'
+import { DownloadError, downloadFile, getAppInfo, installPackage, openApp, openURL, type DownloadProgress } from './runtime'
 
 let sb: Sandbox
 guardSandbox(() => sb)
@@ -45,6 +45,31 @@ describe('runtime', () => {
     await sb.call('download', { bytes: 200000, chunkBytes: 1000, chunkMs: 5 })
     const task = downloadFile(pkg(), () => task.abort())
     await expect(task.result).rejects.toThrow()
+  })
+
+  it('a transfer that keeps moving goes on past the limit; one that stops fails at it', async () => {
+    vi.useFakeTimers()
+    let push!: (bytes: Uint8Array) => void
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (push = (bytes) => c.enqueue(bytes)) })
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200, headers: { 'Content-Length': '40' } })))
+    try {
+      const events: DownloadProgress[] = []
+      const task = downloadFile('http://127.0.0.1:1/app.apk', (p) => events.push(p), 1000)
+      let outcome: unknown
+      task.result.then((v) => (outcome = v), (e: unknown) => (outcome = e))
+      for (let i = 0; i < 3; i++) {
+        await vi.advanceTimersByTimeAsync(900)
+        push(new Uint8Array(10))
+      }
+      await vi.advanceTimersByTimeAsync(999)
+      expect(events.map((e) => e.totalBytesWritten)).toEqual([10, 20, 30])
+      expect(outcome).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(outcome).toBeInstanceOf(DownloadError)
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 
   it('opens only web addresses in the browser and refuses script links as apps', async () => {

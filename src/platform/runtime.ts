@@ -100,26 +100,43 @@ let packageSeq = 1
 /** Downloads a file, reporting progress after every chunk that arrives. */
 export function downloadFile(url: string, onProgress?: (p: DownloadProgress) => void, timeout = NETWORK_TIMEOUT): DownloadTask {
   const ctrl = new AbortController()
-  // the time-out covers waiting for the answer; a long transfer that keeps moving goes on
-  const timer = setTimeout(() => ctrl.abort(), timeout)
+  // the time-out covers each wait, for the answer and then for every next chunk: a long
+  // transfer that keeps moving goes on, one that stops fails
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stalled = (): void => {}
+  const stall = new Promise<never>((_, reject) => (stalled = () => reject(new Error('stalled'))))
+  stall.catch(() => {})
+  const arm = (): void => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      ctrl.abort()
+      stalled()
+    }, timeout)
+  }
+  arm()
   const result = (async (): Promise<DownloadedFile> => {
     let res: Response
     try {
       res = await fetch(url, { signal: ctrl.signal, cache: 'no-store' })
     } catch {
-      throw new DownloadError('downloadFile:fail')
-    } finally {
       clearTimeout(timer)
+      throw new DownloadError('downloadFile:fail')
     }
-    if (res.status !== 200 || !res.body) throw new DownloadError(`downloadFile:fail status ${res.status}`)
+    arm()
+    if (res.status !== 200 || !res.body) {
+      clearTimeout(timer)
+      throw new DownloadError(`downloadFile:fail status ${res.status}`)
+    }
     const expected = Number(res.headers.get('Content-Length')) || 0
     const reader = res.body.getReader()
     const chunks: Uint8Array[] = []
     let written = 0
     try {
       for (;;) {
-        const { done, value } = await reader.read()
+        // a body that stops is ended here too, whether or not the engine honours the abort mid-body
+        const { done, value } = await Promise.race([reader.read(), stall])
         if (done) break
+        arm()
         chunks.push(value)
         written += value.byteLength
         onProgress?.({
@@ -130,6 +147,8 @@ export function downloadFile(url: string, onProgress?: (p: DownloadProgress) => 
       }
     } catch {
       throw new DownloadError('downloadFile:fail interrupted')
+    } finally {
+      clearTimeout(timer)
     }
     if (expected && written !== expected) throw new DownloadError('downloadFile:fail incomplete')
     const tempFilePath = `_doc/update/${packageSeq++}.pkg`
