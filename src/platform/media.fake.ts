@@ -18,6 +18,8 @@ export interface FakeMedia extends MediaDriver {
   readonly videoCalls: ChooseVideoOptions[]
   readonly previews: PreviewImageOptions[]
   readonly clipboard: string[]
+  /** the browser refuses every copy from now on (true) or takes them again (false) */
+  refuseCopies(refuse: boolean): void
   readonly dialled: string[]
   readonly sms: Array<{ phoneNumber: string; body: string }>
 }
@@ -34,6 +36,7 @@ export function createFakeMedia(): FakeMedia {
   const videos: Array<Reply<ChooseVideoResult>> = []
   const sizes = new Map<string, { width: number; height: number } | null>()
   let cancelNext = false
+  let refuseCopy = false
   const takeCancel = () => {
     const c = cancelNext
     cancelNext = false
@@ -44,6 +47,9 @@ export function createFakeMedia(): FakeMedia {
     videoCalls: [],
     previews: [],
     clipboard: [],
+    refuseCopies(refuse) {
+      refuseCopy = refuse
+    },
     dialled: [],
     sms: [],
     nextImages(names) {
@@ -89,6 +95,7 @@ export function createFakeMedia(): FakeMedia {
       fake.previews.push({ ...options, urls: [...options.urls] })
     },
     async setClipboardData(text) {
+      if (refuseCopy) return false
       fake.clipboard.push(text)
       return true
     },

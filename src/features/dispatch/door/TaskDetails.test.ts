@@ -530,12 +530,17 @@ describe('navigation and copy', () => {
     expect(wrapper.find('.nav-button').text()).toBe('导航到商户')
   })
 
-  it('copies the order number and says "复制成功"', async () => {
+  it.each([
+    ['copies the order number and says "复制成功"', false, '复制成功'],
+    ['says "复制失败" when the browser refuses the copy', true, '复制失败'],
+  ])('%s', async (_name, refused, tip) => {
+    media.refuseCopies(refused)
     const { wrapper } = await open()
     await wrapper.find('[data-test=copy]').trigger('click')
     await flushPromises()
-    expect(media.clipboard).toEqual([ORDER.orderNum])
-    expect(lastTip()).toBe('复制成功')
+    expect(media.clipboard).toEqual(refused ? [] : [ORDER.orderNum])
+    expect(lastTip()).toBe(tip)
+    media.refuseCopies(false)
   })
 })
 

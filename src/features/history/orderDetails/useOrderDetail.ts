@@ -3,10 +3,9 @@ import { computed, ref, shallowRef } from 'vue'
 import $api from '@/common/api'
 import $common from '@/common/common'
 import { servicePhone } from '@/common/config'
-import $toast from '@/common/toast'
+import { copyText } from '@/common/copyText'
 import toPage from '@/common/toPage'
 import type { RiderTask } from '@/common/riderTask'
-import { setClipboardData } from '@/platform/media'
 import type { Query } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
@@ -51,7 +50,7 @@ export function useOrderDetail() {
   async function copyClick(): Promise<void> {
     const text = orderDetail.value.orderNum
     if (text === undefined || text === null || text === '') return
-    if (await setClipboardData(String(text))) $toast.tips('复制成功')
+    await copyText(String(text))
   }
 
   function toWallet(): void {

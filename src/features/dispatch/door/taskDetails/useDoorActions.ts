@@ -4,8 +4,8 @@ import { isOk, codeOf } from '@/common/reply'
 import { ref, shallowRef } from 'vue'
 import $doorApi from '@/common/doorApi'
 import $toast from '@/common/toast'
+import { copyText } from '@/common/copyText'
 import { useUserStore } from '@/store'
-import { setClipboardData } from '@/platform/media'
 import { chooseMapApp } from '@/platform/mapApps'
 import { buildUrl, navigateBack, navigateTo, redirectTo } from '@/platform/router'
 import { useScreenMove } from '@/composables/useScreenMove'
@@ -158,7 +158,7 @@ export function useDoorActions(state: DoorOrderState) {
 
   async function copy(orderNum: unknown): Promise<void> {
     if (blank(orderNum)) return
-    if (await setClipboardData(String(orderNum))) $toast.tips('复制成功')
+    await copyText(String(orderNum))
   }
 
   function back(): void {
