@@ -1,10 +1,11 @@
 // The location picker: a full-screen map with a pin at its centre and a place search.
 // Answers the chosen place, or null when the worker cancelled. Tests swap the driver.
 import { createApp, watch } from 'vue'
-import { onDemand } from './onDemand'
+import { CODE_FAILED, isCodeError, onDemand } from './onDemand'
 import type { LooseMapPoint } from './map/types'
 import { currentPage, pageStack } from './router'
 import type { MapPlace } from './places'
+import { platformSetting } from './settings'
 
 /** The chosen place: its name, its address text, and its GCJ-02 point. */
 export type ChosenLocation = MapPlace
@@ -26,7 +27,11 @@ export const browserLocationPicker: LocationPickerDriver = {
   async chooseLocation(options = {}) {
     const doc = globalThis.document
     if (!doc?.body) throw new Error('chooseLocation:fail no screen')
-    const { default: LocationPicker } = await loadPicker()
+    const { default: LocationPicker } = await loadPicker().catch((e: unknown) => {
+      // told here, so every caller's own handling of a picker that cannot open holds
+      if (isCodeError(e)) platformSetting('tell')?.(CODE_FAILED)
+      throw e
+    })
     closeOpen?.()
     return new Promise((resolve) => {
       // inside the app's column, so it covers the phone screen and no more

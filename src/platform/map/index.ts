@@ -1,13 +1,10 @@
 // The platform's map: the view (a lazy chunk, so Leaflet loads only with a map
 // screen), its context, and the arithmetic and line helpers that need no Leaflet.
 import { lazyPart } from '../lazyPart'
+import { onDemand } from '../onDemand'
 
-let view: Promise<typeof import('./MapView.vue')> | undefined
 // a fetch that failed is tried afresh by the next one
-const loadView = () => (view ??= import('./MapView.vue').catch((e: unknown) => {
-  view = undefined
-  throw e
-}))
+const loadView = onDemand(() => import('./MapView.vue'))
 
 // a map whose code did not come in time says so in its place, and a tap there fetches it again
 export const MapView = lazyPart(loadView)

@@ -1,7 +1,7 @@
 // What the browser stand-ins of the phone-only services share: their sheet, and the
 // address of the sandbox that plays the outside service.
 import { createApp, h } from 'vue'
-import { NETWORK_TIMEOUT } from '../http'
+import { request } from '../http'
 import { onDemand } from '../onDemand'
 import { platformSetting } from '../settings'
 
@@ -53,16 +53,11 @@ export function standInUrl(path: string): string {
 
 /** A JSON exchange with the stand-in's service; null when it cannot be reached or read in a request's time. */
 export async function standInCall<T>(path: string, body?: unknown): Promise<T | null> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), NETWORK_TIMEOUT)
-  const init: RequestInit = body === undefined ? { cache: 'no-store' } : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
   try {
-    const res = await fetch(standInUrl(path), { ...init, signal: ctrl.signal })
-    if (!res.ok) return null
-    return (await res.json()) as T
+    const url = standInUrl(path)
+    const res = await request<T>(body === undefined ? { url } : { url, method: 'POST', data: body })
+    return res.statusCode === 200 && res.data !== null && typeof res.data === 'object' ? res.data : null
   } catch {
     return null
-  } finally {
-    clearTimeout(timer)
   }
 }

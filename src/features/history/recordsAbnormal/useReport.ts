@@ -10,7 +10,6 @@ import $toast from '@/common/toast'
 import { parseJsonParam } from '@/common/toPage'
 import { emit } from '@/platform/events'
 import { getLocation, type LocationAddress } from '@/platform/location'
-import { CODE_FAILED, isCodeError } from '@/platform/onDemand'
 import { chooseLocation } from '@/platform/locationPicker'
 import { previewImage } from '@/platform/media'
 import { navigateBack, type Query } from '@/platform/router'
@@ -224,14 +223,8 @@ export function useReport(kind: ReportKind) {
   }
 
   async function choiceLocation(): Promise<void> {
-    let place
-    try {
-      place = await chooseLocation()
-    } catch (e) {
-      // a picker that cannot open leaves the place as it was; one whose code did not come says so
-      if (isCodeError(e)) $toast.tips(CODE_FAILED)
-      return
-    }
+    // a picker that cannot open leaves the place as it was
+    const place = await chooseLocation().catch(() => null)
     if (place) localInfo.value = { name: place.name, address: place.address }
   }
 

@@ -2,7 +2,6 @@
 // read once, the shown point with its one marker, and a picked place geocoded and saved.
 import { shallowRef } from 'vue'
 import $toast from '@/common/toast'
-import { CODE_FAILED, isCodeError } from '@/platform/onDemand'
 import { chooseLocation, type ChosenLocation } from '@/platform/locationPicker'
 import { createMapContext, toMapPoint, type LooseMapPoint, type MapPoint } from '@/platform/map'
 import { PLACE_FAILED, geocodePlace, placeMarker, type ResidentPlace } from './residentPlace'
@@ -78,16 +77,10 @@ export function usePlaceMap(options: PlaceMapOptions) {
     return (await setting.saveFields({ ...place })) ? place : null
   }
 
-  /**
-   * `openMap`: the picker, then `onPicked`; a cancel or a picker that cannot open does nothing,
-   * but a picker whose code did not come says so.
-   */
+  /** `openMap`: the picker, then `onPicked`; a cancel or a picker that cannot open does nothing. */
   function openMap(onPicked: (picked: ChosenLocation) => Promise<void>): Promise<void> {
     return alone(async () => {
-      const picked = await chooseLocation().catch((e: unknown) => {
-        if (isCodeError(e)) $toast.tips(CODE_FAILED)
-        return null
-      })
+      const picked = await chooseLocation().catch(() => null)
       if (picked) await onPicked(picked)
     })
   }
