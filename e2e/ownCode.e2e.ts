@@ -85,6 +85,8 @@ test.describe('code a tap fetches, on a bad network', () => {
     const home = screen(page, HOME)
     const toMap = home.locator('.task-card [data-action=toMap]').first()
     await expect(toMap).toBeVisible()
+    // the list's loading mask, which holds taps off, is gone with its load
+    await expect(mask(page)).toHaveCount(0)
     // a browser on Android sees no map app installed: the tap answers with the kit's dialog
     const release = await stall(page, chunk('kitDialog'))
     const asked = page.waitForRequest(chunk('kitDialog'))
@@ -105,7 +107,9 @@ test.describe('code a tap fetches, on a bad network', () => {
     await openOnTop(page, 'pages/rider/orderSetting/residentArea')
     const area = screen(page, 'pages/rider/orderSetting/residentArea')
     const map = area.locator('[data-test=map]')
-    await expect(map).toBeVisible()
+    // the screen takes taps once its own read is done: until then the loading mask holds them off
+    await expect(area.locator('[data-test=resident-text]')).toHaveText('东城区-天安门广场东侧')
+    await expect(mask(page)).toHaveCount(0)
     const tapMap = async () => {
       const box = (await map.boundingBox())!
       await page.mouse.click(box.x + box.width / 4, box.y + box.height / 4)
